@@ -1,0 +1,25 @@
+// Runs every test (unit, then end-to-end on the test build) and ends with one summary line.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } }).status ?? 1;
+const leer = (f) => { try { return JSON.parse(readFileSync(f, 'utf8')); } catch { return null; } };
+
+rmSync('test-results', { recursive: true, force: true });
+let passed = 0;
+let failed = 0;
+
+const unit = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
+const u = leer('test-results/unit.json');
+if (u) { passed += u.numPassedTests; failed += u.numFailedTests; } else if (unit !== 0) failed += 1;
+
+const build = run('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn']);
+if (build !== 0) failed += 1;
+else {
+  const e2e = run('npx', ['playwright', 'test']);
+  const e = leer('test-results/e2e.json');
+  if (e) { passed += e.stats.expected + e.stats.flaky; failed += e.stats.unexpected; } else if (e2e !== 0) failed += 1;
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

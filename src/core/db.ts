@@ -1,0 +1,174 @@
+import {
+  COLOR_SIN_TIPO, PARAMS_DEFAULT, TABLA_SALARIAL, TIPOS_DOCENTE_BASE, TIPOS_DOCENTE_SUGERIDOS,
+} from './constants.ts';
+import { LOGO_URL } from '../resources/brand.ts';
+import type {
+  Actividad, Aula, DBDoc, Descanso, Docente, Institucion, Params, Programa, Sector, TablaSalarial, TipoDocente,
+} from './types.ts';
+
+/** The one document in memory. Read it anywhere; replace it only through `setDB`. */
+export let DB: DBDoc = nuevoDocumento();
+
+/** The period the timetable, workload, dashboard and documents show; "" when none. */
+export let activePeriodo = '';
+
+export function setDB(doc: DBDoc): void { DB = doc; }
+export function setActivePeriodo(p: string): void { activePeriodo = p || ''; }
+
+export function nuevoDocumento(): DBDoc {
+  return {
+    periodo: '',
+    cargaComp: {},
+    docentes: [],
+    asignaturas: [],
+    aulas: [],
+    horario: [],
+    programas: [],
+    tiposDocente: TIPOS_DOCENTE_BASE.map((t) => ({ ...t })),
+    aulasCleared_v1: true,
+  };
+}
+
+export function uid(): string {
+  return 'x' + Date.now().toString(36) + Math.random().toString(36).slice(2);
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function _esBaseQuorvel(value: unknown): value is DBDoc {
+  if (!isObject(value)) return false;
+  return Array.isArray(value.docentes) || Array.isArray(value.asignaturas) || Array.isArray(value.horario)
+    || (typeof value.estructura === 'object' && value.estructura !== null);
+}
+
+/** Lists every view relies on; a recognised document lacking one is completed, never refused. */
+export function completarListas(doc: DBDoc): DBDoc {
+  for (const k of ['docentes', 'asignaturas', 'aulas', 'horario'] as const) {
+    if (!Array.isArray(doc[k])) (doc as unknown as Record<string, unknown>)[k] = [];
+  }
+  return doc;
+}
+
+// ── Accessors that add a missing part with its default ──
+
+export function getParams(): Params {
+  if (!isObject(DB.params)) DB.params = { ...PARAMS_DEFAULT };
+  if (DB.params.ipc === undefined) DB.params.ipc = 5;
+  if (DB.params.salarioActivo === undefined) DB.params.salarioActivo = false;
+  return DB.params;
+}
+
+export function getTablaSalarial(): TablaSalarial {
+  if (!isObject(DB.tablaSalarial)) DB.tablaSalarial = structuredClone(TABLA_SALARIAL) as TablaSalarial;
+  return DB.tablaSalarial;
+}
+
+export function getInstitucion(): Institucion {
+  if (!isObject(DB.institucion)) DB.institucion = { nombre: '', subtitulo: '', logo: '' };
+  return DB.institucion;
+}
+
+export function getActividades(): Actividad[] {
+  if (!Array.isArray(DB.actividades)) DB.actividades = [];
+  return DB.actividades;
+}
+
+export function getDescansos(): Descanso[] {
+  if (!Array.isArray(DB.descansos)) DB.descansos = [];
+  return DB.descansos;
+}
+
+/** The institution's own logo, or the product logo when it has none. */
+export function logoInstitucion(): string {
+  return getInstitucion().logo || LOGO_URL;
+}
+
+// ── Read operations and lookups ──
+
+const collator = new Intl.Collator(undefined);
+export const compararNombres = (a: string, b: string): number => collator.compare(a, b);
+
+export function getDocentes(): Docente[] {
+  return [...DB.docentes].sort((a, b) => compararNombres(a.nombre ?? '', b.nombre ?? ''));
+}
+
+export function getAulas(): Aula[] {
+  return DB.aulas.filter((a) => a.activo === true).sort((a, b) => compararNombres(a.nombre ?? '', b.nombre ?? ''));
+}
+
+export function getProgramas(): Programa[] {
+  return Array.isArray(DB.programas) ? DB.programas : [];
+}
+
+/** Unknown ids get a grey placeholder named by the id (or "—"), so stale references still show. */
+export function getPrograma(id: string): Programa {
+  return getProgramas().find((p) => p.id === id) ?? { id, nombre: id || '—', color: COLOR_SIN_TIPO };
+}
+export const progLabel = (id: string): string => getPrograma(id).nombre;
+export const progColor = (id: string): string => getPrograma(id).color;
+
+export function getTiposDocente(): TipoDocente[] {
+  return Array.isArray(DB.tiposDocente) ? DB.tiposDocente : [];
+}
+
+export function getTipoDocente(id: string): TipoDocente {
+  return getTiposDocente().find((t) => t.id === id) ?? { id, nombre: id || '—', color: COLOR_SIN_TIPO };
+}
+
+export interface OpcionSel { value: string; text: string; selected: boolean }
+
+/** Programme picker options; `todos` adds a first "all" option (value "TODOS"). */
+export function progOptionList(sel: string, opts: { todos?: boolean | string } = {}): OpcionSel[] {
+  const out: OpcionSel[] = [];
+  if (opts.todos) {
+    const text = typeof opts.todos === 'string' ? opts.todos : 'Todos los programas';
+    out.push({ value: 'TODOS', text, selected: sel === 'TODOS' });
+  }
+  for (const p of getProgramas()) out.push({ value: p.id, text: p.nombre, selected: p.id === sel });
+  return out;
+}
+
+export function tipoDocOptionList(sel: string): OpcionSel[] {
+  return getTiposDocente().map((t) => ({ value: t.id, text: `${t.id} – ${t.nombre}`, selected: t.id === sel }));
+}
+
+/** Colour and text of a small badge: the colour on a pale tint of itself. */
+export interface Badge { text: string; color: string; fondo: string }
+export function tinte(color: string, alfa = 0.12): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!m) return 'rgba(100,116,139,0.12)';
+  const n = parseInt(m[1], 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alfa})`;
+}
+export function progBadgeData(id: string): Badge {
+  const p = getPrograma(id);
+  return { text: p.nombre, color: p.color, fondo: tinte(p.color) };
+}
+export function tipoBadgeData(id: string): Badge {
+  const t = getTipoDocente(id);
+  return { text: t.id, color: t.color, fondo: tinte(t.color) };
+}
+
+// ── Teacher types of a sector ──
+
+const TIPO_HACIA: Record<Sector, Record<string, string>> = {
+  colegio: { TC: 'PL', MT: 'PR', HC: 'PR' },
+  universidad: { PL: 'TC', PR: 'HC' },
+};
+
+export function _seedTiposDocente(tipo: string): void {
+  const sugeridos = TIPOS_DOCENTE_SUGERIDOS[tipo as Sector];
+  if (!sugeridos) return;
+  const actuales = getTiposDocente();
+  const ids = new Set(actuales.map((t) => t.id));
+  const esDefecto = actuales.length === 0 || Object.values(TIPOS_DOCENTE_SUGERIDOS).some(
+    (lista) => lista.length === actuales.length && lista.every((t) => ids.has(t.id)),
+  );
+  if (!esDefecto) return;
+  const nuevos = new Set(sugeridos.map((t) => t.id));
+  const ultimo = sugeridos[sugeridos.length - 1].id;
+  for (const d of DB.docentes) {
+    if (!nuevos.has(d.tipo)) d.tipo = TIPO_HACIA[tipo as Sector][d.tipo] ?? ultimo;
+  }
+  DB.tiposDocente = sugeridos.map((t) => ({ ...t }));
+}

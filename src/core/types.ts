@@ -1,0 +1,102 @@
+/**
+ * The database document as the application knows it. Every record keeps an index
+ * signature: members we do not know are carried untouched through load and save.
+ */
+export type Dia = 'LUNES' | 'MARTES' | 'MIERCOLES' | 'JUEVES' | 'VIERNES' | 'SABADO';
+
+export interface Extra { [member: string]: unknown }
+
+export interface Docente extends Extra {
+  id: string;
+  nombre: string;
+  tipo: string;
+  idDocente: string;
+  escalafon: string;
+  formacion: string;
+  docId: string;
+  email: string;
+  tel: string;
+}
+
+export interface TipoDocente extends Extra { id: string; nombre: string; color: string }
+
+export interface Asignatura extends Extra {
+  id: string;
+  prog: string;
+  sem: number;
+  nombre: string;
+  catalogo: string;
+  horas: number;
+  tipo: string;
+  grupo?: number;
+}
+
+export interface Aula extends Extra { id: string; nombre: string; tipo: string; edificio: string; activo: boolean }
+
+export interface Programa extends Extra { id: string; nombre: string; color: string; semestres?: number }
+
+export interface Clase extends Extra {
+  id: string;
+  periodo: string;
+  prog: string;
+  sem: number;
+  grupo?: string;
+  catalogo: string;
+  nombre: string;
+  docente: string;
+  dia: Dia | '';
+  hInicio: number | null;
+  hFin: number | null;
+  aula: string;
+  clase: string;
+  modalidad: string;
+  notas: string;
+  horas: number | null;
+  intensidad?: number | null;
+}
+
+export interface CargaComp extends Extra { actividades: Record<string, number>; otrosHoras?: number }
+
+export interface Actividad extends Extra { codigo: string; nombre: string }
+
+export interface Descanso extends Extra { id: string; nombre: string; inicio: string; fin: string }
+
+export interface Jornada extends Extra { inicio: string; fin: string; franja: number }
+
+export type Sector = 'colegio' | 'universidad';
+
+export interface Estructura extends Extra {
+  tipo: string;
+  organizacion: string;
+  divNombre: string;
+  divCount: number;
+  elegido?: boolean;
+  grupos?: Record<string, string[]>;
+  jornada?: Jornada;
+}
+
+export interface Institucion extends Extra { nombre: string; subtitulo: string; logo: string }
+
+export interface Params extends Extra { conCarga?: boolean; salarioActivo?: boolean; semanas?: number; ipc?: number }
+
+export interface ParValor { vh: number; vhcc: number }
+export type TablaSalarial = Record<string, Record<string, ParValor>>;
+
+export interface DBDoc extends Extra {
+  periodo: string;
+  cargaComp: Record<string, CargaComp>;
+  docentes: Docente[];
+  asignaturas: Asignatura[];
+  aulas: Aula[];
+  horario: Clase[];
+  programas: Programa[];
+  tiposDocente: TipoDocente[];
+  aulasCleared_v1?: boolean;
+  periodos?: string[];
+  estructura?: Estructura;
+  institucion?: Institucion;
+  actividades?: Actividad[];
+  descansos?: Descanso[];
+  params?: Params;
+  tablaSalarial?: TablaSalarial;
+}

@@ -1,0 +1,43 @@
+import { html, render } from 'lit-html';
+
+export type NivelToast = 'success' | 'error' | 'warning' | 'info';
+
+const SIGNO: Record<NivelToast, string> = { success: '✓', error: '✕', warning: '⚠', info: 'ℹ' };
+const FADE_MS = 400;
+
+interface Toast { id: number; msg: string; nivel: NivelToast; saliendo: boolean }
+let toasts: Toast[] = [];
+let seq = 0;
+
+function raiz(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  let el = document.getElementById('toast-root');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'toast-root';
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+function pintar(): void {
+  const el = raiz();
+  if (!el) return;
+  render(html`<div class="toast-stack" role="status" aria-live="polite">
+    ${toasts.map((t) => html`<div class="toast toast-${t.nivel} ${t.saliendo ? 'toast-out' : ''}">
+      <span class="toast-sign" aria-hidden="true">${SIGNO[t.nivel]}</span><span class="toast-msg">${t.msg}</span>
+    </div>`)}
+  </div>`, el);
+}
+
+/** Shows a message for `ms` (3000 by default), then fades it out; toasts stack newest last. */
+export function showToast(msg: string, nivel: NivelToast = 'info', ms = 3000): void {
+  const t: Toast = { id: ++seq, msg, nivel, saliendo: false };
+  toasts = [...toasts, t];
+  pintar();
+  setTimeout(() => {
+    t.saliendo = true;
+    pintar();
+    setTimeout(() => { toasts = toasts.filter((x) => x.id !== t.id); pintar(); }, FADE_MS);
+  }, ms);
+}

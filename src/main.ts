@@ -1,0 +1,4 @@
+import './frame/styles.css';
+import { arrancar } from './frame/startup.ts';
+
+arrancar();

@@ -1,0 +1,26 @@
+import type { Page } from '@playwright/test';
+
+export const DB_KEY = 'velantra_v2';
+
+/**
+ * Opens the app with the given document (and UI record) already in the local store.
+ * The seed is written only on the first load, so reloads see what the page saved.
+ */
+export async function abrirCon(page: Page, doc?: unknown, ui?: unknown): Promise<void> {
+  await page.addInitScript(([d, u]) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    if (d) localStorage.setItem('velantra_v2', JSON.stringify(d));
+    if (u) localStorage.setItem('velantra_ui', JSON.stringify(u));
+    localStorage.setItem('velantra_welcome_off', '1');
+  }, [doc ?? null, ui ?? null] as const);
+  await page.goto('./');
+}
+
+export async function documentoGuardado(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => {
+    const t = localStorage.getItem('velantra_v2');
+    return t ? JSON.parse(t) : null;
+  });
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Relative base so dist/ works from any static server or from a file:// shell.
+export default defineConfig({
+  base: './',
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  test: {
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+});
