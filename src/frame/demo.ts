@@ -1,0 +1,2 @@
+// Placeholder; the onboarding fills it in.
+export async function _cargarDemo(_sector: 'colegio' | 'universidad'): Promise<void> {}

@@ -1,0 +1,2 @@
+// Placeholder; the help subsystem fills it in.
+export function abrirAcercaDe(): void {}

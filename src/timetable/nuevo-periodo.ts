@@ -1,0 +1,2 @@
+// Placeholder; the new-period wizard fills it in.
+export function openModalNuevoPeriodo(): void {}
