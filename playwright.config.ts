@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './tests/e2e/browser.ts';
 
-const PORT = 4319;
+// Several checkouts may run their suites at once: each can pick its own port.
+const PORT = Number(process.env.QUORVEL_E2E_PORT) || 4319;
 
 export default defineConfig({
   testDir: 'tests/e2e',
