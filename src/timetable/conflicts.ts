@@ -1,12 +1,140 @@
-// Placeholder signatures; the engine fills them in.
-import type { Clase } from '../core/types.ts';
-import type { Rico } from '../core/rich-text.ts';
+import { DB, activePeriodo, progLabel } from '../core/db.ts';
+import { esColegio, fmtRangoHora, overlap } from '../core/estructura.ts';
+import { cursiva, fuerte, plano, type Rico } from '../core/rich-text.ts';
+import type { Asignatura, Clase } from '../core/types.ts';
 
 export type TipoConflicto = 'docente' | 'aula' | 'semestre' | 'electiva_cruce' | 'electiva_cruce_reverse';
 export interface Conflicto { tipo: TipoConflicto; msg: Rico }
 
-export function checkConflicts(_h: Clase, _excludeId?: string): Conflicto[] { return []; }
-export function checkElectivaConflicts(_h: Clase, _excludeId?: string): Conflicto[] { return []; }
-export function checkElectivaConflictsReverse(_h: Clase, _excludeId?: string): Conflicto[] { return []; }
-export function _allRowConflicts(_h: Clase, _id?: string): Conflicto[] { return []; }
-export function electivaLinkedSems(_h: Clase): number[] { return []; }
+/** The entry's own shape is enough: the form checks records it has not stored yet. */
+export type Candidata = Pick<Clase, 'prog' | 'sem' | 'catalogo' | 'nombre' | 'docente' | 'dia' | 'hInicio' | 'hFin' | 'aula'>
+  & Partial<Pick<Clase, 'id' | 'periodo' | 'grupo'>>;
+
+// ── Pair rules shared by the one-pass checks and the clash index ──
+
+const AULA_REMOTA = 'VIRTUAL';
+
+/** Elective group of a subject → levels it must not meet. Fixed by the program. */
+const NIVELES_VINCULADOS: Readonly<Record<number, readonly number[]>> = { 1: [3, 7, 8], 2: [6] };
+
+export const grupoDe = (h: Pick<Clase, 'grupo'>): string => h.grupo ?? '';
+export const periodoDe = (h: Pick<Clase, 'periodo'>): string => h.periodo ?? '';
+const docenteDe = (h: Pick<Clase, 'docente'>): string => h.docente ?? '';
+
+/** Period a candidate is compared in: its own, or the active one when it has none. */
+export const periodoCandidata = (h: Candidata, periodoActivo: string): string => h.periodo || periodoActivo;
+
+/** Only entries with a day and a real time span take part in clashes. */
+export function programada(h: Pick<Clase, 'dia' | 'hInicio' | 'hFin'>): boolean {
+  return !!h.dia && typeof h.hInicio === 'number' && typeof h.hFin === 'number' && h.hFin > h.hInicio;
+}
+
+/** Common rules 1 and 2: not the excluded entry, same period. */
+export function mismoAlcance(o: Clase, excludeId: string | undefined, periodo: string): boolean {
+  return !(excludeId !== undefined && o.id === excludeId) && periodoDe(o) === periodo;
+}
+
+/** Common rules 3 and 4: same day, both scheduled, strictly overlapping times. */
+export function seSolapan(h: Candidata, o: Clase): boolean {
+  return o.dia === h.dia && programada(h) && programada(o)
+    && overlap(h.hInicio as number, h.hFin as number, o.hInicio as number, o.hFin as number);
+}
+
+const nivelTexto = (sem: number): string => (sem === 0 ? 'Electiva' : String(sem));
+const rango = (o: Clase): string => fmtRangoHora(o.hInicio, o.hFin);
+
+/** Records of the common check for one other entry that already passed rules 1–4. */
+export function registrosComunes(h: Candidata, o: Clase, out: Conflicto[]): void {
+  const mismoDocente = docenteDe(h) === docenteDe(o);
+  const mismaCohorte = h.prog === o.prog && h.sem === o.sem && grupoDe(h) === grupoDe(o);
+  // The same class given twice in parallel (two rooms, a split group) is intended.
+  if (mismaCohorte && mismoDocente && h.catalogo === o.catalogo) return;
+  const donde = `(${progLabel(o.prog)} Sem.${nivelTexto(o.sem)})`;
+  if (h.docente && mismoDocente) {
+    out.push({ tipo: 'docente', msg: [plano('El docente '), fuerte(h.docente), plano(' ya tiene '), cursiva(o.nombre), plano(` ${donde} — ${rango(o)}`)] });
+  }
+  if (h.aula && h.aula === o.aula && h.aula !== AULA_REMOTA) {
+    out.push({ tipo: 'aula', msg: [plano('El aula '), fuerte(h.aula), plano(' ya está ocupada por '), cursiva(o.nombre), plano(` ${donde}`)] });
+  }
+  if (mismaCohorte && h.sem !== 0) {
+    const cohorte = String(h.sem) + (h.grupo ? ` grupo ${h.grupo}` : '');
+    out.push({ tipo: 'semestre', msg: [plano(esColegio() ? 'El grado ' : 'El semestre '), fuerte(cohorte), plano(' ya tiene clase de '), cursiva(o.nombre), plano(' en ese horario')] });
+  }
+}
+
+/** Several groups of one subject at one time make one elective record. */
+export const claveElectiva = (o: Clase): string => `${o.sem}|${o.dia}|${o.hInicio}|${o.hFin}|${o.catalogo}`;
+export const claveElectivaInversa = (o: Clase): string => `${o.catalogo}|${o.dia}|${o.hInicio}|${o.hFin}`;
+
+export function registroElectiva(o: Clase): Conflicto {
+  return { tipo: 'electiva_cruce', msg: [plano(`Cruce con Sem. ${o.sem}: `), cursiva(o.nombre), plano(` — ${rango(o)}`)] };
+}
+
+export function registroElectivaInversa(o: Clase): Conflicto {
+  return { tipo: 'electiva_cruce_reverse', msg: [plano('Cruce con electiva vinculada: '), cursiva(o.nombre), plano(` — ${rango(o)}`)] };
+}
+
+/** Elective check for one other entry that passed rules 1 and 2. */
+export function cruzaVinculada(h: Candidata, o: Clase, niveles: readonly number[]): boolean {
+  return o.prog === h.prog && niveles.includes(o.sem) && seSolapan(h, o);
+}
+
+/** Reverse check for one other entry that passed rules 1 and 2. */
+export function cruzaElectiva(h: Candidata, o: Clase, vinculados: (o: Clase) => readonly number[]): boolean {
+  return o.prog === h.prog && o.sem === 0 && vinculados(o).includes(h.sem) && seSolapan(h, o);
+}
+
+/** One record per key, in the order of the entries. */
+export function unoPorClave(otras: Iterable<Clase>, clave: (o: Clase) => string, registro: (o: Clase) => Conflicto): Conflicto[] {
+  const out: Conflicto[] = [];
+  const vistas = new Set<string>();
+  for (const o of otras) {
+    const k = clave(o);
+    if (vistas.has(k)) continue;
+    vistas.add(k);
+    out.push(registro(o));
+  }
+  return out;
+}
+
+export function nivelesDeGrupo(grupo: Asignatura['grupo']): number[] {
+  return typeof grupo === 'number' && NIVELES_VINCULADOS[grupo] ? [...NIVELES_VINCULADOS[grupo]] : [];
+}
+
+// ── The checks ──
+
+export function electivaLinkedSems(h: Pick<Clase, 'sem' | 'catalogo' | 'prog'>): number[] {
+  if (h.sem !== 0) return [];
+  const asig = DB.asignaturas.find((a) => a.catalogo === h.catalogo && a.prog === h.prog);
+  return asig ? nivelesDeGrupo(asig.grupo) : [];
+}
+
+export function checkConflicts(h: Candidata, excludeId?: string): Conflicto[] {
+  const out: Conflicto[] = [];
+  const periodo = periodoCandidata(h, activePeriodo);
+  for (const o of DB.horario) {
+    if (mismoAlcance(o, excludeId, periodo) && seSolapan(h, o)) registrosComunes(h, o, out);
+  }
+  return out;
+}
+
+export function checkElectivaConflicts(h: Candidata, excludeId?: string): Conflicto[] {
+  const niveles = electivaLinkedSems(h);
+  if (niveles.length === 0) return [];
+  const periodo = periodoCandidata(h, activePeriodo);
+  const otras = DB.horario.filter((o) => mismoAlcance(o, excludeId, periodo) && cruzaVinculada(h, o, niveles));
+  return unoPorClave(otras, claveElectiva, registroElectiva);
+}
+
+export function checkElectivaConflictsReverse(h: Candidata, excludeId?: string): Conflicto[] {
+  if (h.sem === 0) return [];
+  const periodo = periodoCandidata(h, activePeriodo);
+  const otras = DB.horario.filter((o) => mismoAlcance(o, excludeId, periodo) && cruzaElectiva(h, o, electivaLinkedSems));
+  return unoPorClave(otras, claveElectivaInversa, registroElectivaInversa);
+}
+
+/** Every clash of a stored entry, for the timetable rows and the banner. */
+export function _allRowConflicts(h: Candidata, id?: string): Conflicto[] {
+  if (!programada(h)) return [];
+  return [...checkConflicts(h, id), ...checkElectivaConflicts(h, id), ...checkElectivaConflictsReverse(h, id)];
+}

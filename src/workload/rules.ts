@@ -1,6 +1,91 @@
-// Placeholder signatures; the workload rules fill them in.
+import { DB, activePeriodo, getActividades, getParams, getTablaSalarial } from '../core/db.ts';
 import type { Clase, Docente } from '../core/types.ts';
 
-export function _ih(_h: Clase): number { return 0; }
-export function valorHoraDocente(_d: Docente | null | undefined): number { return 0; }
-export function fmtMoneda(n: number): string { return '$' + Math.round(n); }
+export { getParams, getTablaSalarial };
+
+const numero = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+const fijado = (v: unknown): boolean => v !== undefined && v !== null;
+
+/** Weekly hours of one class entry: its intensity, else its stored hours, else its duration. */
+export function _ih(h: Pick<Clase, 'hInicio' | 'hFin'> & Partial<Pick<Clase, 'intensidad' | 'horas'>>): number {
+  if (fijado(h.intensidad)) return numero(h.intensidad);
+  if (fijado(h.horas)) return numero(h.horas);
+  if (h.hInicio && h.hFin && h.hFin > h.hInicio) return h.hFin - h.hInicio;
+  return 0;
+}
+
+export function clasesPeriodoActivo(): Clase[] {
+  return DB.horario.filter((h) => (h.periodo ?? '') === activePeriodo);
+}
+
+/** Teacher names with at least one class in the active period, in order of first appearance. */
+export function docentesConClases(clases: Clase[] = clasesPeriodoActivo()): string[] {
+  const vistos = new Set<string>();
+  for (const h of clases) if (h.docente) vistos.add(h.docente);
+  return [...vistos];
+}
+
+export interface CifrasDocente {
+  /** "Horas de aula" */
+  horasAula: number;
+  /** "Horas administrativas" */
+  horasAdmin: number;
+  /** "Otras" */
+  otras: number;
+  /** "Subtotal aula" */
+  subtotalAula: number;
+  /** "TOTAL" */
+  total: number;
+}
+
+/** The workload figures of one teacher name; pass the period's entries when computing many names. */
+export function cifrasDocente(nombre: string, clases: Clase[] = clasesPeriodoActivo()): CifrasDocente {
+  let horasAula = 0;
+  for (const h of clases) if (h.docente === nombre) horasAula += _ih(h);
+  const rec = DB.cargaComp?.[nombre];
+  let horasAdmin = 0;
+  for (const v of Object.values(rec?.actividades ?? {})) horasAdmin += numero(v);
+  const otras = numero(rec?.otrosHoras);
+  return { horasAula, horasAdmin, otras, subtotalAula: horasAula + otras, total: horasAula + otras + horasAdmin };
+}
+
+export interface ActividadDocente { codigo: string; nombre: string; horas: number }
+
+/** Catalogue activities with hours for this teacher, in catalogue order. */
+export function actividadesDocente(nombre: string): ActividadDocente[] {
+  const horas = DB.cargaComp?.[nombre]?.actividades ?? {};
+  return getActividades()
+    .map((a) => ({ codigo: a.codigo, nombre: a.nombre, horas: numero(horas[a.codigo]) }))
+    .filter((a) => a.horas > 0);
+}
+
+/** Teacher type behind a name; names outside the catalogue count as hourly ("HC"). */
+export function tipoDeNombre(nombre: string): string {
+  const d = DB.docentes.find((x) => x.nombre === nombre);
+  return d ? d.tipo : 'HC';
+}
+
+/** Hour figure rounded to two decimals without trailing zeros: 3, 2.5, 0.67. */
+export const fmtHoras = (n: number): string => String(Math.round(numero(n) * 100) / 100);
+/** The same with its unit: 2.5h. */
+export const fmtHorasH = (n: number): string => `${fmtHoras(n)}h`;
+
+export function valorHoraDocente(d: Docente | null | undefined): number {
+  if (!d) return 0;
+  const tabla = getTablaSalarial();
+  const fila = Object.hasOwn(tabla, d.tipo) ? tabla[d.tipo] : undefined;
+  const clave = d.tipo === 'HC' ? d.formacion : d.escalafon;
+  const par = fila && Object.hasOwn(fila, clave) ? fila[clave] : undefined;
+  if (!par) return 0;
+  return numero(getParams().conCarga === true ? par.vhcc : par.vh);
+}
+
+/** "$" and whole pesos with "." between groups of three digits, four-digit amounts included. */
+export function fmtMoneda(n: number): string {
+  const v = Math.round(numero(n));
+  const grupos = String(Math.abs(v)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return (v < 0 ? '-$' : '$') + grupos;
+}

@@ -1,0 +1,50 @@
+import { DIAS } from '../core/constants.ts';
+import { DB, activePeriodo } from '../core/db.ts';
+import { EPS, horasGrid, overlap } from '../core/estructura.ts';
+import type { Dia } from '../core/types.ts';
+import {
+  checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, mismoAlcance,
+  periodoCandidata, programada, type Candidata,
+} from './conflicts.ts';
+
+export interface FranjaSugerida { dia: Dia; hInicio: number; hFin: number }
+
+/** Latest end of a suggested elective slot, whatever the working day says. */
+const FIN_MAXIMO = 22;
+
+/** Other days on which the same times give no clash of any kind. */
+export function suggestFreeDays(h: Candidata, excludeId?: string): Dia[] {
+  return DIAS.filter((dia) => {
+    if (dia === h.dia) return false;
+    const copia = { ...h, dia };
+    return checkConflicts(copia, excludeId).length === 0
+      && checkElectivaConflicts(copia, excludeId).length === 0
+      && checkElectivaConflictsReverse(copia, excludeId).length === 0;
+  });
+}
+
+/** Slots of the elective's length that none of its linked levels occupies. */
+export function suggestElectivaSlots(h: Candidata, excludeId?: string, max = 5): FranjaSugerida[] {
+  const niveles = electivaLinkedSems(h);
+  if (max <= 0 || niveles.length === 0 || h.hInicio === null || h.hFin === null) return [];
+  const largo = h.hFin - h.hInicio;
+  if (!(largo > 0)) return [];
+  const periodo = periodoCandidata(h, activePeriodo);
+  const ocupadas = DB.horario.filter((o) => mismoAlcance(o, excludeId, periodo) && programada(o)
+    && o.prog === h.prog && niveles.includes(o.sem));
+  const grid = horasGrid();
+  const out: FranjaSugerida[] = [];
+  for (const dia of DIAS) {
+    const delDia = ocupadas.filter((o) => o.dia === dia);
+    for (const inicio of grid) {
+      const fin = inicio + largo;
+      if (fin > FIN_MAXIMO + EPS) continue;
+      if (delDia.some((o) => overlap(inicio, fin, o.hInicio as number, o.hFin as number))) continue;
+      out.push({ dia, hInicio: inicio, hFin: fin });
+      if (out.length >= max) return out;
+    }
+  }
+  return out;
+}
+
+export const franjaLabel = (inicio: number): 'mañana' | 'tarde' => (inicio < 12 ? 'mañana' : 'tarde');
