@@ -1,3 +1,48 @@
-// Placeholder; the data reset fills it in.
-export function resetDB(): void {}
-export function borrarCatalogo(_cual: string): void {}
+import { STORE_KEYS } from '../core/constants.ts';
+import { DB, setActivePeriodo, setDB } from '../core/db.ts';
+import { hooks } from '../core/hooks.ts';
+import { store } from '../core/local-store.ts';
+import { _pushUndo, loadFromStorage, marcarBase, saveToStorage } from '../core/storage.ts';
+import { confirmar } from '../frame/confirm.ts';
+import { showToast } from '../frame/toast.ts';
+
+export type Catalogo = 'docentes' | 'aulas' | 'asignaturas' | 'horario';
+
+const ETIQUETA: Record<Catalogo, string> = {
+  docentes: 'docentes', aulas: 'aulas', asignaturas: 'asignaturas', horario: 'clases del horario',
+};
+
+export function borrarCatalogo(tipo: Catalogo): void {
+  const label = ETIQUETA[tipo];
+  const n = DB[tipo].length;
+  if (n === 0) {
+    showToast(`No hay ${label} para borrar`, 'info');
+    return;
+  }
+  if (!confirmar(`¿Eliminar los ${n} ${label} registrados? Esta acción no se puede deshacer.`)) return;
+  DB[tipo] = [];
+  if (tipo === 'aulas') for (const h of DB.horario) h.aula = '';
+  saveToStorage();
+  hooks.renderCurrentView();
+  showToast(`Se eliminaron los ${label}`, 'warning');
+}
+
+/** The onboarding's sector dialog; set by the frame when it starts. */
+export const trasBorrarTodo = { abrirSelectorSector: (): void => {} };
+
+export function resetDB(): void {
+  if (!confirmar('¿Borrar TODOS los datos (docentes, aulas, asignaturas, horarios, programas e identidad) y empezar de cero?\n\n'
+    + 'Esta acción no se puede deshacer. Tus archivos .qv guardados NO se ven afectados.')) return;
+  if (!confirmar('Confirma una vez más: se borrará todo el contenido guardado en este navegador.')) return;
+  // The cleared document stays one undo step away, like any other change.
+  const antes = JSON.stringify(DB);
+  store.remove(STORE_KEYS.db);
+  store.remove(STORE_KEYS.ui);
+  setDB(loadFromStorage());
+  setActivePeriodo('');
+  _pushUndo(antes);
+  marcarBase();
+  hooks.renderCurrentView();
+  showToast('Todos los datos fueron borrados. Puedes empezar de cero.', 'info');
+  trasBorrarTodo.abrirSelectorSector();
+}

@@ -1,0 +1,69 @@
+import { DB, getActividades } from '../core/db.ts';
+import { hooks } from '../core/hooks.ts';
+import { saveToStorage } from '../core/storage.ts';
+import type { Actividad } from '../core/types.ts';
+import { confirmar } from '../frame/confirm.ts';
+import { guardarDialogo } from './comun.ts';
+import { showToast } from '../frame/toast.ts';
+
+const registros = () => Object.values(DB.cargaComp ?? {}).filter((r) => r && typeof r.actividades === 'object' && r.actividades !== null);
+
+/** Teachers with hours in that activity. */
+export function docentesConActividad(codigo: string): number {
+  return registros().filter((r) => Number(r.actividades[codigo]) > 0).length;
+}
+
+export function codigoLibre(lista: readonly Actividad[]): string {
+  const usados = new Set(lista.map((a) => a.codigo));
+  let n = 1;
+  while (usados.has(`ACT${n}`)) n++;
+  return `ACT${n}`;
+}
+
+/** False when refused (the dialog then stays open). */
+export function saveActividad(oldCod: string | null, isEdit: boolean, nombreTxt: string, codigoTxt: string): boolean {
+  const nombre = nombreTxt.trim();
+  if (!nombre) { showToast('Escribe el nombre de la actividad', 'warning'); return false; }
+  let codigo = codigoTxt.trim().toUpperCase();
+  const lista = getActividades();
+  if (isEdit) {
+    const act = lista.find((a) => a.codigo === oldCod);
+    if (!act) return false;
+    if (!codigo) codigo = act.codigo;
+    if (codigo !== act.codigo) {
+      if (lista.some((a) => a !== act && a.codigo === codigo)) {
+        showToast('Ya existe una actividad con ese código', 'warning');
+        return false;
+      }
+      for (const r of registros()) {
+        if (Object.prototype.hasOwnProperty.call(r.actividades, act.codigo)) {
+          r.actividades[codigo] = r.actividades[act.codigo];
+          delete r.actividades[act.codigo];
+        }
+      }
+      act.codigo = codigo;
+    }
+    act.nombre = nombre;
+  } else {
+    if (!codigo) codigo = codigoLibre(lista);
+    if (lista.some((a) => a.codigo === codigo)) {
+      showToast('Ya existe una actividad con ese código', 'warning');
+      return false;
+    }
+    lista.push({ codigo, nombre });
+  }
+  return guardarDialogo(isEdit ? 'Actividad actualizada' : 'Actividad creada');
+}
+
+export function deleteActividad(codigo: string): void {
+  const n = docentesConActividad(codigo);
+  const pregunta = n > 0
+    ? `${n} docente(s) tienen horas en esta actividad. Si la eliminas, esas horas se pierden. ¿Continuar?`
+    : '¿Eliminar esta actividad administrativa?';
+  if (!confirmar(pregunta)) return;
+  DB.actividades = getActividades().filter((a) => a.codigo !== codigo);
+  for (const r of registros()) delete r.actividades[codigo];
+  saveToStorage();
+  hooks.renderCurrentView();
+  showToast('Actividad eliminada', 'info');
+}

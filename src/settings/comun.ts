@@ -1,0 +1,32 @@
+import { html, type TemplateResult } from 'lit-html';
+import { hooks } from '../core/hooks.ts';
+import { saveToStorage } from '../core/storage.ts';
+import { closeModal } from '../frame/modal.ts';
+import { showToast } from '../frame/toast.ts';
+
+/** Current text of a field of the settings view ("" when it is not on screen). */
+export function valorCampo(id: string): string {
+  const el = document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null;
+  return el ? el.value : '';
+}
+
+export const alPulsarEnter = (fn: () => void) => (e: KeyboardEvent): void => {
+  if (e.key === 'Enter') { e.preventDefault(); fn(); }
+};
+
+/** The "Editar" and "Eliminar" buttons at the end of a settings table row. */
+export function accionesFila(editar: () => void, eliminar: () => void): TemplateResult {
+  return html`<td class="param-acciones">
+    <button type="button" class="btn btn-sm" @click=${editar}>Editar</button>
+    <button type="button" class="btn btn-sm btn-danger" @click=${eliminar}>Eliminar</button>
+  </td>`;
+}
+
+/** End of a dialog's successful save: store, close, rebuild, tell. */
+export function guardarDialogo(msg: string): true {
+  saveToStorage();
+  closeModal();
+  hooks.renderCurrentView();
+  showToast(msg, 'success');
+  return true;
+}

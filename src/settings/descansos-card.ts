@@ -1,0 +1,68 @@
+import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { getDescansos } from '../core/db.ts';
+import { _durMin } from '../core/estructura.ts';
+import { closeModal, openModal, updateModal } from '../frame/modal.ts';
+import { accionesFila } from './comun.ts';
+import { deleteDescanso, saveDescanso, type BorradorDescanso } from './descansos-acciones.ts';
+
+export function _descansosSubHTML(): TemplateResult {
+  const lista = getDescansos();
+  return html`<section class="param-section" aria-labelledby="descansos-tit">
+    <div class="param-section-head">
+      <h3 id="descansos-tit">Descansos y recreos</h3>
+      <button type="button" class="btn btn-primary btn-sm" @click=${() => openModalDescanso(null)}>+ Nuevo descanso</button>
+    </div>
+    <p class="muted">Los recreos o descansos de la jornada. Aparecen en el horario impreso y la rejilla de clases los salta.</p>
+    <table class="table">
+      <tbody>
+        ${lista.length === 0
+          ? html`<tr><td colspan="4" class="muted">Aún no hay descansos. Agrega el recreo de tu jornada.</td></tr>`
+          : lista.map((d) => html`<tr>
+            <td><strong>${d.nombre}</strong></td>
+            <td>${d.inicio} – ${d.fin}</td>
+            <td><span class="badge">${_durMin(d)} min</span></td>
+            ${accionesFila(() => openModalDescanso(d.id), () => deleteDescanso(d.id))}
+          </tr>`)}
+      </tbody>
+    </table>
+  </section>`;
+}
+
+let borrador: BorradorDescanso = { nombre: '', inicio: '', fin: '' };
+
+function lineaDuracion(): string {
+  const m = _durMin(borrador);
+  return m > 0 ? `Duración: ${m} minutos` : 'La hora de fin debe ser posterior a la de inicio.';
+}
+
+function cuerpo(): TemplateResult {
+  const poner = (campo: keyof BorradorDescanso) => (e: Event): void => {
+    borrador = { ...borrador, [campo]: (e.target as HTMLInputElement).value };
+    if (campo !== 'nombre') updateModal(cuerpo());
+  };
+  return html`<div class="field">
+      <label for="desc-nombre">Nombre *</label>
+      <input id="desc-nombre" type="text" placeholder="Recreo / Descanso / Almuerzo" .value=${live(borrador.nombre)} @input=${poner('nombre')} />
+    </div>
+    <div class="param-fila">
+      <div class="field">
+        <label for="desc-inicio">Hora de inicio *</label>
+        <input id="desc-inicio" type="time" .value=${live(borrador.inicio)} @input=${poner('inicio')} />
+      </div>
+      <div class="field">
+        <label for="desc-fin">Hora de fin *</label>
+        <input id="desc-fin" type="time" .value=${live(borrador.fin)} @input=${poner('fin')} />
+      </div>
+    </div>
+    <p class="muted" id="desc-duracion" aria-live="polite">${lineaDuracion()}</p>`;
+}
+
+export function openModalDescanso(id: string | null): void {
+  const d = id === null ? undefined : getDescansos().find((x) => x.id === id);
+  const isEdit = d !== undefined;
+  borrador = d ? { nombre: d.nombre, inicio: d.inicio, fin: d.fin } : { nombre: 'Recreo', inicio: '09:30', fin: '10:00' };
+  const pie = html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
+    <button type="button" class="btn btn-primary" @click=${() => saveDescanso(isEdit ? d.id : null, isEdit, borrador)}>${isEdit ? 'Guardar' : 'Crear'}</button>`;
+  openModal(isEdit ? 'Editar descanso' : 'Nuevo descanso', cuerpo(), pie, 'sm');
+}

@@ -1,0 +1,169 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { FRANJAS_MIN, TIPOS_INSTITUCION } from '../core/constants.ts';
+import { activePeriodo } from '../core/db.ts';
+import {
+  _previewJornada, activarPeriodo, borrarPeriodoDe, crearPeriodoRapido, ejemploPeriodo, esColegio, formatoPeriodo,
+  getEstructura, getGruposMap, getJornada, getOrganizacion, getOrganizacionesDe, getPeriodos, semLabel, TX,
+} from '../core/estructura.ts';
+import type { Sector } from '../core/types.ts';
+import { renderProgramasSection } from '../catalogues/programas-section.ts';
+import { alPulsarEnter, valorCampo } from './comun.ts';
+import { _descansosSubHTML } from './descansos-card.ts';
+import {
+  _addGrupo, _delGrupo, _saveEstructura, _setGrupoNivel, _setJornada, _setOrganizacion, _setTipoInstitucion,
+  nivelGruposActual, nivelesConGrupos,
+} from './estructura-acciones.ts';
+import { ricoHTML } from './rico.ts';
+
+const valorDe = (e: Event): string => (e.target as HTMLInputElement | HTMLSelectElement).value;
+
+function sectorYOrganizacion(): TemplateResult {
+  const e = getEstructura();
+  const colegio = esColegio();
+  return html`<div class="param-fila">
+      <div class="field">
+        <label for="est-tipo">Tipo de institución</label>
+        <select id="est-tipo" .value=${live(colegio ? 'colegio' : 'universidad')}
+          @change=${(ev: Event) => _setTipoInstitucion(valorDe(ev) as Sector)}>
+          ${TIPOS_INSTITUCION.map((t) => html`<option value=${t.id} ?selected=${t.id === e.tipo}>${t.label}</option>`)}
+        </select>
+      </div>
+      ${colegio
+        ? html`<div class="field">
+            <label for="est-org">Periodo lectivo</label>
+            <input id="est-org" type="text" readonly .value=${getOrganizacion().label} />
+          </div>`
+        : html`<div class="field">
+            <label for="est-org">Periodos académicos</label>
+            <select id="est-org" .value=${live(getOrganizacion().id)} @change=${(ev: Event) => _setOrganizacion(valorDe(ev))}>
+              ${getOrganizacionesDe('universidad').map((o) => html`<option value=${o.id} ?selected=${o.id === getOrganizacion().id}>${o.label}</option>`)}
+            </select>
+          </div>`}
+    </div>
+    <p class="param-nota">${colegio
+      ? 'En Colombia el año lectivo escolar es anual (40 semanas, Ley 115 de 1994, calendario A o B). El horario se programa una vez para todo el año; los bimestres o trimestres son periodos de evaluación, no de horario.'
+      : 'En Colombia lo estándar en educación superior es el periodo semestral (2 por año: AAAA-1, AAAA-2). Algunas instituciones manejan periodos anuales.'}</p>`;
+}
+
+function jornadaHTML(): TemplateResult {
+  const j = getJornada();
+  // A stored length outside the offered three (a day kept from a university) is still shown as it is.
+  const franjas = FRANJAS_MIN.includes(Number(j.franja)) ? FRANJAS_MIN : [...FRANJAS_MIN, Number(j.franja)];
+  return html`<section class="param-section" aria-labelledby="jornada-tit">
+    <h3 id="jornada-tit">Jornada escolar</h3>
+    <p class="muted">Define a qué hora abre y cierra el colegio, y cuánto dura cada franja de clase. El selector de horas al programar solo ofrecerá esas franjas.</p>
+    <p class="muted">¿Jornada mañana, tarde o noche? Por ejemplo 06:30–14:00, 12:30–18:00 o 18:00–22:00: solo ajusta las horas de inicio y salida.</p>
+    <div class="param-fila">
+      <div class="field">
+        <label for="jor-inicio">Hora de inicio</label>
+        <input id="jor-inicio" type="time" .value=${live(j.inicio ?? '')} @change=${(ev: Event) => _setJornada('inicio', valorDe(ev))} />
+      </div>
+      <div class="field">
+        <label for="jor-fin">Hora de salida</label>
+        <input id="jor-fin" type="time" .value=${live(j.fin ?? '')} @change=${(ev: Event) => _setJornada('fin', valorDe(ev))} />
+      </div>
+      <div class="field">
+        <label for="jor-franja">Duración de la franja</label>
+        <select id="jor-franja" .value=${live(String(j.franja))} @change=${(ev: Event) => _setJornada('franja', valorDe(ev))}>
+          ${franjas.map((f) => html`<option value=${String(f)} ?selected=${f === Number(j.franja)}>${f} minutos</option>`)}
+        </select>
+      </div>
+    </div>
+    <p class="param-resumen" id="jor-resumen">${ricoHTML(_previewJornada())}</p>
+  </section>`;
+}
+
+function crearPeriodo(): void { crearPeriodoRapido(valorCampo('per-nuevo')); }
+
+function periodosHTML(): TemplateResult {
+  const periodos = getPeriodos();
+  const org = getOrganizacion();
+  const nombreOrg = org.label.split(' —')[0].toLowerCase();
+  return html`<section class="param-section" aria-labelledby="periodos-tit">
+    <h3 id="periodos-tit">Parametrización del periodo</h3>
+    <p class="muted">Crea los periodos según la organización elegida. El <strong>periodo activo</strong> es el que estás programando en Horarios.</p>
+    <div class="param-chips">
+      <span>Periodos creados:</span>
+      ${periodos.length === 0
+        ? html`<span class="muted">Aún no hay periodos creados.</span>`
+        : periodos.map((p) => html`<span class="param-chip ${p === activePeriodo ? 'param-chip-activo' : ''}">
+            ${p === activePeriodo ? html`<span aria-hidden="true">✓</span> ` : nothing}<span>${p}</span>
+            ${p === activePeriodo ? nothing : html`<button type="button" class="btn btn-sm" @click=${() => activarPeriodo(p)}>Activar</button>`}
+            <button type="button" class="param-chip-x" title="Eliminar" aria-label=${`Eliminar periodo ${p}`} @click=${() => borrarPeriodoDe(p)}>×</button>
+          </span>`)}
+    </div>
+    <div class="param-fila param-fila-fin">
+      <div class="field">
+        <label for="per-nuevo">Nuevo periodo</label>
+        <input id="per-nuevo" type="text" placeholder=${ejemploPeriodo()} .value=${live('')} @keydown=${alPulsarEnter(crearPeriodo)} />
+      </div>
+      <button type="button" class="btn btn-primary" @click=${crearPeriodo}>Crear</button>
+    </div>
+    <p class="muted">Formato sugerido para ${nombreOrg}: ${formatoPeriodo()} · AAAA = año (p. ej. ${new Date().getFullYear()}).</p>
+  </section>`;
+}
+
+function agregarGrupo(): void { _addGrupo(valorCampo('grp-nuevo')); }
+
+function gruposHTML(): TemplateResult {
+  const nivel = getEstructura().divNombre.toLowerCase();
+  const niveles = nivelesConGrupos();
+  const k = nivelGruposActual();
+  const grupos = k === null ? [] : (getGruposMap()[k] ?? []);
+  return html`<section class="param-section" aria-labelledby="grupos-tit">
+    <h3 id="grupos-tit">Grupos / secciones (por ${nivel})</h3>
+    <p class="muted">Cada ${nivel} tiene su propia lista de paralelos (p. ej. 6° con A/B/C y 11° con A/B). Elige el ${nivel} y agrega sus grupos. Si no agregas ninguno, ese ${nivel} es único.</p>
+    ${k === null ? html`<p class="muted">Crea primero los niveles.</p>` : html`
+      <div class="field">
+        <label for="grp-nivel">Nivel</label>
+        <select id="grp-nivel" .value=${live(k)} @change=${(ev: Event) => _setGrupoNivel(valorDe(ev))}>
+          ${niveles.map((n) => html`<option value=${n.key} ?selected=${n.key === k}>${n.label}</option>`)}
+        </select>
+      </div>
+      <div class="param-chips">
+        ${grupos.length === 0
+          ? html`<span class="muted">Este ${nivel} no tiene grupos (es único).</span>`
+          : grupos.map((g) => html`<span class="param-chip"><span>${g}</span>
+              <button type="button" class="param-chip-x" title="Quitar" aria-label=${`Quitar grupo ${g}`} @click=${() => _delGrupo(g)}>×</button></span>`)}
+      </div>
+      <div class="param-fila param-fila-fin">
+        <div class="field">
+          <label for="grp-nuevo">Nuevo grupo</label>
+          <input id="grp-nuevo" type="text" maxlength="12" placeholder="Ej: A" .value=${live('')} @keydown=${alPulsarEnter(agregarGrupo)} />
+        </div>
+        <button type="button" class="btn" @click=${agregarGrupo}>Agregar grupo</button>
+      </div>`}
+  </section>`;
+}
+
+function nivelesHTML(): TemplateResult {
+  const e = getEstructura();
+  const tx = TX();
+  return html`<div class="param-fila">
+      <div class="field">
+        <label for="est-divnombre">${tx.nivelLbl}</label>
+        <input id="est-divnombre" type="text" placeholder=${tx.nivelEj} .value=${live(e.divNombre)} />
+      </div>
+      <div class="field">
+        <label for="est-divcount">Cantidad de niveles</label>
+        <input id="est-divcount" type="number" min="1" max="20" .value=${live(String(e.divCount))} />
+      </div>
+    </div>
+    <p class="muted">Así se agrupan las asignaturas y clases (p. ej. ${semLabel(1)} … ${semLabel(e.divCount)}).</p>`;
+}
+
+export function estructuraCardHTML(): TemplateResult {
+  const colegio = esColegio();
+  return html`<div class="card">
+    <h2 class="card-title">Estructura académica</h2>
+    ${sectorYOrganizacion()}
+    ${colegio ? nothing : renderProgramasSection()}
+    ${colegio ? jornadaHTML() : nothing}
+    ${colegio ? _descansosSubHTML() : nothing}
+    ${periodosHTML()}
+    ${nivelesHTML()}
+    ${gruposHTML()}
+    <button type="button" class="btn btn-primary" @click=${() => _saveEstructura(valorCampo('est-divnombre'), valorCampo('est-divcount'))}>Guardar estructura</button>
+  </div>`;
+}
