@@ -126,6 +126,7 @@ describe('time grid', () => {
     ['two breaks, one of them invalid, both counted', '07:00', '10:00', 60, [d('08:00', '08:30'), d('09:00', '08:00')],
       '2 franjas de 60 min por día · 2 descansos intercalados · la rejilla va de 07:00 a 09:30. Ojo: la última franja no llega a 10:00; sobran 30 min. Ajusta la duración, las horas o el descanso si quieres que cuadre exacto.'],
     ['no breaks', '07:00', '09:00', 60, [], '2 franjas de 60 min por día · la rejilla va de 07:00 a 09:00.'],
+    ['a missing slot length reads as 60 in the text too', '07:00', '09:00', 0, [], '2 franjas de 60 min por día · la rejilla va de 07:00 a 09:00.'],
     ['an impossible day', '14:00', '06:30', 60, [], 'Revisa las horas: la de salida debe ser posterior a la de inicio.'],
   ])('summary: %s', (_caso, inicio, fin, franja, descansos, esperado) => {
     grid(inicio, fin, franja, descansos);

@@ -257,7 +257,8 @@ export function _previewJornada(): Rico {
     const min = Math.round((g[i + 1] - g[i]) * 60);
     if (min > 0 && min === franja) n++;
   }
-  const out: Rico = [fuerte(`${n} franjas de ${j.franja} min`), plano(' por día')];
+  // A missing or zero length reads as 60 here too, as it does for the grid itself.
+  const out: Rico = [fuerte(`${n} franjas de ${franja} min`), plano(' por día')];
   const b = getDescansos().length;
   if (b > 0) {
     const s = b > 1 ? 's' : '';
