@@ -16,6 +16,22 @@ export async function abrirCon(page: Page, doc?: unknown, ui?: unknown): Promise
     localStorage.setItem('velantra_welcome_off', '1');
   }, [doc ?? null, ui ?? null] as const);
   await page.goto('./');
+  await pasarSplash(page);
+}
+
+/**
+ * The splash covers the page on every load: click it away and wait until it is gone,
+ * so the test starts on a ready page. Call it again after every `page.reload()`.
+ */
+export async function pasarSplash(page: Page): Promise<void> {
+  const splash = page.locator('#splash');
+  if (await splash.count()) await splash.click({ timeout: 2000 }).catch(() => { /* already closing */ });
+  await splash.waitFor({ state: 'detached' });
+}
+
+export async function recargar(page: Page): Promise<void> {
+  await page.reload();
+  await pasarSplash(page);
 }
 
 export async function documentoGuardado(page: Page): Promise<Record<string, unknown> | null> {
