@@ -1,2 +1,50 @@
-// Placeholder; the onboarding fills it in.
-export async function _cargarDemo(_sector: 'colegio' | 'universidad'): Promise<void> {}
+import { _esBaseQuorvel } from '../core/db.ts';
+import { replaceDocument } from '../core/storage.ts';
+import { DEMOS_B64 } from '../resources/demos.generated.ts';
+import { applyInstitucionBranding, navigate, refreshProgSelects, renderCurrentView, updateHeaderPeriodo } from './app.ts';
+import { closeModal } from './modal.ts';
+import { showToast } from './toast.ts';
+
+export type SectorDemo = 'colegio' | 'universidad';
+
+/**
+ * A load must not be covered by the onboarding: the splash, when still shown (also while fading),
+ * is removed at once and its after-splash step cancelled. The splash module sets this.
+ */
+export const ganchosDemo = { quitarSplash: (): void => {} };
+
+/** Base64 text of a gzip stream to the text it holds (UTF-8). */
+export async function _gunzipB64(b64: string): Promise<string> {
+  const bin = atob(b64);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  const flujo = new Blob([bytes]).stream().pipeThrough(new DecompressionStream('gzip'));
+  return new Response(flujo).text();
+}
+
+/** The built-in demo of a sector as a parsed value (not yet checked). */
+export async function leerDemo(sector: SectorDemo): Promise<unknown> {
+  return JSON.parse(await _gunzipB64(DEMOS_B64[sector]));
+}
+
+export async function _cargarDemo(sector: SectorDemo): Promise<void> {
+  let doc: unknown;
+  try {
+    doc = await leerDemo(sector);
+  } catch {
+    doc = null;
+  }
+  if (!_esBaseQuorvel(doc)) {
+    showToast('No se pudo cargar el ejemplo', 'error');
+    return;
+  }
+  closeModal();
+  ganchosDemo.quitarSplash();
+  replaceDocument(doc, { limpiarDirty: true, periodo: 'del-documento' });
+  refreshProgSelects();
+  updateHeaderPeriodo();
+  applyInstitucionBranding();
+  renderCurrentView();
+  navigate('inicio');
+  showToast('Curso de ejemplo cargado. Explóralo; para empezar en cero usa Parametrización → Borrar datos.', 'success');
+}

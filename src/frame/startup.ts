@@ -1,6 +1,8 @@
 import { DB, setActivePeriodo, setDB } from '../core/db.ts';
 import { loadFromStorage, isDirty, instalarUnload, marcarBase, restoreUIState } from '../core/storage.ts';
-import { conectarHooks, instalarAtajoDeshacer, instalarClickGlobal, navigate, renderCurrentView } from './app.ts';
+import { acciones, conectarHooks, instalarAtajoDeshacer, instalarClickGlobal, navigate, renderCurrentView } from './app.ts';
+import { abrirAcercaDe } from '../help/acerca-de.ts';
+import { renderFooter } from '../help/footer.ts';
 import { instalarGanchosDePrueba } from './test-hooks.ts';
 
 declare global {
@@ -22,11 +24,14 @@ export function arrancar(): void {
   instalarAtajoDeshacer(document);
   instalarUnload(window, () => !!window.quorvelNative);
   // 4–5
+  acciones.abrirAcercaDe = abrirAcercaDe;
   navigate('inicio');
   // 6: resumption of collaboration, shared file and working file (later subsystems).
   // 7
   restoreUIState();
-  // 8: footer; 9: desktop hand-off; 10: splash (frame onboarding).
+  // 8
+  renderFooter();
+  // 9: desktop hand-off; 10: splash (frame onboarding).
   // 11
   instalarClickGlobal(document);
   renderCurrentView();

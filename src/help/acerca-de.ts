@@ -1,2 +1,97 @@
-// Placeholder; the help subsystem fills it in.
-export function abrirAcercaDe(): void {}
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { MARCA_URL } from '../resources/brand.ts';
+import { COMPONENTES, PROGRAMA, webVisible } from './programa.ts';
+import './help.css';
+
+/** Must match the fade-out transition of `.acerca-overlay` in help.css. */
+export const FADE_ACERCA_MS = 320;
+
+let abierto = false;
+let timerCierre: ReturnType<typeof setTimeout> | null = null;
+
+export const acercaAbierto = (): boolean => abierto;
+
+function raiz(): HTMLElement {
+  let el = document.getElementById('acerca-root');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'acerca-root';
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+function alTeclear(e: KeyboardEvent): void {
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    _cerrarAcerca();
+  }
+}
+
+function alClicFondo(e: Event): void {
+  if (e.target === e.currentTarget) _cerrarAcerca();
+}
+
+/** Inside the desktop shell links go to the system's browser or mail program. */
+function abrirEnlace(e: Event): void {
+  const nativo = window.quorvelNative;
+  const a = e.currentTarget as HTMLAnchorElement;
+  if (nativo) {
+    e.preventDefault();
+    nativo.openExternal(a.href);
+  }
+}
+
+function contenido(): TemplateResult {
+  return html`<div class="acerca-overlay" @click=${alClicFondo}>
+    <div class="acerca-box" role="dialog" aria-modal="true" aria-labelledby="acerca-titulo">
+      <button type="button" class="acerca-cerrar" aria-label="Cerrar" title="Cerrar" @click=${_cerrarAcerca}>×</button>
+      <img class="acerca-marca" src=${MARCA_URL} alt="" />
+      <h2 class="acerca-titulo" id="acerca-titulo">${PROGRAMA.nombre} ${PROGRAMA.version}</h2>
+      <p class="acerca-desc">${PROGRAMA.descripcion}</p>
+      <p class="acerca-version">Versión ${PROGRAMA.version}</p>
+      <p class="acerca-aviso">${PROGRAMA.aviso}</p>
+      <hr class="acerca-regla" />
+      <h3 class="acerca-seccion"><span aria-hidden="true">✉</span> Soporte</h3>
+      <p class="acerca-enlaces">
+        <a href=${`mailto:${PROGRAMA.soporte}`} @click=${abrirEnlace}>${PROGRAMA.soporte}</a>
+        <a href=${PROGRAMA.web} target="_blank" rel="noopener noreferrer" @click=${abrirEnlace}>${webVisible(PROGRAMA.web)}</a>
+      </p>
+      <hr class="acerca-regla" />
+      <h3 class="acerca-seccion"><span aria-hidden="true">🧩</span> Componentes de terceros</h3>
+      <p class="acerca-nota">Software libre incluido, con el reconocimiento que exige cada licencia.</p>
+      <ul class="acerca-componentes">
+        ${COMPONENTES.map((c) => html`<li><span class="acerca-comp" title=${c.uso}>${c.nombre}</span>
+          <span class="badge acerca-licencia">${c.licencia}</span></li>`)}
+      </ul>
+    </div>
+  </div>`;
+}
+
+/** Opens the about box; every opening rebuilds it and shows it from the top. */
+export function _abrirAcerca(): void {
+  if (timerCierre !== null) { clearTimeout(timerCierre); timerCierre = null; }
+  const r = raiz();
+  // Drop the previous content so the box is built afresh, not patched.
+  render(nothing, r);
+  render(contenido(), r);
+  const box = r.querySelector<HTMLElement>('.acerca-box');
+  if (box) box.scrollTop = 0;
+  if (!abierto) document.addEventListener('keydown', alTeclear);
+  abierto = true;
+  r.querySelector<HTMLElement>('.acerca-cerrar')?.focus();
+}
+
+export function _cerrarAcerca(): void {
+  if (!abierto) return;
+  abierto = false;
+  document.removeEventListener('keydown', alTeclear);
+  const r = raiz();
+  r.querySelector('.acerca-overlay')?.classList.add('acerca-saliendo');
+  timerCierre = setTimeout(() => {
+    timerCierre = null;
+    if (!abierto) render(nothing, r);
+  }, FADE_ACERCA_MS);
+}
+
+export const abrirAcercaDe = _abrirAcerca;

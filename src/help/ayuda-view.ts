@@ -1,6 +1,147 @@
 import { html, type TemplateResult } from 'lit-html';
 import { vistaHeader } from '../frame/view-header.ts';
+import { esColegio, getEstructura } from '../core/estructura.ts';
+import './help.css';
+
+/** A bold key term and its one explanatory line. */
+type Termino = readonly [string, string | TemplateResult];
+
+interface Seccion {
+  marca: string;
+  titulo: string;
+  cuerpo: TemplateResult;
+}
+
+const lista = (terminos: readonly Termino[]): TemplateResult =>
+  html`<ul class="ayuda-terminos">${terminos.map(([t, x]) => html`<li><strong>${t}</strong> ${x}</li>`)}</ul>`;
+
+const nota = (contenido: TemplateResult | string): TemplateResult =>
+  html`<div class="ayuda-nota" role="note">${contenido}</div>`;
+
+/** The guide's wording follows the sector and the level name, so it is composed on every showing. */
+export function seccionesAyuda(): Seccion[] {
+  const colegio = esColegio();
+  const nivel = getEstructura().divNombre;
+  const nivelMin = nivel.toLowerCase();
+
+  const pasos: Termino[] = [
+    ['Parametrización → Identidad', colegio
+      ? 'Escribe el nombre del colegio, su sede o jornada y carga su logo: aparecen en la pantalla de inicio y en los documentos.'
+      : 'Escribe el nombre de la universidad y de la facultad y carga su logo: aparecen en la pantalla de inicio y en los documentos.'],
+    ['Parametrización → Estructura académica', colegio
+      ? 'Elige el tipo de institución y la organización de los periodos (un año lectivo) y crea el primer periodo, por ejemplo 2026.'
+      : 'Elige el tipo de institución y la organización de los periodos (semestral o anual) y crea el primer periodo, por ejemplo 2026-1.'],
+    ['Parametrización → Tipos de vinculación', colegio
+      ? 'Define las categorías de vinculación de los docentes, por ejemplo Docente de Planta y Docente Provisional.'
+      : 'Define las categorías de contratación, por ejemplo Tiempo Completo, Medio Tiempo y Cátedra. Los programas se crean en la sección Programas de la Estructura académica.'],
+    ['Parametrización → Cargar matriz de datos', 'La forma rápida: sube la hoja de cálculo con los docentes, las asignaturas y las aulas de una sola vez.'],
+    ['Horarios → Agregar Clase', 'Da a cada clase su docente, día, hora y aula; la aplicación te avisa si algo se cruza.'],
+    ['Exportar', 'Genera el horario semanal en PDF, listo para imprimir o compartir.'],
+  ];
+
+  const estructura: Termino[] = colegio
+    ? [
+      ['Tipo de institución:', 'colegio o universidad; cambia los textos y las opciones de toda la aplicación.'],
+      ['Periodo anual:', 'el colegio trabaja con un periodo por año lectivo.'],
+      ['Jornada escolar:', 'hora de entrada, hora de salida y duración de cada franja (40, 50 o 60 minutos).'],
+      ['Descansos:', 'los recreos se intercalan en la jornada y la rejilla de horas los salta.'],
+    ]
+    : [
+      ['Tipo de institución:', 'colegio o universidad; cambia los textos y las opciones de toda la aplicación.'],
+      ['Organización de periodos:', 'semestral (dos periodos por año) o anual.'],
+      ['Programas:', 'cada programa con su color y su propio número de semestres.'],
+    ];
+
+  return [
+    {
+      marca: '🚀', titulo: 'Primeros pasos (en orden)',
+      cuerpo: html`<ol class="ayuda-pasos">${pasos.map(([t, x]) => html`<li><strong>${t}</strong><span>${x}</span></li>`)}</ol>`,
+    },
+    {
+      marca: '🏠', titulo: 'Panel',
+      cuerpo: html`<p>El panel resume el periodo activo: los docentes con clases, las clases programadas, las horas de aula,
+        las horas administrativas y el total de horas.</p>
+        <p>Debajo, la vista previa del horario semanal muestra la semana de ${colegio ? html`un ${nivelMin}` : html`un programa y ${nivelMin}`}
+        o la de un docente, tal como saldrá en el documento impreso.</p>`,
+    },
+    {
+      marca: '📅', titulo: 'Horarios',
+      cuerpo: html`<p>Aquí se programan las clases del periodo activo.</p>
+        ${lista([
+          ['Agregar Clase:', 'abre el formulario para crear una clase con su asignatura, docente, día, horario y aula.'],
+          ['Edición rápida:', 'cambia el docente, el día y las horas directamente en la tabla, sin abrir el formulario.'],
+          ['Alertas de cruce:', `la fila se pone en rojo cuando el docente, el aula o el ${nivelMin} ya están ocupados a esa hora.`],
+          ['Filtros:', colegio ? `por periodo, ${nivelMin}, docente y día.` : `por periodo, programa, ${nivelMin}, docente y día.`],
+        ])}`,
+    },
+    {
+      marca: '📊', titulo: 'Asignación Docente',
+      cuerpo: html`<p>Resumen de la carga de cada docente en el periodo activo.</p>
+        ${lista([
+          ['Horas de aula:', 'se calculan solas a partir del horario.'],
+          ['Actividades administrativas:', html`horas no lectivas; se asignan con el botón «Gestionar» y el catálogo se define en Parametrización.`],
+          ['Otras (opcional):', 'horas adicionales que escribes a mano.'],
+          ['TOTAL:', 'la suma de las tres anteriores.'],
+        ])}`,
+    },
+    {
+      marca: '📚', titulo: 'Catálogos: Docentes, Asignaturas y Aulas',
+      cuerpo: html`${lista([
+          ['Docentes:', 'cada docente con su tipo de vinculación.'],
+          ['Asignaturas:', colegio
+            ? `el plan de estudios agrupado por ${nivelMin}; las que no pertenecen a un ${nivelMin} fijo van en «Electivas».`
+            : `los planes de estudio de cada programa agrupados por ${nivelMin}; las que no pertenecen a un ${nivelMin} fijo van en «Electivas».`],
+          ['Aulas:', 'los espacios disponibles; para las clases remotas crea un aula llamada «VIRTUAL».'],
+        ])}
+        ${nota(html`<strong>Consejo:</strong> en lugar de crearlos uno por uno, cárgalos todos desde la hoja de cálculo en
+          <strong>Parametrización → Cargar matriz de datos</strong>.`)}`,
+    },
+    {
+      marca: '⚙️', titulo: 'Parametrización — cada opción',
+      cuerpo: html`${lista([
+          ['Identidad:', colegio ? 'nombre del colegio, sede o jornada y logo.' : 'nombre de la universidad, facultad y logo.'],
+          ['Estructura académica:', html`la forma de la institución:${lista(estructura)}
+            Además, la gestión de periodos (crear, activar y eliminar) y la división del plan: su nombre (${nivel}) y su número de niveles.`],
+          ['Tipos de vinculación:', colegio
+            ? 'código, nombre y color de cada tipo de docente, por ejemplo PL Docente de Planta y PR Docente Provisional.'
+            : 'código, nombre y color de cada tipo de docente, por ejemplo TC Tiempo Completo, MT Medio Tiempo y HC Cátedra.'],
+          ['Actividades administrativas:', 'el catálogo de tareas no lectivas, cada una con un código que puedes editar.'],
+          ['Cargar matriz de datos:', 'sube la hoja de cálculo con docentes, asignaturas y aulas.'],
+          ['Borrar datos:', 'elimina un catálogo o toda la información para empezar de nuevo.'],
+        ])}`,
+    },
+    {
+      marca: '📄', titulo: 'Exportar',
+      cuerpo: html`${lista([
+          ['Horario semanal en PDF:', colegio ? `uno por ${nivelMin}.` : `uno por programa y ${nivelMin}.`],
+          ['Vista previa e impresión:', html`revisa la vista previa, pulsa imprimir y elige «Guardar como PDF» en el diálogo de impresión.`],
+          ['Consolidado de carga docente:', 'el informe con las horas de todos los docentes.'],
+        ])}`,
+    },
+    {
+      marca: '💾', titulo: 'Guardar tu trabajo',
+      cuerpo: html`<p>Tu trabajo vive en un archivo de base de datos con la extensión <strong>.qv</strong> que tú controlas con los tres
+        botones del encabezado:</p>
+        ${lista([
+          ['📂 Cargar base de datos:', 'abre un archivo .qv, que pasa a ser tu archivo de trabajo.'],
+          ['💾 Guardar:', 'guarda los cambios sobre ese mismo archivo.'],
+          ['💾+ Guardar como:', 'guarda una copia con otro nombre, como respaldo o para un periodo nuevo.'],
+        ])}
+        ${nota(html`<strong>Importante:</strong> la aplicación recuerda tu trabajo entre sesiones y te avisa antes de cerrar si hay
+          cambios sin guardar, pero el archivo solo se actualiza cuando lo guardas. Guárdalo a menudo y haz copias.`)}`,
+    },
+  ];
+}
 
 export function renderAyuda(): TemplateResult {
-  return html`${vistaHeader('Guía de uso', 'Cómo configurar y usar Quorvel 1.0')}`;
+  return html`${vistaHeader('Guía de uso', 'Cómo configurar y usar Quorvel 1.0')}
+    <div class="ayuda">
+      ${seccionesAyuda().map((s) => html`<section class="card ayuda-card" aria-labelledby=${idDe(s.titulo)}>
+        <h2 class="ayuda-titulo" id=${idDe(s.titulo)}><span class="ayuda-marca" aria-hidden="true">${s.marca}</span><span>${s.titulo}</span></h2>
+        ${s.cuerpo}
+      </section>`)}
+    </div>`;
 }
+
+const idDe = (titulo: string): string =>
+  'ayuda-' + titulo.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');

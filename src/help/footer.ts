@@ -1,2 +1,12 @@
-// Placeholder; the help subsystem fills it in.
-export function renderFooter(): void {}
+import { PROGRAMA } from './programa.ts';
+import './help.css';
+
+export const textoFooter = (): string => `${PROGRAMA.aviso} — ${PROGRAMA.nombre} ${PROGRAMA.version}`;
+
+/** Writes the footer line under the views; called once at start-up. */
+export function renderFooter(): void {
+  const el = document.getElementById('app-footer');
+  if (el) el.textContent = textoFooter();
+}
+
+export const _pintarFooter = renderFooter;

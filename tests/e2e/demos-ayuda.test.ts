@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirCon, documentoGuardado } from './helpers.ts';
+
+const PREVIO = {
+  periodo: '', docentes: [{ id: 'd1', nombre: 'DOCENTE PREVIO', tipo: 'TC' }], asignaturas: [], horario: [], aulas: [],
+  estructura: { tipo: 'universidad', elegido: true }, institucion: { nombre: 'Instituto Anterior', subtitulo: '', logo: '' },
+};
+const conSector = (tipo: string, divNombre: string) => ({
+  docentes: [], asignaturas: [], horario: [], aulas: [], estructura: { tipo, divNombre, divCount: 10, elegido: true },
+});
+
+/** The splash may still cover the page; a click takes it away. */
+async function sinSplash(page: Page): Promise<void> {
+  const splash = page.getByText('Clic para omitir');
+  if (await splash.isVisible().catch(() => false)) await splash.click();
+}
+
+async function cargarDemo(page: Page, sector: string): Promise<void> {
+  await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
+}
+
+test.describe('demo databases', () => {
+  for (const c of [
+    { sector: 'colegio', nombre: 'Institución Educativa San Rafael del Llano', periodo: '2026', docente: 'MARTHA LUCÍA RINCÓN ARIAS' },
+    { sector: 'universidad', nombre: 'Universidad de Los Cerros', periodo: '2026-1', docente: 'ALEJANDRO JOSÉ MENDOZA PÉREZ' },
+  ]) {
+    test(`the ${c.sector} demo replaces the stored document, says so and survives a reload`, async ({ page }) => {
+      await abrirCon(page, PREVIO);
+      await sinSplash(page);
+      await page.getByRole('button', { name: 'Docentes' }).click();
+      await cargarDemo(page, c.sector);
+      await expect(page.getByText('Curso de ejemplo cargado. Explóralo; para empezar en cero usa Parametrización → Borrar datos.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Panel' })).toHaveAttribute('aria-current', 'page');
+      await expect(page.locator('.home-name')).toHaveText(c.nombre);
+      await expect(page).toHaveTitle(`${c.nombre} · Quorvel`);
+      const guardado = await documentoGuardado(page) as { periodo: string; docentes: { nombre: string }[] } | null;
+      expect(guardado?.periodo).toBe(c.periodo);
+      expect(guardado?.docentes.map((d) => d.nombre)).toContain(c.docente);
+      expect(guardado?.docentes.map((d) => d.nombre)).not.toContain('DOCENTE PREVIO');
+      expect(await page.evaluate(() => (window as unknown as { __quorvelDirty(): boolean }).__quorvelDirty())).toBe(false);
+
+      await page.reload();
+      await sinSplash(page);
+      await expect(page.locator('.home-name')).toHaveText(c.nombre);
+      await expect(page.getByRole('heading', { name: '¿En qué sector se usará?' })).toHaveCount(0);
+      const tras = await documentoGuardado(page) as { horario: unknown[] } | null;
+      expect(tras?.horario.length).toBe((guardado as unknown as { horario: unknown[] }).horario.length);
+    });
+  }
+});
+
+test.describe('help guide', () => {
+  for (const c of [
+    { tipo: 'colegio', nivel: 'Grado', propio: 'la semana de un grado', ajeno: 'programa y grado' },
+    { tipo: 'universidad', nivel: 'Semestre', propio: 'la semana de un programa y semestre', ajeno: 'Docente de Planta y Docente Provisional' },
+  ]) {
+    test(`reads for a ${c.tipo}`, async ({ page }) => {
+      await abrirCon(page, conSector(c.tipo, c.nivel));
+      await sinSplash(page);
+      await page.getByRole('button', { name: 'Ayuda' }).click();
+      await expect(page.getByRole('heading', { name: 'Guía de uso' })).toBeVisible();
+      await expect(page.getByText('Cómo configurar y usar Quorvel 1.0')).toBeVisible();
+      for (const t of ['Primeros pasos (en orden)', 'Catálogos: Docentes, Asignaturas y Aulas', 'Guardar tu trabajo']) {
+        await expect(page.getByRole('heading', { name: t })).toBeVisible();
+      }
+      const guia = page.locator('.ayuda');
+      await expect(guia).toContainText(c.propio);
+      await expect(guia).not.toContainText(c.ajeno);
+    });
+  }
+});
+
+test('the about box opens from "Acerca de", keeps the view, and Escape closes it', async ({ page }) => {
+  await abrirCon(page, conSector('universidad', 'Semestre'));
+  await sinSplash(page);
+  await page.getByRole('button', { name: 'Aulas' }).click();
+  await expect(page.locator('#app-footer')).toContainText('— Quorvel 1.0');
+  await page.getByRole('button', { name: 'Acerca de' }).click();
+  const caja = page.getByRole('dialog', { name: 'Quorvel 1.0' });
+  await expect(caja).toBeVisible();
+  await expect(caja).toContainText('Versión 1.0');
+  await expect(caja).toContainText('lit-html');
+  await expect(caja.getByText('BSD-3-Clause')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(caja).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Aulas' })).toHaveAttribute('aria-current', 'page');
+  await page.getByRole('button', { name: 'Acerca de' }).click();
+  await caja.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(caja).toHaveCount(0);
+});
