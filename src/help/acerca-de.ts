@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { MARCA_URL } from '../resources/brand.ts';
 import { COMPONENTES, PROGRAMA, webVisible } from './programa.ts';
+import { icono } from './iconos.ts';
 import './help.css';
 
 /** Must match the fade-out transition of `.acerca-overlay` in help.css. */
@@ -52,13 +53,13 @@ function contenido(): TemplateResult {
       <p class="acerca-version">Versión ${PROGRAMA.version}</p>
       <p class="acerca-aviso">${PROGRAMA.aviso}</p>
       <hr class="acerca-regla" />
-      <h3 class="acerca-seccion"><span aria-hidden="true">✉</span> Soporte</h3>
+      <h3 class="acerca-seccion">${icono('correo')} Soporte</h3>
       <p class="acerca-enlaces">
         <a href=${`mailto:${PROGRAMA.soporte}`} @click=${abrirEnlace}>${PROGRAMA.soporte}</a>
         <a href=${PROGRAMA.web} target="_blank" rel="noopener noreferrer" @click=${abrirEnlace}>${webVisible(PROGRAMA.web)}</a>
       </p>
       <hr class="acerca-regla" />
-      <h3 class="acerca-seccion"><span aria-hidden="true">🧩</span> Componentes de terceros</h3>
+      <h3 class="acerca-seccion">${icono('piezas')} Componentes de terceros</h3>
       <p class="acerca-nota">Software libre incluido, con el reconocimiento que exige cada licencia.</p>
       <ul class="acerca-componentes">
         ${COMPONENTES.map((c) => html`<li><span class="acerca-comp" title=${c.uso}>${c.nombre}</span>

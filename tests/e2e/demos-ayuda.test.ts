@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirCon, documentoGuardado } from './helpers.ts';
+import { abrirCon, documentoGuardado, recargar } from './helpers.ts';
 
 const PREVIO = {
   periodo: '', docentes: [{ id: 'd1', nombre: 'DOCENTE PREVIO', tipo: 'TC' }], asignaturas: [], horario: [], aulas: [],
@@ -8,12 +8,6 @@ const PREVIO = {
 const conSector = (tipo: string, divNombre: string) => ({
   docentes: [], asignaturas: [], horario: [], aulas: [], estructura: { tipo, divNombre, divCount: 10, elegido: true },
 });
-
-/** The splash may still cover the page; a click takes it away. */
-async function sinSplash(page: Page): Promise<void> {
-  const splash = page.getByText('Clic para omitir');
-  if (await splash.isVisible().catch(() => false)) await splash.click();
-}
 
 async function cargarDemo(page: Page, sector: string): Promise<void> {
   await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
@@ -26,7 +20,6 @@ test.describe('demo databases', () => {
   ]) {
     test(`the ${c.sector} demo replaces the stored document, says so and survives a reload`, async ({ page }) => {
       await abrirCon(page, PREVIO);
-      await sinSplash(page);
       await page.getByRole('button', { name: 'Docentes' }).click();
       await cargarDemo(page, c.sector);
       await expect(page.getByText('Curso de ejemplo cargado. Explóralo; para empezar en cero usa Parametrización → Borrar datos.')).toBeVisible();
@@ -39,8 +32,7 @@ test.describe('demo databases', () => {
       expect(guardado?.docentes.map((d) => d.nombre)).not.toContain('DOCENTE PREVIO');
       expect(await page.evaluate(() => (window as unknown as { __quorvelDirty(): boolean }).__quorvelDirty())).toBe(false);
 
-      await page.reload();
-      await sinSplash(page);
+      await recargar(page);
       await expect(page.locator('.home-name')).toHaveText(c.nombre);
       await expect(page.getByRole('heading', { name: '¿En qué sector se usará?' })).toHaveCount(0);
       const tras = await documentoGuardado(page) as { horario: unknown[] } | null;
@@ -56,7 +48,6 @@ test.describe('help guide', () => {
   ]) {
     test(`reads for a ${c.tipo}`, async ({ page }) => {
       await abrirCon(page, conSector(c.tipo, c.nivel));
-      await sinSplash(page);
       await page.getByRole('button', { name: 'Ayuda' }).click();
       await expect(page.getByRole('heading', { name: 'Guía de uso' })).toBeVisible();
       await expect(page.getByText('Cómo configurar y usar Quorvel 1.0')).toBeVisible();
@@ -72,7 +63,6 @@ test.describe('help guide', () => {
 
 test('the about box opens from "Acerca de", keeps the view, and Escape closes it', async ({ page }) => {
   await abrirCon(page, conSector('universidad', 'Semestre'));
-  await sinSplash(page);
   await page.getByRole('button', { name: 'Aulas' }).click();
   await expect(page.locator('#app-footer')).toContainText('— Quorvel 1.0');
   await page.getByRole('button', { name: 'Acerca de' }).click();
