@@ -20,6 +20,11 @@ const barajar = (arr, rnd) => {
   for (let i = a.length - 1; i > 0; i--) { const j = Math.floor(rnd() * (i + 1)); [a[i], a[j]] = [a[j], a[i]]; }
   return a;
 };
+/** First name and first surname, without accents, at the institution's domain. */
+const correo = (nombre, dominio) => {
+  const partes = nombre.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().split(' ');
+  return `${partes[0]}.${partes[partes.length - 2]}@${dominio}`;
+};
 const solapa = (a1, a2, b1, b2) => a1 < b2 - 1e-9 && b1 < a2 - 1e-9;
 
 /** Busy intervals per key (teacher, room, cohort) and day. */
@@ -155,8 +160,8 @@ function colegio() {
     for (const nombre of nombres) {
       docentes.push({
         id: `doc-${String(n).padStart(2, '0')}`, nombre, tipo: PROVISIONALES.has(nombre) ? 'PR' : 'PL',
-        idDocente: `IE-${1000 + n}`, escalafon: '', formacion: '', docId: '',
-        email: '', tel: `310 555 ${String(1200 + n * 7).padStart(4, '0')}`,
+        idDocente: `IE-${1000 + n}`, escalafon: '', formacion: ['ES', 'PR', 'MG', 'ES'][n % 4], docId: '',
+        email: correo(nombre, 'iesanrafael.edu.co'), tel: `310 555 ${String(1200 + n * 7).padStart(4, '0')}`,
       });
       n++;
     }
@@ -432,13 +437,9 @@ function universidad() {
     ['DIANA MARCELA RUEDA TOVAR', 'HC', '', 'ES', 's'],
   ];
   const TOPE = { TC: 14, MT: 10, HC: 10 };
-  const correo = (nombre) => {
-    const partes = nombre.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().split(' ');
-    return `${partes[0]}.${partes[2]}@ucerros.edu.co`;
-  };
   const docentes = DOCENTES.map(([nombre, tipo, escalafon, formacion], i) => ({
     id: `doc-${String(i + 1).padStart(2, '0')}`, nombre, tipo, idDocente: `UC-${String(5200 + i * 13)}`,
-    escalafon, formacion, docId: '', email: correo(nombre), tel: `601 555 ${String(3100 + i * 11)}`,
+    escalafon, formacion, docId: '', email: correo(nombre, 'ucerros.edu.co'), tel: `601 555 ${String(3100 + i * 11)}`,
   }));
   const carga = new Map(DOCENTES.map(([n]) => [n, 0]));
 
