@@ -9,6 +9,8 @@ export const FADE_ACERCA_MS = 320;
 
 let abierto = false;
 let timerCierre: ReturnType<typeof setTimeout> | null = null;
+/** Focus goes back where it was (the "Acerca de" entry) when the box closes. */
+let focoPrevio: HTMLElement | null = null;
 
 export const acercaAbierto = (): boolean => abierto;
 
@@ -78,7 +80,10 @@ export function _abrirAcerca(): void {
   render(contenido(), r);
   const box = r.querySelector<HTMLElement>('.acerca-box');
   if (box) box.scrollTop = 0;
-  if (!abierto) document.addEventListener('keydown', alTeclear);
+  if (!abierto) {
+    document.addEventListener('keydown', alTeclear);
+    focoPrevio = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }
   abierto = true;
   r.querySelector<HTMLElement>('.acerca-cerrar')?.focus();
 }
@@ -89,6 +94,8 @@ export function _cerrarAcerca(): void {
   document.removeEventListener('keydown', alTeclear);
   const r = raiz();
   r.querySelector('.acerca-overlay')?.classList.add('acerca-saliendo');
+  if (focoPrevio?.isConnected) focoPrevio.focus();
+  focoPrevio = null;
   timerCierre = setTimeout(() => {
     timerCierre = null;
     if (!abierto) render(nothing, r);

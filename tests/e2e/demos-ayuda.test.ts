@@ -73,6 +73,7 @@ test('the about box opens from "Acerca de", keeps the view, and Escape closes it
   await expect(caja.getByText('BSD-3-Clause')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(caja).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Acerca de' })).toBeFocused();
   await expect(page.getByRole('button', { name: 'Aulas' })).toHaveAttribute('aria-current', 'page');
   await page.getByRole('button', { name: 'Acerca de' }).click();
   await caja.getByRole('button', { name: 'Cerrar' }).click();
