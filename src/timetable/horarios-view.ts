@@ -1,6 +1,172 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { DIAS } from '../core/constants.ts';
+import { DB, activePeriodo, getProgramas } from '../core/db.ts';
+import { esColegio, getEstructura } from '../core/estructura.ts';
+import { hooks } from '../core/hooks.ts';
+import { saveUIState } from '../core/storage.ts';
+import type { Clase } from '../core/types.ts';
+import { onClickFuera } from '../frame/app.ts';
 import { vistaHeader } from '../frame/view-header.ts';
+import { estadoLista, fijarMarcas, nuevoIndice } from './estado-lista.ts';
+import {
+  cerrarPaneles, docOculto, estadoFiltros as ef, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
+  onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
+  toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
+} from './filters.ts';
+import { openModalAddHorario, openModalEditHorario, deleteHorario } from './horario-form.ts';
+import { closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
+import { prepararRejilla, renderListHTML } from './list.ts';
+import { opcionesSelect, type Opcion } from './select-opciones.ts';
+import './horarios.css';
+
+/** What the last rebuild derived from the document; a repaint reuses it. */
+const vista = { lista: [] as Clase[], nCruce: 0, colegio: false, conGrupo: false, nivelNombre: 'Semestre' };
+
+const op = (value: string, text = value): Opcion => ({ value, text });
+const OPC_DIA_FILTRO: readonly Opcion[] = [op('', 'Todos'), ...DIAS.map((d) => op(d))];
+
+let cierresRegistrados = false;
+function registrarCierres(): void {
+  if (cierresRegistrados) return;
+  cierresRegistrados = true;
+  onClickFuera((t) => {
+    if (inlineDocDropAbierto() && !t.closest('.hv-drop') && !t.closest('.hv-doc')) closeInlineDocDrop();
+  });
+  onClickFuera((t) => {
+    if (!t.closest('.hv-chk') && cerrarPaneles()) estadoLista.repintar();
+  });
+}
+
+const valorDe = (e: Event): string => (e.target as HTMLInputElement | HTMLSelectElement).value;
+const marcadoDe = (e: Event): boolean => (e.target as HTMLInputElement).checked;
+
+
+function checklistNiveles(): TemplateResult {
+  const items = ef.niveles;
+  const todos = items.length > 0 && items.every((i) => ef.sems.has(i.value));
+  return html`<div class="hv-chk" role="group" aria-labelledby="hf-sem-lbl">
+    <span id="hf-sem-lbl" class="hv-flbl">${vista.nivelNombre}:</span>
+    <button type="button" class="hv-chk-btn" aria-expanded=${ef.panel === 'sem'} @click=${toggleSemDropdown}>${updateSemLabel()} ▾</button>
+    ${ef.panel === 'sem' ? html`<div class="hv-chk-panel">
+      <label class="hv-chk-item hv-chk-todos"><input type="checkbox" .checked=${todos} @change=${(e: Event) => toggleAllSem(marcadoDe(e))} /> Todos</label>
+      ${items.map((i) => html`<label class="hv-chk-item"><input type="checkbox" value=${i.value} .checked=${ef.sems.has(i.value)}
+        @change=${(e: Event) => onSemChkChange(i.value, marcadoDe(e))} /> ${i.label}</label>`)}
+    </div>` : nothing}
+  </div>`;
+}
+
+export function filterDocPanel(q: string): void {
+  ef.busquedaDoc = q;
+  estadoLista.repintar();
+}
+
+function checklistDocentes(): TemplateResult {
+  const items = ef.docentes;
+  const todos = items.length > 0 && items.every((d) => ef.docs.has(d));
+  return html`<div class="hv-chk" role="group" aria-labelledby="hf-doc-lbl">
+    <span id="hf-doc-lbl" class="hv-flbl">Docente:</span>
+    <button type="button" class="hv-chk-btn" aria-expanded=${ef.panel === 'doc'} @click=${toggleDocDropdown}>${updateDocLabel()} ▾</button>
+    ${ef.panel === 'doc' ? html`<div class="hv-chk-panel">
+      <label class="sr-only" for="hf-doc-buscar">Buscar docente</label>
+      <input id="hf-doc-buscar" type="text" class="hv-chk-buscar" autocomplete="off" placeholder="🔍 Buscar docente…"
+        .value=${ef.busquedaDoc} @input=${(e: Event) => filterDocPanel(valorDe(e))} />
+      <label class="hv-chk-item hv-chk-todos"><input type="checkbox" .checked=${todos} @change=${(e: Event) => toggleAllDoc(marcadoDe(e))} /> Todos</label>
+      ${items.map((d) => html`<label class="hv-chk-item" ?hidden=${docOculto(d, ef.busquedaDoc)}><input type="checkbox" value=${d}
+        .checked=${ef.docs.has(d)} @change=${(e: Event) => onDocChkChange(d, marcadoDe(e))} /> ${d}</label>`)}
+    </div>` : nothing}
+  </div>`;
+}
+
+function barraFiltros(): TemplateResult {
+  const n = vista.lista.length;
+  return html`<div class="hv-filtros card">
+    <div class="hv-f"><label class="hv-flbl" for="hf-periodo">Periodo:</label>
+      <select id="hf-periodo" @change=${(e: Event) => onPeriodoChange(valorDe(e))} ${opcionesSelect(ef.periodos.map((p) => op(p)), activePeriodo)}></select></div>
+    ${vista.colegio ? nothing : html`<span class="hv-sep" aria-hidden="true">|</span>
+      <div class="hv-f"><label class="hv-flbl" for="hf-prog">Programa:</label>
+        <select id="hf-prog" @change=${(e: Event) => onProgChange(valorDe(e))}
+          ${opcionesSelect([op('', 'Todos'), ...getProgramas().map((p) => op(p.id, p.nombre))], ef.prog)}></select></div>`}
+    ${checklistNiveles()}
+    ${checklistDocentes()}
+    <div class="hv-f"><label class="hv-flbl" for="hf-dia">Día:</label>
+      <select id="hf-dia" @change=${(e: Event) => onDiaChange(valorDe(e))} ${opcionesSelect(OPC_DIA_FILTRO, ef.dia)}></select></div>
+    ${ef.conGrupos ? html`<div class="hv-f"><label class="hv-flbl" for="hf-grupo">Grupo:</label>
+      <select id="hf-grupo" @change=${(e: Event) => onGrupoChange(valorDe(e))}
+        ${opcionesSelect([op('', 'Todos'), ...ef.grupos.map((g) => op(g))], ef.grupo)}></select></div>` : nothing}
+    <div class="hv-f-fin">
+      <button type="button" class="btn btn-sm" @click=${resetFilters}><span aria-hidden="true">↺</span> Limpiar</button>
+      <span class="hv-cuenta" role="status">${n} ${n === 1 ? 'clase' : 'clases'}</span>
+    </div>
+  </div>`;
+}
+
+function banner(): TemplateResult | typeof nothing {
+  const n = vista.nCruce;
+  if (n === 0) return nothing;
+  return html`<div class="hv-banner" role="alert">
+    <span class="hv-banner-signo" aria-hidden="true">⚠</span>
+    <div><strong>${n} ${n === 1 ? 'clase' : 'clases'} con cruce de horario</strong>
+      <div>Un docente, un aula o un ${vista.colegio ? 'grado' : 'semestre'} está a la misma hora en dos clases. Revisa las filas marcadas en rojo.</div></div>
+  </div>`;
+}
+
+function filaDe(e: Event): { id: string; el: HTMLElement } | null {
+  const el = e.target instanceof Element ? e.target : null;
+  const id = el?.closest<HTMLElement>('tr[data-id]')?.dataset.id;
+  return el && id ? { id, el: el as HTMLElement } : null;
+}
+
+function onClickLista(e: Event): void {
+  const f = filaDe(e);
+  const btn = f?.el.closest<HTMLElement>('button[data-accion]');
+  if (!f || !btn) return;
+  const accion = btn.dataset.accion;
+  if (accion === 'docente') openInlineDocDrop(f.id, btn);
+  else if (accion === 'editar') openModalEditHorario(f.id);
+  else if (accion === 'borrar') deleteHorario(f.id);
+}
+
+function onCambioLista(e: Event): void {
+  const f = filaDe(e);
+  const sel = f?.el.closest<HTMLSelectElement>('select[data-campo]');
+  if (f && sel) updateHorarioInline(f.id, sel.dataset.campo as CampoInline, sel.value);
+}
+
+function plantilla(): TemplateResult {
+  return html`${vistaHeader('Gestión de Horarios', 'Organiza y valida los horarios del periodo académico',
+    html`<button type="button" class="btn btn-primary" @click=${openModalAddHorario}><span aria-hidden="true">＋</span> Agregar Clase</button>`)}
+  ${barraFiltros()}
+  ${banner()}
+  <div class="hv-lista" @click=${onClickLista} @change=${onCambioLista}>${renderListHTML(vista.lista, vista.colegio, vista.conGrupo)}</div>`;
+}
 
 export function renderHorariosView(): TemplateResult {
-  return html`${vistaHeader('Gestión de Horarios', 'Organiza y valida los horarios del periodo académico')}`;
+  registrarCierres();
+  populateFilters();
+  if (hooks.currentView() === 'horarios') saveUIState();
+  const lista = filterHorario(getFilters());
+  // One index per rebuild serves the banner and every row.
+  const indice = nuevoIndice();
+  const el = estadoLista;
+  el.marcas.clear();
+  el.porId.clear();
+  let nCruce = 0;
+  for (const h of DB.horario) {
+    if ((h.periodo ?? '') !== activePeriodo) continue;
+    const c = indice.cruces(h);
+    if (c.length > 0) nCruce++;
+    fijarMarcas(h.id, c);
+  }
+  for (const h of lista) el.porId.set(h.id, h);
+  el.mostradas = lista;
+  el.revGlobal++;
+  prepararRejilla();
+  Object.assign(vista, { lista, nCruce, colegio: esColegio(), conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
+  return plantilla();
 }
+
+estadoLista.repintar = () => {
+  if (hooks.currentView() !== 'horarios') return;
+  const sec = document.getElementById('view-horarios');
+  if (sec) render(plantilla(), sec);
+};

@@ -1,0 +1,226 @@
+import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { DIAS } from '../core/constants.ts';
+import { getDocentes } from '../core/db.ts';
+import { esColegio } from '../core/estructura.ts';
+import { hooks } from '../core/hooks.ts';
+import { textoPlano } from '../core/rich-text.ts';
+import { saveToStorage } from '../core/storage.ts';
+import type { Clase, Dia } from '../core/types.ts';
+import { showToast } from '../frame/toast.ts';
+import type { TipoConflicto } from './conflicts.ts';
+import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, tocarFila } from './estado-lista.ts';
+
+// ── Pure rules ──
+
+export interface ItemPicker { nombre: string; texto: string; tipo: string | null }
+
+/** Items of the inline teacher picker for a search text; "— Sin docente —" only without search. */
+export function itemsPicker(q: string): ItemPicker[] {
+  const t = q.trim().toLowerCase();
+  const out: ItemPicker[] = t ? [] : [{ nombre: '', texto: '— Sin docente —', tipo: null }];
+  for (const d of getDocentes()) {
+    if ((d.nombre ?? '').toLowerCase().includes(t)) out.push({ nombre: d.nombre, texto: d.nombre, tipo: d.tipo || '' });
+  }
+  return out;
+}
+
+/** Highlight after Up (-1) or Down (+1): from none to the first, stopping at either end. */
+export function moverResaltado(actual: number, n: number, dir: 1 | -1): number {
+  if (n === 0) return -1;
+  if (actual < 0) return 0;
+  return Math.min(n - 1, Math.max(0, actual + dir));
+}
+
+export function quienCruce(tipo: TipoConflicto): string {
+  switch (tipo) {
+    case 'docente': return 'El docente';
+    case 'aula': return 'El aula';
+    case 'semestre': return esColegio() ? 'El grado' : 'El semestre';
+    default: return 'Un recurso';
+  }
+}
+
+export type CampoInline = 'dia' | 'hInicio' | 'hFin';
+
+/** Writes a row choice into the class; start and end are not checked against each other. */
+export function aplicarCampo(h: Clase, campo: CampoInline, valor: string): void {
+  if (campo === 'dia') h.dia = DIAS.includes(valor as Dia) ? (valor as Dia) : '';
+  else {
+    const n = valor === '' ? NaN : Number(valor);
+    h[campo] = Number.isFinite(n) ? n : null;
+  }
+  const { hInicio: a, hFin: b } = h;
+  h.horas = typeof a === 'number' && typeof b === 'number' && b > a ? b - a : null;
+}
+
+// ── Inline teacher picker (one for the whole list) ──
+
+const picker = {
+  id: null as string | null,
+  celda: null as HTMLElement | null,
+  q: '',
+  activo: -1,
+  estilo: '',
+};
+
+function raizPicker(): HTMLElement {
+  let el = document.getElementById('hv-doc-drop-root');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'hv-doc-drop-root';
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+function pintarPicker(): void {
+  const abierto = picker.id !== null;
+  const items = abierto ? itemsPicker(picker.q) : [];
+  const sinDocentes = !items.some((i) => i.nombre !== '');
+  render(abierto ? html`<div class="hv-drop" style=${picker.estilo} role="dialog" aria-label="Elegir docente">
+      <label class="sr-only" for="hv-drop-q">Buscar docente</label>
+      <input id="hv-drop-q" class="hv-drop-q" type="text" autocomplete="off" placeholder="Buscar docente…"
+        .value=${live(picker.q)} @input=${(e: Event) => filterInlineDocDrop((e.target as HTMLInputElement).value)}
+        @keydown=${navInlineDocDrop} />
+      <div class="hv-drop-lista">
+        ${items.map((it, i) => html`<button type="button" class="hv-drop-item ${i === picker.activo ? 'activo' : ''}"
+          @click=${() => selectInlineDocDrop(it.nombre)}>${it.texto}${it.tipo !== null
+            ? html` <span class="muted">(${it.tipo})</span>` : nothing}</button>`)}
+        ${sinDocentes ? html`<div class="hv-drop-nada muted">Sin coincidencias</div>` : nothing}
+      </div>
+    </div>` : nothing, raizPicker());
+  if (abierto) raizPicker().querySelector('.hv-drop-item.activo')?.scrollIntoView({ block: 'nearest' });
+}
+
+export function openInlineDocDrop(hid: string, cell: HTMLElement): void {
+  picker.id = hid;
+  picker.celda = cell;
+  picker.q = '';
+  picker.activo = -1;
+  const r = cell.getBoundingClientRect();
+  const ancho = Math.max(r.width, 240);
+  const vertical = window.innerHeight - r.bottom > 200
+    ? `top:${r.bottom + 2}px` : `bottom:${window.innerHeight - r.top + 2}px`;
+  picker.estilo = `left:${r.left}px;${vertical};width:${ancho}px`;
+  pintarPicker();
+  (document.getElementById('hv-drop-q') as HTMLInputElement | null)?.focus();
+}
+
+export function filterInlineDocDrop(q: string): void {
+  picker.q = q;
+  picker.activo = -1;
+  pintarPicker();
+}
+
+export function closeInlineDocDrop(devolverFoco = false): void {
+  if (picker.id === null) return;
+  const celda = picker.celda;
+  picker.id = null;
+  picker.celda = null;
+  pintarPicker();
+  if (devolverFoco && celda?.isConnected) celda.focus();
+}
+
+export const inlineDocDropAbierto = (): boolean => picker.id !== null;
+
+export function navInlineDocDrop(ev: KeyboardEvent): void {
+  const items = itemsPicker(picker.q);
+  if (ev.key === 'ArrowDown' || ev.key === 'ArrowUp') {
+    ev.preventDefault();
+    picker.activo = moverResaltado(picker.activo, items.length, ev.key === 'ArrowDown' ? 1 : -1);
+    pintarPicker();
+  } else if (ev.key === 'Enter') {
+    ev.preventDefault();
+    const it = items[picker.activo];
+    if (it) selectInlineDocDrop(it.nombre, true);
+  } else if (ev.key === 'Escape') {
+    ev.preventDefault();
+    closeInlineDocDrop(true);
+  }
+}
+
+export function selectInlineDocDrop(nombre: string, devolverFoco = false): void {
+  const id = picker.id;
+  if (id === null) return;
+  const h = buscarClase(id);
+  if (h) {
+    h.docente = nombre;
+    saveToStorage();
+  }
+  closeInlineDocDrop(devolverFoco);
+  if (!h) return;
+  indiceVigente().actualizar(h);
+  tocarFila(id);
+  _refreshRowConflicts(id);
+}
+
+// ── Day and times in the row ──
+
+export function updateHorarioInline(id: string, campo: CampoInline, valor: string): void {
+  const h = buscarClase(id);
+  if (!h) return;
+  aplicarCampo(h, campo, valor);
+  saveToStorage();
+  tocarFila(id);
+  const indice = indiceVigente();
+  indice.actualizar(h);
+  for (const r of estadoLista.mostradas) fijarMarcas(r.id, indice.cruces(r));
+  const propios = indice.cruces(h);
+  if (propios.length > 0) {
+    showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');
+    if (hooks.currentView() === 'horarios') {
+      hooks.renderCurrentView();
+      return;
+    }
+  }
+  estadoLista.repintar();
+}
+
+export function _refreshRowConflicts(id: string): void {
+  const h = buscarClase(id);
+  if (!h) return;
+  fijarMarcas(id, indiceVigente().cruces(h));
+  estadoLista.repintar();
+}
+
+// ── Clash pop-up ──
+
+let popup: HTMLElement | null = null;
+let ocultar: ReturnType<typeof setTimeout> | null = null;
+
+export function showCfPopup(_ev: Event, sign: HTMLElement): void {
+  if (ocultar !== null) { clearTimeout(ocultar); ocultar = null; }
+  const id = sign.closest('tr')?.dataset.id;
+  const msgs = id ? marcasDe(id) : [];
+  if (msgs.length === 0) return;
+  if (!popup) {
+    popup = document.createElement('div');
+    popup.className = 'hv-popup';
+    popup.setAttribute('role', 'tooltip');
+    document.body.appendChild(popup);
+  }
+  render(html`<div class="hv-popup-titulo">${msgs.length === 1 ? '⚠ Conflicto detectado' : '⚠ Conflictos detectados'}</div>
+    <ol class="hv-popup-lista">${msgs.map((m) => html`<li>${textoPlano(m.msg)}</li>`)}</ol>`, popup);
+  const r = sign.getBoundingClientRect();
+  const left = Math.max(8, Math.min(r.left, window.innerWidth - 350));
+  popup.style.left = `${left}px`;
+  if (window.innerHeight - r.bottom > 150) {
+    popup.style.top = `${r.bottom + 6}px`;
+    popup.style.bottom = '';
+  } else {
+    popup.style.top = '';
+    popup.style.bottom = `${window.innerHeight - r.top + 6}px`;
+  }
+  popup.hidden = false;
+}
+
+export function hideCfPopup(): void {
+  if (ocultar !== null) clearTimeout(ocultar);
+  ocultar = setTimeout(() => {
+    ocultar = null;
+    if (popup) popup.hidden = true;
+  }, 150);
+}
+
+export function alEntrarSigno(ev: Event): void { showCfPopup(ev, ev.currentTarget as HTMLElement); }
