@@ -15,7 +15,7 @@ import {
 } from './filters.ts';
 import { openModalAddHorario, openModalEditHorario, deleteHorario } from './horario-form.ts';
 import { closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
-import { prepararRejilla, renderListHTML } from './list.ts';
+import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
 import { opcionesSelect, type Opcion } from './select-opciones.ts';
 import './horarios.css';
 
@@ -34,6 +34,19 @@ function registrarCierres(): void {
   });
   onClickFuera((t) => {
     if (!t.closest('.hv-chk') && cerrarPaneles()) estadoLista.repintar();
+  });
+  document.addEventListener('scroll', programarMedida, true);
+  window.addEventListener('resize', programarMedida);
+}
+
+let medidaPendiente = false;
+/** After a render or a scroll, once per frame: bring the rendered rows to what the screen shows. */
+function programarMedida(): void {
+  if (medidaPendiente) return;
+  medidaPendiente = true;
+  requestAnimationFrame(() => {
+    medidaPendiente = false;
+    for (let i = 0; i < 3 && hooks.currentView() === 'horarios' && medirVentanas(); i++) estadoLista.repintar();
   });
 }
 
@@ -162,6 +175,7 @@ export function renderHorariosView(): TemplateResult {
   el.revGlobal++;
   prepararRejilla();
   Object.assign(vista, { lista, nCruce, colegio: esColegio(), conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
+  programarMedida();
   return plantilla();
 }
 

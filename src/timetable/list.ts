@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { DIAS } from '../core/constants.ts';
 import { compararNombres, progColor, progLabel } from '../core/db.ts';
 import { EPS, esColegio, fmtDur, fmtHora, hayGrupos, horasGrid, semLabel } from '../core/estructura.ts';
@@ -126,6 +127,66 @@ function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
   </tr>`;
 }
 
+// ── Rows in the DOM: only those near the viewport ──
+// A period of thousands of classes would make a table of hundreds of thousands of nodes; each
+// table renders the rows around what is on screen and stands in for the rest with spacers.
+
+interface Rango { desde: number; hasta: number }
+const ventanas = new Map<string, Rango>();
+let altoFila = 38;
+const MARGEN_FILAS = 20;
+const FILAS_INICIALES = 60;
+
+/** Rendered range of each table before the first measure: the first rows of the first tables. */
+function rangosIniciales(tablas: Tabla[]): Map<string, Rango> {
+  const out = new Map<string, Rango>();
+  let resto = FILAS_INICIALES;
+  for (const t of tablas) {
+    const n = t.filas.length;
+    const previo = ventanas.get(t.clave);
+    if (previo) {
+      const desde = Math.min(previo.desde, n);
+      out.set(t.clave, { desde, hasta: Math.min(Math.max(previo.hasta, desde), n) });
+    } else {
+      const k = Math.min(n, resto);
+      out.set(t.clave, { desde: 0, hasta: k });
+      resto -= k;
+    }
+  }
+  return out;
+}
+
+/** Moves each table's range to what the viewport shows; true when a range changed. */
+export function medirVentanas(): boolean {
+  if (typeof document === 'undefined') return false;
+  let cambio = false;
+  const alto = window.innerHeight;
+  for (const tb of document.querySelectorAll<HTMLElement>('tbody[data-tabla]')) {
+    const clave = tb.dataset.tabla as string;
+    const n = Number(tb.dataset.n);
+    const fila = tb.querySelector('tr.hv-fila');
+    const h = fila ? fila.getBoundingClientRect().height : 0;
+    if (h > 4) altoFila = h;
+    const top = tb.getBoundingClientRect().top;
+    const va = Math.max(0, Math.floor(-top / altoFila));
+    const vb = Math.min(n, Math.ceil((alto - top) / altoFila));
+    const cur = ventanas.get(clave) ?? { desde: 0, hasta: 0 };
+    let nuevo: Rango;
+    if (vb <= va) nuevo = { desde: 0, hasta: 0 };
+    else if (va >= cur.desde && vb <= cur.hasta) continue;
+    else nuevo = { desde: Math.max(0, va - MARGEN_FILAS), hasta: Math.min(n, vb + MARGEN_FILAS) };
+    if (nuevo.desde !== cur.desde || nuevo.hasta !== cur.hasta) {
+      ventanas.set(clave, nuevo);
+      cambio = true;
+    }
+  }
+  return cambio;
+}
+
+const espacio = (filas: number, cols: number): TemplateResult | typeof nothing => (filas > 0
+  ? html`<tr class="hv-espacio" aria-hidden="true"><td colspan=${cols} style="height:${filas * altoFila}px"></td></tr>`
+  : nothing);
+
 /** The grouped tables of a list of classes, or the empty-state panel. */
 export function renderListHTML(lista: Clase[], colegio = esColegio(), conGrupo = hayGrupos()): TemplateResult {
   if (lista.length === 0) {
@@ -136,8 +197,14 @@ export function renderListHTML(lista: Clase[], colegio = esColegio(), conGrupo =
     </div>`;
   }
   const g = estadoLista.revGlobal;
-  return html`${agruparHorario(lista, colegio).map((t) => {
+  const tablas = agruparHorario(lista, colegio);
+  const rangos = rangosIniciales(tablas);
+  for (const [k, r] of rangos) ventanas.set(k, r);
+  const cols = conGrupo ? 11 : 10;
+  return html`${repeat(tablas, (t) => t.clave, (t) => {
     const sombras = bandas(t.filas);
+    const r = rangos.get(t.clave) as Rango;
+    const visibles = t.filas.slice(r.desde, r.hasta);
     return html`<section class="card hv-card" aria-label=${t.titulo}>
       <h2 class="hv-card-titulo">${t.titulo}</h2>
       <table class="table hv-tabla">
@@ -145,8 +212,10 @@ export function renderListHTML(lista: Clase[], colegio = esColegio(), conGrupo =
           <th>Sem.</th>${conGrupo ? html`<th>Grupo</th>` : nothing}<th>Asignatura</th><th>Catálogo</th><th>Cód. Clase</th>
           <th>Docente</th><th>Día</th><th>Horario</th><th>Int.</th><th>Aula / Espacio</th><th class="hv-acciones">Acciones</th>
         </tr></thead>
-        <tbody>${t.filas.map((h, i) => guard([h, estadoLista.rev.get(h.id) ?? 0, marcasDe(h.id), g, sombras[i], conGrupo],
-          () => fila(h, sombras[i], conGrupo)))}</tbody>
+        <tbody data-tabla=${t.clave} data-n=${t.filas.length}>${espacio(r.desde, cols)}${repeat(visibles, (h) => h.id, (h, i) => {
+          const sombra = sombras[r.desde + i];
+          return guard([h, estadoLista.rev.get(h.id) ?? 0, marcasDe(h.id), g, sombra, conGrupo], () => fila(h, sombra, conGrupo));
+        })}${espacio(t.filas.length - r.hasta, cols)}</tbody>
       </table>
     </section>`;
   })}`;

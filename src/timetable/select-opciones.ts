@@ -24,9 +24,9 @@ const mismaLista = (a: readonly Opcion[], b: readonly Opcion[] | null): boolean 
   !!b && a.length === b.length && a.every((o, i) => o.value === b[i].value && o.text === b[i].text);
 
 /**
- * Fills a `<select>` from a shared option list and selects `valor`. Rows of a long table share a
- * few lists, so cloning a ready fragment is far cheaper than one template per option; the value
- * is set on every render so the control always shows what is stored.
+ * Fills a `<select>` from a shared option list and selects `valor`. Rows share a few lists, so
+ * cloning a ready fragment is far cheaper than one template per option; the value is set on
+ * every render so the control always shows what is stored, whatever the user left in it.
  */
 class OpcionesSelect extends Directive {
   private lista: readonly Opcion[] | null = null;
