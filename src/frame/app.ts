@@ -12,12 +12,15 @@ import { renderAulas } from '../catalogues/aulas-view.ts';
 import { renderExportar } from '../documents/exportar-view.ts';
 import { renderParametrizacion } from '../settings/parametrizacion-view.ts';
 import { renderAyuda } from '../help/ayuda-view.ts';
+import { abrirAcercaDe } from '../help/acerca-de.ts';
 import { MARCA_URL } from '../resources/brand.ts';
+import { icono, type Icono } from './icons.ts';
 
 export type VistaId = 'inicio' | 'horarios' | 'carga' | 'docentes' | 'asignaturas' | 'aulas' | 'exportar' | 'parametrizacion' | 'ayuda';
 
 interface Vista { id: VistaId; entrada: string; seccion: string | null; render: () => TemplateResult }
 
+/** The nine views in sidebar order; each builder draws its own fixed title, subtitle and controls. */
 export const VISTAS: readonly Vista[] = [
   { id: 'inicio', entrada: 'Panel', seccion: null, render: () => html`${homeBanner()}${renderDashboard()}` },
   { id: 'horarios', entrada: 'Horarios', seccion: 'Horarios', render: renderHorariosView },
@@ -32,13 +35,24 @@ export const VISTAS: readonly Vista[] = [
 
 export let currentView: VistaId = 'inicio';
 
-/** Opens the about box; set by the help subsystem. */
-export const acciones = { abrirAcercaDe: (): void => {} };
+/** "Acerca de" is not a view: it opens the about box and leaves the current view alone. */
+export const acciones = { abrirAcercaDe };
+
+/**
+ * The three file buttons of the header. The files subsystem fills in the handlers
+ * (and the tooltips) at start-up; until then the buttons do nothing.
+ */
+export const accionesArchivo = {
+  abrir: (): void => {},
+  guardar: (): void => {},
+  guardarComo: (): void => {},
+  titulos: { abrir: '', guardar: '', guardarComo: '' },
+};
 
 function homeBanner(): TemplateResult {
   const inst = getInstitucion();
   return html`<div class="home-banner">
-    <img class="home-logo" src=${logoInstitucion()} alt="Logo" />
+    <img class="home-logo" src=${logoInstitucion()} alt=${inst.logo ? `Logo de ${inst.nombre || 'la institución'}` : 'Quorvel 1.0'} />
     <div class="home-identity">
       <div class="home-name">${inst.nombre || 'Nombre de la Institución'}</div>
       <div class="home-sub">${inst.subtitulo || TX().heroSub}</div>
@@ -48,8 +62,14 @@ function homeBanner(): TemplateResult {
   <h1 class="home-heading">Gestor de asignación académica</h1>`;
 }
 
+function botonArchivo(nombre: string, ico: Icono, accion: () => void, titulo: string): TemplateResult {
+  return html`<button type="button" class="btn file-btn" aria-label=${nombre} title=${titulo || nombre}
+    @click=${() => accion()}>${icono(ico, 'file-icon')}</button>`;
+}
+
 function header(): TemplateResult {
   const inst = getInstitucion();
+  const a = accionesArchivo;
   return html`<div class="brand">
       <img class="brand-mark" src=${inst.logo || MARCA_URL} alt="" />
       <div class="brand-text">
@@ -57,7 +77,11 @@ function header(): TemplateResult {
         <div class="brand-sub">${inst.nombre || 'Gestor de asignación académica'}</div>
       </div>
     </div>
-    <div class="file-actions" id="file-actions"></div>`;
+    <div class="file-actions" id="file-actions" role="group" aria-label="Archivo">
+      ${botonArchivo('Abrir', 'abrir', a.abrir, a.titulos.abrir)}
+      ${botonArchivo('Guardar', 'guardar', a.guardar, a.titulos.guardar)}
+      ${botonArchivo('Guardar como', 'guardarComo', a.guardarComo, a.titulos.guardarComo)}
+    </div>`;
 }
 
 function sidebar(): TemplateResult {
@@ -66,10 +90,11 @@ function sidebar(): TemplateResult {
   for (const v of VISTAS) {
     if (v.seccion && v.seccion !== seccion) items.push(html`<div class="nav-section">${v.seccion}</div>`);
     seccion = v.seccion;
-    items.push(html`<button type="button" class="nav-item ${v.id === currentView ? 'active' : ''}"
-      aria-current=${v.id === currentView ? 'page' : 'false'} data-view=${v.id} @click=${() => navigate(v.id)}>${v.entrada}</button>`);
+    const activa = v.id === currentView;
+    items.push(html`<button type="button" class="nav-item ${activa ? 'active' : ''}" aria-current=${activa ? 'page' : 'false'}
+      data-view=${v.id} @click=${() => navigate(v.id)}>${icono(v.id)}<span>${v.entrada}</span></button>`);
   }
-  items.push(html`<button type="button" class="nav-item" @click=${() => acciones.abrirAcercaDe()}>Acerca de</button>`);
+  items.push(html`<button type="button" class="nav-item" @click=${() => acciones.abrirAcercaDe()}>${icono('acerca')}<span>Acerca de</span></button>`);
   return html`<nav class="nav" aria-label="Secciones">${items}</nav>`;
 }
 
@@ -78,14 +103,15 @@ function shell(): TemplateResult {
     <header class="app-header">${header()}</header>
     <div class="app-body">
       <aside class="app-sidebar">${sidebar()}</aside>
-      <main class="app-main">
-        ${VISTAS.map((v) => html`<section class="view" id="view-${v.id}" ?hidden=${v.id !== currentView}></section>`)}
+      <main class="app-main" id="app-main">
+        ${VISTAS.map((v) => html`<section class="view" id="view-${v.id}" aria-label=${v.entrada} ?hidden=${v.id !== currentView}></section>`)}
         <footer class="app-footer" id="app-footer"></footer>
       </main>
     </div>`;
 }
 
-function pintarShell(): void {
+/** Draws the header, the sidebar (with its entries wired) and the empty view areas; views and footer fill theirs. */
+export function pintarShell(): void {
   const root = document.getElementById('app');
   if (root) render(shell(), root);
 }
@@ -93,6 +119,7 @@ function pintarShell(): void {
 export function applyInstitucionBranding(): void {
   const nombre = getInstitucion().nombre;
   document.title = nombre ? `${nombre} · Quorvel` : 'Quorvel 1.0';
+  // Header and home banner are templates bound to the institution: redrawing applies it.
   pintarShell();
 }
 
@@ -101,6 +128,14 @@ export function updateHeaderPeriodo(): void {
   if (el) el.textContent = textoBadgePeriodo();
 }
 
+/**
+ * The shared refresh after every rebuild. Views here are lit templates that draw their own
+ * programme selectors (with the current catalogue, keeping their chosen value in their screen
+ * state), hide the programme filters of a school, and take the level name and the sector's
+ * titles and subtitles from `TX()` and the structure at build time — and a selector that is not
+ * on screen is rebuilt when its view or dialog is next drawn. So what is left for the frame is
+ * the implicit programme of a school, which those selectors and every later rebuild rely on.
+ */
 export function refreshProgSelects(): void {
   ensureProgramaImplicito();
 }
@@ -108,6 +143,8 @@ export function refreshProgSelects(): void {
 export function renderCurrentView(): void {
   applyInstitucionBranding();
   updateHeaderPeriodo();
+  // The implicit programme must exist before a school's view draws its selectors, not only after.
+  ensureProgramaImplicito();
   const vista = VISTAS.find((v) => v.id === currentView) ?? VISTAS[0];
   const el = document.getElementById(`view-${vista.id}`);
   if (el) render(vista.render(), el);
@@ -115,30 +152,43 @@ export function renderCurrentView(): void {
 }
 
 export function navigate(view: string): void {
+  const anterior = currentView;
   currentView = (VISTAS.some((v) => v.id === view) ? view : 'inicio') as VistaId;
   pintarShell();
   saveUIState();
   renderCurrentView();
+  if (anterior !== currentView) document.getElementById('app-main')?.scrollTo({ top: 0 });
+}
+
+/** Ctrl+Z / Cmd+Z (without Shift) anywhere, text fields included, undoes the latest document change. */
+export function esAtajoDeshacer(e: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey'>): boolean {
+  return (e.ctrlKey || e.metaKey) && !e.shiftKey && !e.altKey && e.key.toLowerCase() === 'z';
 }
 
 export function instalarAtajoDeshacer(doc: Document): void {
-  // Capture phase: Ctrl+Z inside a text field undoes the document, not the typing.
+  // Capture phase, before the field sees the key: the field's own undo of the typing never runs.
   doc.addEventListener('keydown', (e) => {
-    if ((e.ctrlKey || e.metaKey) && !e.shiftKey && !e.altKey && e.key.toLowerCase() === 'z') {
-      e.preventDefault();
-      e.stopPropagation();
-      undoLastAction();
-    }
+    if (!esAtajoDeshacer(e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    undoLastAction();
   }, true);
 }
 
-/** Page-wide: a click outside an open drop-down closes it. Each drop-down registers its closer. */
+/**
+ * Page-wide "click elsewhere closes it": each drop-down (multi-select panels, searchable lists,
+ * the inline teacher picker) registers a closer that receives the clicked element and closes
+ * itself when that element is outside it.
+ */
 const cerradores: ((target: Element) => void)[] = [];
 export function onClickFuera(fn: (target: Element) => void): void { cerradores.push(fn); }
 export function instalarClickGlobal(doc: Document): void {
   doc.addEventListener('click', (e) => {
     const t = e.target instanceof Element ? e.target : null;
-    if (t) for (const f of cerradores) f(t);
+    if (!t) return;
+    for (const f of cerradores) {
+      try { f(t); } catch { /* one faulty closer must not keep the others open */ }
+    }
   });
 }
 

@@ -19,14 +19,38 @@ function raiz(): HTMLElement {
   return el;
 }
 
+// A press that starts inside the box (selecting text in a field) and ends on the backdrop is not a
+// click on the backdrop, so it does not close the dialog and lose what was typed.
+let pulsadoDentro = false;
+function alPulsar(e: Event): void { pulsadoDentro = e.target !== e.currentTarget; }
+
 export function closeModalOnBackdrop(e: Event): void {
-  if (e.target === e.currentTarget) closeModal();
+  if (e.target === e.currentTarget && !pulsadoDentro) closeModal();
+  pulsadoDentro = false;
+}
+
+/** While the dialog is open the page behind it is out of reach, for the keyboard and for screen readers. */
+function aislarFondo(si: boolean): void {
+  const app = document.getElementById('app');
+  if (!app) return;
+  app.toggleAttribute('inert', si);
+  if (si) app.setAttribute('aria-hidden', 'true'); else app.removeAttribute('aria-hidden');
+}
+
+let focoPrevio: HTMLElement | null = null;
+const ENFOCABLE = 'input:not([type="hidden"]):not([disabled]), select:not([disabled]), textarea:not([disabled]), button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+
+function enfocarDialogo(): void {
+  const box = document.querySelector<HTMLElement>('#modal-root .modal-box');
+  const primero = box?.querySelector<HTMLElement>(`.modal-body :is(${ENFOCABLE})`)
+    ?? box?.querySelector<HTMLElement>(`.modal-foot :is(${ENFOCABLE})`);
+  (primero ?? box)?.focus({ preventScroll: true });
 }
 
 function pintar(): void {
   render(estado.abierto ? html`
-    <div class="modal-overlay" @click=${closeModalOnBackdrop}>
-      <div class="modal-box modal-${estado.tamano}" role="dialog" aria-modal="true" aria-labelledby="modal-title">
+    <div class="modal-overlay" @pointerdown=${alPulsar} @click=${closeModalOnBackdrop}>
+      <div class="modal-box modal-${estado.tamano}" role="dialog" aria-modal="true" aria-labelledby="modal-title" tabindex="-1">
         <div class="modal-head">
           <h2 id="modal-title" class="modal-title">${estado.titulo}</h2>
           <button type="button" class="modal-close" aria-label="Cerrar" title="Cerrar" @click=${closeModal}>×</button>
@@ -40,9 +64,13 @@ function pintar(): void {
 /** Replaces whatever the dialog showed and shows it; a dialog opened from a dialog replaces it. */
 export function openModal(titulo: string, cuerpo: TemplateResult | unknown, pie: TemplateResult | unknown = nothing, tamano: TamanoModal = 'md'): void {
   const reabrir = estado.abierto;
+  // Drawing from nothing discards the previous dialog's fields instead of reusing them.
   if (reabrir) { estado.abierto = false; pintar(); }
+  else focoPrevio = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   Object.assign(estado, { titulo, cuerpo, pie, tamano, abierto: true });
   pintar();
+  aislarFondo(true);
+  enfocarDialogo();
 }
 
 /** Re-renders the open dialog with new content, keeping the fields lit-html can reuse. */
@@ -57,6 +85,9 @@ export function closeModal(): void {
   if (!estado.abierto) return;
   estado.abierto = false;
   pintar();
+  aislarFondo(false);
+  if (focoPrevio?.isConnected) focoPrevio.focus({ preventScroll: true });
+  focoPrevio = null;
   for (const f of alCerrar) f();
 }
 

@@ -1,5 +1,13 @@
 import marcaUrl from './marca.svg?url';
+import logoUrl from './logo.svg?url';
+import logoPngUrl from './logo.png?inline';
+import marcaSvg from './marca.svg?raw';
 
-/** The product mark (calendar page with a clock) and the full logo with name and version. */
+/** The product mark: a small square emblem, a calendar page with a clock (header, splash, about box). */
 export const MARCA_URL: string = marcaUrl;
-export const LOGO_URL: string = marcaUrl;
+/** The full product logo with the name and version (home banner, identity card, schedule sheets). */
+export const LOGO_URL: string = logoUrl;
+/** The same logo as a raster data URL: printed sheets and downloaded HTML files stand alone. */
+export const LOGO_PNG_URL: string = logoPngUrl;
+/** Markup of the mark, inlined where its parts are animated (the splash). */
+export const MARCA_SVG: string = marcaSvg;

@@ -1,0 +1,70 @@
+import './onboarding.css';
+import { html, render } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { DB } from '../core/db.ts';
+import { MARCA_SVG } from '../resources/brand.ts';
+import { crearCicloSplash, type CicloSplash } from './splash-timing.ts';
+import { _showSelectorSector } from './sector.ts';
+import { _showWelcome } from './welcome.ts';
+
+const movimientoReducido = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+function capa(): HTMLElement {
+  let el = document.getElementById('splash');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'splash';
+    document.body.prepend(el);
+  }
+  return el;
+}
+
+// Keyboard users skip it too: Enter, Space or Escape act like the click.
+function alTeclear(e: KeyboardEvent): void {
+  if (e.key === 'Enter' || e.key === ' ' || e.key === 'Escape') { e.preventDefault(); _cerrarSplash(); }
+}
+
+const ciclo: CicloSplash = crearCicloSplash({
+  empezarCierre: () => {
+    document.getElementById('splash')?.classList.add('splash-saliendo');
+    document.removeEventListener('keydown', alTeclear);
+  },
+  quitar: () => {
+    document.removeEventListener('keydown', alTeclear);
+    document.getElementById('splash')?.remove();
+  },
+  tras: () => _trasSplash(),
+});
+
+/** Fills the splash that covers the window from the first moment (its empty layer is in the page). */
+export function montarSplash(): void {
+  const el = capa();
+  el.className = 'splash';
+  el.title = 'Clic para omitir';
+  el.addEventListener('click', _cerrarSplash);
+  document.addEventListener('keydown', alTeclear);
+  // The mark is the product's own static artwork, inlined so its parts can be drawn one by one.
+  render(html`<div class="splash-centro">
+      <div class="splash-marca">${unsafeHTML(MARCA_SVG)}</div>
+      <div class="splash-nombre">Quorvel <span class="splash-version">1.0</span></div>
+      <div class="splash-desc">Gestor de asignación académica</div>
+    </div>
+    <div class="splash-omitir">Clic para omitir</div>`, el);
+}
+
+/** End of start-up: the splash closes by itself after 5000 ms (400 ms with reduced motion). */
+export function armarSplash(): void { ciclo.armar(movimientoReducido()); }
+
+export function _cerrarSplash(): void { ciclo.cerrar(); }
+
+/** A demo or a handed-over file was loaded: no splash, and no dialog over the new document. */
+export function quitarSplashYa(): void { ciclo.quitarYa(); }
+
+export const faseSplash = (): ReturnType<CicloSplash['fase']> => ciclo.fase();
+
+/** Sector dialog while no sector has been chosen, otherwise the welcome (which may be switched off). */
+export function _trasSplash(): void {
+  if (DB.estructura?.elegido === true) _showWelcome();
+  else _showSelectorSector();
+}
