@@ -38,13 +38,12 @@ function aislarFondo(si: boolean): void {
 }
 
 let focoPrevio: HTMLElement | null = null;
-const ENFOCABLE = 'input:not([type="hidden"]):not([disabled]), select:not([disabled]), textarea:not([disabled]), button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+const CAMPO = 'input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]):not([disabled]), select:not([disabled]), textarea:not([disabled])';
 
+/** A form starts on its first field; a dialog of choices takes the focus itself, preselecting none. */
 function enfocarDialogo(): void {
   const box = document.querySelector<HTMLElement>('#modal-root .modal-box');
-  const primero = box?.querySelector<HTMLElement>(`.modal-body :is(${ENFOCABLE})`)
-    ?? box?.querySelector<HTMLElement>(`.modal-foot :is(${ENFOCABLE})`);
-  (primero ?? box)?.focus({ preventScroll: true });
+  (box?.querySelector<HTMLElement>(`.modal-body :is(${CAMPO})`) ?? box)?.focus({ preventScroll: true });
 }
 
 function pintar(): void {

@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { DB } from '../core/db.ts';
 import { MARCA_SVG } from '../resources/brand.ts';
+import { ganchosDemo } from './demo.ts';
 import { crearCicloSplash, type CicloSplash } from './splash-timing.ts';
 import { _showSelectorSector } from './sector.ts';
 import { _showWelcome } from './welcome.ts';
@@ -60,6 +61,7 @@ export function _cerrarSplash(): void { ciclo.cerrar(); }
 
 /** A demo or a handed-over file was loaded: no splash, and no dialog over the new document. */
 export function quitarSplashYa(): void { ciclo.quitarYa(); }
+ganchosDemo.quitarSplash = quitarSplashYa;
 
 export const faseSplash = (): ReturnType<CicloSplash['fase']> => ciclo.fase();
 

@@ -1,8 +1,9 @@
 import { DB, setActivePeriodo, setDB } from '../core/db.ts';
 import { loadFromStorage, isDirty, instalarUnload, marcarBase, restoreUIState } from '../core/storage.ts';
-import { acciones, conectarHooks, instalarAtajoDeshacer, instalarClickGlobal, navigate, renderCurrentView } from './app.ts';
+import { acciones, conectarHooks, instalarAtajoDeshacer, instalarClickGlobal, pintarShell, renderCurrentView } from './app.ts';
 import { abrirAcercaDe } from '../help/acerca-de.ts';
 import { renderFooter } from '../help/footer.ts';
+import { armarSplash, montarSplash } from './splash.ts';
 import { instalarGanchosDePrueba } from './test-hooks.ts';
 
 declare global {
@@ -12,28 +13,56 @@ declare global {
   }
 }
 
-/** Start-up of the page, in the documented order; later subsystems plug into their steps. */
+/** Background work at start-up fails silently: the page carries on with what it has. */
+export function enSegundoPlano(tarea: () => Promise<unknown> | unknown): void {
+  try {
+    Promise.resolve(tarea()).catch(() => { /* silent by design */ });
+  } catch { /* silent by design */ }
+}
+
+/**
+ * Start-up of the page, in this order. Later subsystems add their call at their numbered step;
+ * nothing before step 10 may wait for the user.
+ */
 export function arrancar(): void {
-  // 1–2: constants are module-level; load and migrate the document.
+  // The splash covers the window from the first moment, while everything below runs.
+  montarSplash();
+
+  // 1. Constant tables are module-level and already built.
+  // 2. The document from the local store, migrated; the desktop shell asks `__quorvelDirty` before closing.
   setDB(loadFromStorage());
   marcarBase();
   window.__quorvelDirty = isDirty;
   setActivePeriodo(DB.periodo || '');
   conectarHooks();
-  // 3
+
+  // 3. Undo shortcut and unload handler (then the collaboration client id).
   instalarAtajoDeshacer(document);
   instalarUnload(window, () => !!window.quorvelNative);
-  // 4–5
+
+  // 4. Header and sidebar, each entry wired to its view ("Acerca de" to the about box).
   acciones.abrirAcercaDe = abrirAcercaDe;
-  navigate('inicio');
-  // 6: resumption of collaboration, shared file and working file (later subsystems).
-  // 7
-  restoreUIState();
-  // 8
-  renderFooter();
-  // 9: desktop hand-off; 10: splash (frame onboarding).
-  // 11
-  instalarClickGlobal(document);
+  pintarShell();
+
+  // 5. The home view's dashboard (the home view is the one visible at first).
   renderCurrentView();
+
+  // 6. Asynchronous resumptions, started in this order: collaboration room, shared file, working
+  //    file — each wrapped in `enSegundoPlano(...)`; their effects arrive after the steps below.
+
+  // 7. UI state (active period, filters); it ends by navigating to "inicio".
+  restoreUIState();
+
+  // 8. Footer.
+  renderFooter();
+
+  // 9. Inside the desktop shell: register the callback for files handed over by the system.
+
+  // 10. The splash closes on its timer; the sector choice or the welcome follows it.
+  armarSplash();
+
+  // 11. A click elsewhere closes open drop-downs.
+  instalarClickGlobal(document);
+
   if (import.meta.env.MODE === 'test') instalarGanchosDePrueba();
 }

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { STORE_KEYS } from '../core/constants.ts';
 import { store } from '../core/local-store.ts';
 import { MARCA_URL } from '../resources/brand.ts';
+import { _setParamTab } from '../settings/parametrizacion-view.ts';
 import { navigate } from './app.ts';
 import { closeModal, openModal } from './modal.ts';
 
@@ -38,5 +39,8 @@ export function _closeWelcome(ir: boolean): void {
     try { store.set(STORE_KEYS.welcomeOff, '1'); } catch { /* not remembered; shown again next time */ }
   }
   closeModal();
-  if (ir) navigate('parametrizacion');
+  if (!ir) return;
+  // The settings open on their first tab, whatever tab was left open before.
+  _setParamTab('identidad');
+  navigate('parametrizacion');
 }
