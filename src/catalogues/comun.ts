@@ -1,0 +1,49 @@
+import { html, type TemplateResult } from 'lit-html';
+import { hooks } from '../core/hooks.ts';
+import { saveToStorage } from '../core/storage.ts';
+import { closeModal } from '../frame/modal.ts';
+import { showToast, type NivelToast } from '../frame/toast.ts';
+import { accionesFila, guardarDialogo } from '../settings/comun.ts';
+
+export { guardarDialogo, valorCampo } from '../settings/comun.ts';
+
+/** End of a removal: store, rebuild, tell. */
+export function guardarBorrado(msg: string, nivel: NivelToast): void {
+  saveToStorage();
+  hooks.renderCurrentView();
+  showToast(msg, nivel);
+}
+
+/** Teacher and subject names are kept in upper case. */
+export const nombreMayus = (txt: string): string => txt.trim().toUpperCase();
+
+/**
+ * Puts an edited record in place of the stored one with its id, or appends a new one, then
+ * stores and closes. An edited record removed meanwhile (by a collaborator) is not brought back.
+ */
+export function guardarRegistro<T extends { id: string }>(lista: T[], rec: T, isEdit: boolean, msgEdit: string, msgNuevo: string): true {
+  if (isEdit) {
+    const i = lista.findIndex((x) => x.id === rec.id);
+    if (i >= 0) lista[i] = rec;
+  } else {
+    lista.push(rec);
+  }
+  return guardarDialogo(isEdit ? msgEdit : msgNuevo);
+}
+
+/** "Cancelar" and the dialog's save button ("Guardar" when editing). */
+export const pieDialogo = (isEdit: boolean, textoNuevo: string, guardar: () => void): TemplateResult =>
+  html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
+    <button type="button" class="btn btn-primary" @click=${guardar}>${isEdit ? 'Guardar' : textoNuevo}</button>`;
+
+export interface FilaCard { principal: TemplateResult; detalle: string; editar: () => void; eliminar: () => void }
+
+/** The table of a settings card: one row per record (main cell, detail, actions), or one empty row. */
+export const tablaCard = (etiqueta: string, filas: readonly FilaCard[], vacio: string): TemplateResult =>
+  html`<table class="table" aria-label=${etiqueta}>
+    <tbody>
+      ${filas.length === 0
+        ? html`<tr><td colspan="3" class="muted">${vacio}</td></tr>`
+        : filas.map((f) => html`<tr><td>${f.principal}</td><td>${f.detalle}</td>${accionesFila(f.editar, f.eliminar)}</tr>`)}
+    </tbody>
+  </table>`;
