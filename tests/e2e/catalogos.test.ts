@@ -4,13 +4,9 @@ import { abrirCon, documentoGuardado } from './helpers.ts';
 type Doc = Record<string, unknown>;
 
 const UNIVERSIDAD = { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true };
-const COLEGIO = { tipo: 'colegio', organizacion: 'anual', divNombre: 'Grado', divCount: 11, elegido: true };
 
 const docente = (id: string, nombre: string, extra: Doc = {}): Doc => ({
   id, nombre, tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '', ...extra,
-});
-const asig = (id: string, prog: string, sem: number, nombre: string, extra: Doc = {}): Doc => ({
-  id, prog, sem, nombre, catalogo: id.toUpperCase(), horas: 3, tipo: 'OBLIGATORIA', ...extra,
 });
 const clase = (id: string, extra: Doc = {}): Doc => ({
   id, periodo: '2026-1', prog: 'P', sem: 1, catalogo: 'X', nombre: 'X', docente: '', dia: 'LUNES', hInicio: 7, hFin: 9,
