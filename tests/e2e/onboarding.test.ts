@@ -57,6 +57,21 @@ test.describe('first start', () => {
   });
 });
 
+test('the keyboard alone gets through the splash and the sector question', async ({ page }) => {
+  await page.goto('./');
+  await page.keyboard.press('Enter');
+  await expect(dialogo(page)).toHaveAccessibleName('¿En qué sector se usará?');
+  // The dialog takes the focus itself: "×" comes first, then the two choices.
+  await page.keyboard.press('Tab');
+  await expect(dialogo(page).getByRole('button', { name: 'Cerrar' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(dialogo(page).getByRole('button', { name: /^Universidad/ })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialogo(page)).toHaveAccessibleName('Bienvenido');
+  expect((await enDB(page)).estructura).toMatchObject({ tipo: 'universidad', divNombre: 'Semestre', divCount: 10 });
+});
+
 test.describe('later starts', () => {
   test('a reload keeps the document and starts on the home view without the sector question', async ({ page }) => {
     await page.goto('./');
