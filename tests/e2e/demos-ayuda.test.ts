@@ -41,6 +41,33 @@ test.describe('demo databases', () => {
   }
 });
 
+test.describe('demo from the first start', () => {
+  test('the sector dialog loads the example of a university instead of asking', async ({ page }) => {
+    await abrirCon(page);
+    const dialogo = page.getByRole('dialog', { name: '¿En qué sector se usará?' });
+    await expect(dialogo).toBeVisible();
+    await dialogo.getByRole('button', { name: 'Ejemplo de universidad' }).click();
+    await expect(page.getByText('Curso de ejemplo cargado. Explóralo; para empezar en cero usa Parametrización → Borrar datos.')).toBeVisible();
+    await expect(dialogo).toHaveCount(0);
+    await expect(page.locator('.home-name')).toHaveText('Universidad de Los Cerros');
+    await recargar(page);
+    await expect(page.locator('.home-name')).toHaveText('Universidad de Los Cerros');
+    await expect(dialogo).toHaveCount(0);
+  });
+
+  test('a demo loaded while the splash is shown removes it, and no onboarding dialog follows', async ({ page }) => {
+    await page.clock.install();
+    await page.addInitScript(() => { localStorage.clear(); });
+    await page.goto('./');
+    await expect(page.locator('#splash')).toHaveCount(1);
+    await cargarDemo(page, 'colegio');
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await page.clock.runFor(8000);
+    await expect(page.locator('.home-name')).toHaveText('Institución Educativa San Rafael del Llano');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
 test.describe('help guide', () => {
   for (const c of [
     { tipo: 'colegio', nivel: 'Grado', propio: 'la semana de un grado', ajeno: 'programa y grado' },
