@@ -1,4 +1,416 @@
-// Placeholder; the class form fills it in.
-export function openModalAddHorario(): void {}
-export function openModalEditHorario(_id: string): void {}
-export function deleteHorario(_id: string): void {}
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { DIAS } from '../core/constants.ts';
+import { DB, activePeriodo, getAulas, getDocentes, getProgramas, uid } from '../core/db.ts';
+import {
+  EPS, esColegio, fmtHora, fmtRangoHora, getEstructura, getGruposCohorte, horasGrid, semOptsRange,
+} from '../core/estructura.ts';
+import { hooks } from '../core/hooks.ts';
+import { saveToStorage } from '../core/storage.ts';
+import type { Asignatura, Clase, Dia } from '../core/types.ts';
+import { onClickFuera } from '../frame/app.ts';
+import { confirmar } from '../frame/confirm.ts';
+import { closeModal, openModal, updateModal } from '../frame/modal.ts';
+import { showToast } from '../frame/toast.ts';
+import { ricoHTML } from '../settings/rico.ts';
+import {
+  checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, type Conflicto,
+} from './conflicts.ts';
+import {
+  TODOS_NIVELES, asignaturaDe, avisoIntensidad, candidataDeBorrador, claseDeBorrador, intensidadInicial,
+  largoFranja, opcionesHora, textoAsignatura, textoConfirmacion, type BorradorClase,
+} from './horario-form-rules.ts';
+import { openModalNuevoPeriodo } from './nuevo-periodo.ts';
+import {
+  abrirBuscable, cerrarBuscable, dentroDeBuscable, escribirBuscable, listaBuscable, navegarBuscable, reiniciarBuscable,
+  type ControlBuscable, type ItemBuscable,
+} from './searchable-list.ts';
+import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from './suggestions.ts';
+import './horario-form.css';
+
+// ── Screen state of the open form ──
+
+let b: BorradorClase = borradorNuevo();
+let isEdit = false;
+/** Day and times of the stored class: kept among the choices so editing never loses them. */
+let guardado: Pick<Clase, 'dia' | 'hInicio' | 'hFin'> = { dia: 'LUNES', hInicio: 7, hFin: 9 };
+let textoCatalogo = '';
+let retro: TemplateResult | typeof nothing = nothing;
+let avisoInt: string | null = null;
+
+let cierreRegistrado = false;
+function registrarCierre(): void {
+  if (cierreRegistrado) return;
+  cierreRegistrado = true;
+  onClickFuera((t) => {
+    let cambio = false;
+    for (const l of [listaAsig, listaDoc] as ControlBuscable<unknown>[]) {
+      if (l.abierta && !dentroDeBuscable(t, l)) { cerrarBuscable(l, false); cambio = true; }
+    }
+    if (cambio) repintar();
+  });
+}
+
+function borradorNuevo(): BorradorClase {
+  return {
+    id: uid(), prog: getProgramas()[0]?.id ?? '', sem: 1, grupo: '', asig: '', docente: '',
+    dia: 'LUNES', hInicio: 7, hFin: 9, aula: '', clase: '', intensidad: '2', notas: '',
+  };
+}
+
+function repintar(): void { updateModal(cuerpo()); }
+
+// ── Opening ──
+
+export function openModalAddHorario(): void {
+  if (!activePeriodo) {
+    showToast('Primero crea un periodo académico', 'warning');
+    openModalNuevoPeriodo();
+    return;
+  }
+  openModalFormHorario();
+}
+
+export function openModalEditHorario(id: string): void {
+  const h = DB.horario.find((x) => x.id === id);
+  if (!h) { showToast('Clase no encontrada', 'warning'); return; }
+  openModalFormHorario(h);
+}
+
+export function openModalFormHorario(entry?: Clase): void {
+  registrarCierre();
+  isEdit = entry !== undefined;
+  if (entry) {
+    const grupos = getGruposCohorte(entry.prog, entry.sem);
+    const aula = getAulas().some((a) => a.nombre === entry.aula) ? entry.aula : '';
+    b = {
+      id: entry.id, prog: entry.prog, sem: entry.sem,
+      grupo: entry.grupo && grupos.includes(entry.grupo) ? entry.grupo : (grupos[0] ?? ''),
+      asig: entry.catalogo ?? '', docente: entry.docente ?? '', dia: entry.dia ?? '',
+      hInicio: entry.hInicio ?? null, hFin: entry.hFin ?? null, aula, clase: entry.clase ?? '',
+      intensidad: intensidadInicial(entry), notas: entry.notas ?? '',
+    };
+    const asig = asignaturaDe(entry.prog, entry.catalogo);
+    reiniciarBuscable(listaAsig, asig ? textoAsignatura(asig) : (entry.catalogo ?? ''));
+    reiniciarBuscable(listaDoc, entry.docente ?? '');
+    textoCatalogo = entry.catalogo ?? '';
+  } else {
+    b = borradorNuevo();
+    reiniciarBuscable(listaAsig);
+    reiniciarBuscable(listaDoc);
+    textoCatalogo = '';
+  }
+  guardado = { dia: b.dia, hInicio: b.hInicio, hFin: b.hFin };
+  validateHorarioForm(false);
+  checkIntensidadMatch(false);
+  const pie = html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
+    <button type="button" class="btn btn-primary" @click=${() => saveHorario(b.id, isEdit)}>${isEdit ? 'Guardar Cambios' : 'Agregar Clase'}</button>`;
+  openModal(isEdit ? 'Editar Clase' : 'Agregar Clase', cuerpo(), pie, 'lg');
+}
+
+// ── Programme, level and group ──
+
+/** Level choices of the current programme; the chosen level stays when still offered. */
+export function _rebuildSemSel(): void {
+  const ofrecidos = semOptsRange(b.sem, { todos: true, electivas: true }, b.prog).map((o) => o.value);
+  if (!ofrecidos.includes(b.sem)) b.sem = TODOS_NIVELES;
+}
+
+/** Subject list for the new programme and level: the chosen subject and its search text go. */
+export function refreshAsigOpts(): void {
+  b.asig = '';
+  textoCatalogo = '';
+  reiniciarBuscable(listaAsig);
+}
+
+/** Group choices of the programme and level: the chosen group stays when offered, else the first. */
+export function _refreshGrupoOpts(): void {
+  const grupos = getGruposCohorte(b.prog, b.sem);
+  if (!grupos.includes(b.grupo)) b.grupo = grupos[0] ?? '';
+}
+
+export function _onFhProgChange(prog: string): void {
+  b.prog = prog;
+  _rebuildSemSel();
+  refreshAsigOpts();
+  _refreshGrupoOpts();
+  validateHorarioForm();
+}
+
+function onSemChange(sem: number): void {
+  b.sem = sem;
+  refreshAsigOpts();
+  _refreshGrupoOpts();
+  validateHorarioForm();
+}
+
+// ── Subject and teacher lists ──
+
+function asignaturasDelNivel(): ItemBuscable<Asignatura>[] {
+  return DB.asignaturas
+    .filter((a) => a.prog === b.prog && (b.sem === TODOS_NIVELES || a.sem === b.sem))
+    .map((a) => ({ valor: a, texto: textoAsignatura(a), busqueda: textoAsignatura(a) }));
+}
+
+function docentesItems(): ItemBuscable<string>[] {
+  return getDocentes().map((d) => ({ valor: d.nombre, texto: d.nombre, busqueda: d.nombre, extra: `(${d.tipo})` }));
+}
+
+const listaAsig: ControlBuscable<Asignatura> = {
+  id: 'fh-asig', placeholder: 'Buscar asignatura…', texto: '', abierta: false, resaltado: -1,
+  items: asignaturasDelNivel,
+  elegir: (a) => selectAsig(a),
+  alVaciar: () => { if (b.asig) { b.asig = ''; validateHorarioForm(false); } },
+  repintar: () => repintar(),
+};
+
+const listaDoc: ControlBuscable<string> = {
+  id: 'fh-doc', placeholder: 'Buscar docente…', texto: '', abierta: false, resaltado: -1,
+  items: docentesItems,
+  elegir: (n) => selectDocente(n),
+  alVaciar: () => { if (b.docente) { b.docente = ''; validateHorarioForm(false); } },
+  repintar: () => repintar(),
+};
+
+export const filterAsigList = (texto: string): void => escribirBuscable(listaAsig, texto);
+export const navAsigList = (e: KeyboardEvent): void => navegarBuscable(listaAsig, e);
+export const openAsigList = (): void => abrirBuscable(listaAsig);
+export const closeAsigList = (pintar = true): void => cerrarBuscable(listaAsig, pintar);
+export const filterDocenteList = (texto: string): void => escribirBuscable(listaDoc, texto);
+export const navDocenteList = (e: KeyboardEvent): void => navegarBuscable(listaDoc, e);
+export const openDocenteList = (): void => abrirBuscable(listaDoc);
+export const closeDocenteList = (pintar = true): void => cerrarBuscable(listaDoc, pintar);
+
+export function selectAsig(a: Asignatura): void {
+  b.asig = a.catalogo;
+  listaAsig.texto = textoAsignatura(a);
+  textoCatalogo = a.catalogo;
+  if (b.sem === TODOS_NIVELES) {
+    b.sem = a.sem;
+    _refreshGrupoOpts();
+  }
+  closeAsigList(false);
+  validateHorarioForm();
+}
+
+export function selectDocente(nombre: string): void {
+  const d = DB.docentes.find((x) => x.nombre === nombre);
+  b.docente = nombre;
+  listaDoc.texto = d ? `${nombre} (${d.tipo})` : nombre;
+  closeDocenteList(false);
+  validateHorarioForm();
+}
+
+// ── Feedback area and intensity warning ──
+
+function bloqueDias(libres: Dia[], parte: string, rango: string): TemplateResult {
+  if (libres.length === 0) return html`<p class="fh-sug-vacio">No hay otro día disponible en esa misma franja de ${parte}.</p>`;
+  return html`<div class="fh-sug">
+    <p class="fh-sug-tit"><span aria-hidden="true">💡</span> Días libres para la ${parte} (${rango}):</p>
+    <div class="fh-sug-btns">${libres.map((d) => html`<button type="button" class="btn btn-sm" title="Usar ${d} en la misma franja"
+      @click=${() => applyDaySuggestion(d)}>${d}</button>`)}</div>
+  </div>`;
+}
+
+function bloqueFranjas(): TemplateResult {
+  const franjas = suggestElectivaSlots(candidataDeBorrador(b, activePeriodo), b.id);
+  if (franjas.length === 0) return html`<p class="fh-sug-vacio">Sin franjas libres disponibles para los semestres vinculados.</p>`;
+  return html`<div class="fh-sug">
+    <p class="fh-sug-tit"><span aria-hidden="true">💡</span> Franjas sin cruce sugeridas:</p>
+    <div class="fh-sug-btns">${franjas.map((f) => html`<button type="button" class="btn btn-sm" title="Aplicar esta franja"
+      @click=${() => applyElectivaSuggestion(f.dia, f.hInicio, f.hFin)}>${f.dia} ${fmtRangoHora(f.hInicio, f.hFin)}</button>`)}</div>
+  </div>`;
+}
+
+function lineas(lista: Conflicto[]): TemplateResult {
+  return html`<ul class="fh-cruces">${lista.map((c) => html`<li><span aria-hidden="true">⚠</span> ${ricoHTML(c.msg)}</li>`)}</ul>`;
+}
+
+function caja(clase: string, titulo: string, contenido: unknown): TemplateResult {
+  return html`<div class="alert ${clase} fh-caja" role="group" aria-label=${titulo}><p class="fh-caja-tit">${titulo}</p>${contenido}</div>`;
+}
+
+/** Recomputes the feedback area from what the form shows; `pintar` false when a repaint follows anyway. */
+export function validateHorarioForm(pintar = true): void {
+  retro = feedback();
+  if (pintar) repintar();
+}
+
+function feedback(): TemplateResult | typeof nothing {
+  if (b.hInicio === null || b.hFin === null) return nothing;
+  if (largoFranja(b.hInicio, b.hFin) === null) return caja('alert-error', '⚠ La hora de fin debe ser mayor que la de inicio.', nothing);
+  const cand = candidataDeBorrador(b, activePeriodo);
+  const comunes = checkConflicts(cand, b.id);
+  const electivas = checkElectivaConflicts(cand, b.id);
+  const inversas = checkElectivaConflictsReverse(cand, b.id);
+  if (comunes.length + electivas.length + inversas.length === 0) {
+    return caja('alert-success', '✅ Sin conflictos en el horario seleccionado', nothing);
+  }
+  const dias = bloqueDias(suggestFreeDays(cand, b.id), franjaLabel(b.hInicio), fmtRangoHora(b.hInicio, b.hFin));
+  return html`
+    ${comunes.length ? caja('alert-error', '⚠ Conflictos detectados', html`${lineas(comunes)}${dias}`) : nothing}
+    ${electivas.length ? caja('alert-warning', `⚡ Cruce con semestres vinculados (Sem. ${electivaLinkedSems(cand).join(', ')})`,
+      html`${lineas(electivas)}${dias}${bloqueFranjas()}`) : nothing}
+    ${inversas.length ? caja('alert-warning', `⚡ Franja ocupada por electivas vinculadas a Sem. ${b.sem}`,
+      html`${lineas(inversas)}${dias}`) : nothing}`;
+}
+
+export function checkIntensidadMatch(pintar = true): void {
+  avisoInt = avisoIntensidad(b.intensidad, b.hInicio, b.hFin);
+  if (pintar) repintar();
+}
+
+export function applyDaySuggestion(dia: Dia): void {
+  b.dia = dia;
+  validateHorarioForm(false);
+  checkIntensidadMatch();
+}
+
+/** The end is the start plus the class's length; off the grid it joins the end choices. */
+export function applyElectivaSuggestion(dia: Dia, hInicio: number, hFin: number): void {
+  b.dia = dia;
+  b.hInicio = hInicio;
+  b.hFin = hFin;
+  validateHorarioForm(false);
+  checkIntensidadMatch();
+}
+
+// ── The form ──
+
+const valorDe = (e: Event): string => (e.target as HTMLInputElement).value;
+const horaDe = (v: string): number | null => (v === '' ? null : Number(v));
+const misma = (a: number | null, c: number): boolean => a !== null && Math.abs(a - c) < EPS;
+
+function opcionesDeHora(actual: number | null, original: number | null): TemplateResult {
+  return html`${original === null ? html`<option value="" .selected=${actual === null}>—</option>` : nothing}
+    ${opcionesHora(horasGrid(), original, actual).map((h) => html`<option value=${String(h)} .selected=${misma(actual, h)}>${fmtHora(h)}</option>`)}`;
+}
+
+function cambiarHora(campo: 'hInicio' | 'hFin') {
+  return (e: Event): void => {
+    b[campo] = horaDe(valorDe(e));
+    validateHorarioForm(false);
+    checkIntensidadMatch();
+  };
+}
+
+function cuerpo(): TemplateResult {
+  const colegio = esColegio();
+  const grupos = getGruposCohorte(b.prog, b.sem);
+  const aulas = getAulas();
+  return html`<div class="fh-form">
+    <div class="field-row">
+      ${colegio ? nothing : html`<div class="field">
+        <label for="fh-prog">Programa *</label>
+        <select id="fh-prog" @change=${(e: Event) => _onFhProgChange(valorDe(e))}>
+          ${getProgramas().map((p) => html`<option value=${p.id} .selected=${p.id === b.prog}>${p.nombre}</option>`)}
+        </select>
+      </div>`}
+      <div class="field">
+        <label for="fh-sem">${getEstructura().divNombre} *</label>
+        <select id="fh-sem" @change=${(e: Event) => onSemChange(Number(valorDe(e)))}>
+          ${semOptsRange(b.sem, { todos: true, electivas: true }, b.prog).map((o) => html`<option value=${String(o.value)} .selected=${o.value === b.sem}>${o.text}</option>`)}
+        </select>
+      </div>
+      ${grupos.length === 0 ? nothing : html`<div class="field">
+        <label for="fh-grupo">Grupo / sección *</label>
+        <select id="fh-grupo" @change=${(e: Event) => { b.grupo = valorDe(e); validateHorarioForm(); }}>
+          ${grupos.map((g) => html`<option value=${g} .selected=${g === b.grupo}>${g}</option>`)}
+        </select>
+      </div>`}
+    </div>
+    <div class="field-row">
+      <div class="field fh-ancho">
+        <label for=${listaAsig.id}>Asignatura *</label>
+        ${listaBuscable(listaAsig)}
+      </div>
+      <div class="field">
+        <label for="fh-cat">Código catálogo</label>
+        <input id="fh-cat" type="text" placeholder="Ej: MAT101" .value=${live(textoCatalogo)} @input=${(e: Event) => { textoCatalogo = valorDe(e); }} />
+      </div>
+    </div>
+    <div class="field">
+      <label for=${listaDoc.id}>Docente *</label>
+      ${listaBuscable(listaDoc)}
+    </div>
+    <div class="field-row">
+      <div class="field">
+        <label for="fh-dia">Día *</label>
+        <select id="fh-dia" @change=${(e: Event) => { b.dia = valorDe(e) as Dia | ''; validateHorarioForm(); }}>
+          ${guardado.dia === '' ? html`<option value="" .selected=${b.dia === ''}>—</option>` : nothing}
+          ${DIAS.map((d) => html`<option value=${d} .selected=${d === b.dia}>${d}</option>`)}
+        </select>
+      </div>
+      <div class="field">
+        <label for="fh-inicio">Hora inicio *</label>
+        <select id="fh-inicio" @change=${cambiarHora('hInicio')}>${opcionesDeHora(b.hInicio, guardado.hInicio)}</select>
+      </div>
+      <div class="field">
+        <label for="fh-fin">Hora fin *</label>
+        <select id="fh-fin" @change=${cambiarHora('hFin')}>${opcionesDeHora(b.hFin, guardado.hFin)}</select>
+      </div>
+    </div>
+    <div class="field-row">
+      <div class="field">
+        <label for="fh-aula">Aula / Salón</label>
+        <select id="fh-aula" @change=${(e: Event) => { b.aula = valorDe(e); validateHorarioForm(); }}>
+          <option value="" .selected=${b.aula === ''}>— Sin asignar —</option>
+          ${aulas.map((a) => html`<option value=${a.nombre} .selected=${a.nombre === b.aula}>${a.nombre}</option>`)}
+        </select>
+      </div>
+      <div class="field">
+        <label for="fh-clase">Código de clase</label>
+        <input id="fh-clase" type="text" placeholder="Ej: 4529" .value=${live(b.clase)} @input=${(e: Event) => { b.clase = valorDe(e); }} />
+      </div>
+      <div class="field">
+        <label for="fh-int">Intensidad horaria (h/sem)</label>
+        <input id="fh-int" type="number" min="1" max="20" step="1" placeholder="Ej: 3" .value=${live(b.intensidad)}
+          aria-describedby="fh-int-aviso" @input=${(e: Event) => { b.intensidad = valorDe(e); checkIntensidadMatch(); }} />
+        <p id="fh-int-aviso" class="fh-int-aviso" ?hidden=${avisoInt === null}><span aria-hidden="true">⚠</span> ${avisoInt ?? ''}</p>
+      </div>
+    </div>
+    <div class="field">
+      <label for="fh-notas">Notas / Observaciones</label>
+      <textarea id="fh-notas" rows="2" .value=${live(b.notas)} @input=${(e: Event) => { b.notas = valorDe(e); }}></textarea>
+    </div>
+    <div class="fh-retro" aria-live="polite">${retro}</div>
+  </div>`;
+}
+
+// ── Saving and deleting ──
+
+export function saveHorario(id: string, editar: boolean): void {
+  const r = claseDeBorrador({ ...b, id }, activePeriodo);
+  if (!r.ok) { showToast(r.aviso, 'warning'); return; }
+  const nueva = r.clase;
+  const excluir = editar ? id : undefined;
+  const pregunta = textoConfirmacion({
+    comunes: checkConflicts(nueva, excluir),
+    electivas: checkElectivaConflicts(nueva, excluir),
+    inversas: checkElectivaConflictsReverse(nueva, excluir),
+  }, nueva.sem);
+  if (pregunta !== null && !confirmar(pregunta)) return;
+  if (editar) {
+    const i = DB.horario.findIndex((x) => x.id === id);
+    // Removed meanwhile (undo, a collaborator): saying "updated" would hide that the edit went nowhere.
+    if (i < 0) { showToast('Clase no encontrada', 'warning'); return; }
+    // Members this version does not know are carried along, as everywhere in the document.
+    DB.horario[i] = { ...DB.horario[i], ...nueva };
+  } else {
+    DB.horario.push(nueva);
+  }
+  saveToStorage();
+  closeModal();
+  hooks.renderCurrentView();
+  showToast(editar ? 'Clase actualizada' : 'Clase agregada', 'success');
+}
+
+export function deleteHorario(id: string): void {
+  const h = DB.horario.find((x) => x.id === id);
+  if (!h) { showToast('Clase no encontrada', 'warning'); return; }
+  if (!confirmar(`¿Eliminar "${h.nombre}"?`)) return;
+  DB.horario = DB.horario.filter((x) => x.id !== id);
+  saveToStorage();
+  hooks.renderCurrentView();
+  showToast('Clase eliminada', 'warning');
+}

@@ -40,3 +40,13 @@ export async function documentoGuardado(page: Page): Promise<Record<string, unkn
     return t ? JSON.parse(t) : null;
   });
 }
+
+/** Answers each yes/no question with the given replies in turn (yes once they run out) and records its text. */
+export function responder(page: Page, respuestas: boolean[]): string[] {
+  const textos: string[] = [];
+  page.on('dialog', (d) => {
+    textos.push(d.message());
+    void (respuestas.shift() ?? true ? d.accept() : d.dismiss());
+  });
+  return textos;
+}

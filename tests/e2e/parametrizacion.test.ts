@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirCon, documentoGuardado } from './helpers.ts';
+import { abrirCon, documentoGuardado, responder } from './helpers.ts';
 
 type Doc = Record<string, unknown>;
 
@@ -20,16 +20,6 @@ async function abrirPestana(page: Page, doc: Doc, pestana: string): Promise<void
   await page.getByRole('button', { name: 'Parametrización' }).click();
   await page.getByRole('tab', { name: pestana }).click();
   await expect(page.getByRole('tab', { name: pestana })).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Answers every question with the given replies in turn and records its text. */
-function responder(page: Page, respuestas: boolean[]): string[] {
-  const textos: string[] = [];
-  page.on('dialog', (d) => {
-    textos.push(d.message());
-    void (respuestas.shift() ?? true ? d.accept() : d.dismiss());
-  });
-  return textos;
 }
 
 const guardado = async (page: Page): Promise<Doc> => (await documentoGuardado(page)) as Doc;

@@ -1,0 +1,110 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import './searchable-list.css';
+
+/** One choice of a searchable list: what it shows, what the search matches, and a muted tail. */
+export interface ItemBuscable<T> { valor: T; texto: string; busqueda: string; extra?: string }
+
+/** Items whose search text contains the typed text, trimmed and without regard to case. */
+export function filtrarBuscables<T>(items: readonly ItemBuscable<T>[], texto: string): ItemBuscable<T>[] {
+  const q = texto.trim().toLowerCase();
+  return q === '' ? [...items] : items.filter((it) => it.busqueda.toLowerCase().includes(q));
+}
+
+/** Next highlight for Down (+1) or Up (-1): from none to the first, stopping at either end. */
+export function moverResaltado(actual: number, total: number, paso: 1 | -1): number {
+  if (total <= 0) return -1;
+  if (actual < 0 || actual >= total) return 0;
+  return Math.min(total - 1, Math.max(0, actual + paso));
+}
+
+/**
+ * One search box with its drop-down. The owner keeps the chosen value; the control keeps the
+ * typed text, whether the list is open and the highlighted position among the visible items.
+ */
+export interface ControlBuscable<T> {
+  id: string;
+  placeholder: string;
+  texto: string;
+  abierta: boolean;
+  resaltado: number;
+  items(): ItemBuscable<T>[];
+  elegir(valor: T): void;
+  /** The box was emptied: the owner clears its choice. */
+  alVaciar(): void;
+  repintar(): void;
+}
+
+export const idListaDe = (c: Pick<ControlBuscable<unknown>, 'id'>): string => `${c.id}-lista`;
+export const visiblesDe = <T>(c: ControlBuscable<T>): ItemBuscable<T>[] => filtrarBuscables(c.items(), c.texto);
+
+/** Forgets text, highlight and open state (a new form). */
+export function reiniciarBuscable(c: ControlBuscable<unknown>, texto = ''): void {
+  c.texto = texto;
+  c.abierta = false;
+  c.resaltado = -1;
+}
+
+/** Typing always opens the list; typing without picking leaves the previous choice. */
+export function escribirBuscable(c: ControlBuscable<unknown>, texto: string): void {
+  c.texto = texto;
+  c.abierta = true;
+  c.resaltado = -1;
+  if (texto.trim() === '') c.alVaciar();
+  c.repintar();
+}
+
+export function abrirBuscable(c: ControlBuscable<unknown>): void {
+  if (c.abierta) return;
+  c.abierta = true;
+  c.repintar();
+}
+
+export function cerrarBuscable(c: ControlBuscable<unknown>, pintar = true): void {
+  c.abierta = false;
+  c.resaltado = -1;
+  if (pintar) c.repintar();
+}
+
+/** Down, Up, Enter and Escape in the search box. */
+export function navegarBuscable<T>(c: ControlBuscable<T>, e: KeyboardEvent): void {
+  const visibles = visiblesDe(c);
+  if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+    e.preventDefault();
+    c.abierta = true;
+    c.resaltado = moverResaltado(c.resaltado, visibles.length, e.key === 'ArrowDown' ? 1 : -1);
+    c.repintar();
+    document.getElementById(idListaDe(c))?.querySelector('.sl-item.activo')?.scrollIntoView({ block: 'nearest' });
+  } else if (e.key === 'Enter') {
+    e.preventDefault();
+    const it = visibles[c.resaltado];
+    if (c.abierta && it) c.elegir(it.valor);
+  } else if (e.key === 'Escape') {
+    // Only the list closes, not the dialog around it.
+    if (c.abierta) e.stopPropagation();
+    cerrarBuscable(c);
+  }
+}
+
+/** True when the clicked element lies inside the picker of this control. */
+export const dentroDeBuscable = (target: Element, c: Pick<ControlBuscable<unknown>, 'id'>): boolean =>
+  target.closest(`.sl-picker[data-lista="${c.id}"]`) !== null;
+
+export function listaBuscable<T>(c: ControlBuscable<T>): TemplateResult {
+  const visibles = visiblesDe(c);
+  const idLista = idListaDe(c);
+  return html`<div class="sl-picker" data-lista=${c.id}>
+    <input id=${c.id} type="text" autocomplete="off" role="combobox" aria-autocomplete="list"
+      aria-expanded=${c.abierta ? 'true' : 'false'} aria-controls=${idLista}
+      placeholder=${c.placeholder} .value=${live(c.texto)}
+      @focus=${() => abrirBuscable(c)}
+      @input=${(e: Event) => escribirBuscable(c, (e.target as HTMLInputElement).value)}
+      @keydown=${(e: KeyboardEvent) => navegarBuscable(c, e)} />
+    <div class="sl-list" id=${idLista} ?hidden=${!c.abierta}>
+      ${visibles.length === 0
+        ? html`<div class="sl-vacio muted">Sin coincidencias</div>`
+        : visibles.map((it, i) => html`<button type="button" tabindex="-1" class="sl-item ${i === c.resaltado ? 'activo' : ''}"
+            @click=${() => c.elegir(it.valor)}>${it.texto}${it.extra ? html` <span class="muted">${it.extra}</span>` : nothing}</button>`)}
+    </div>
+  </div>`;
+}

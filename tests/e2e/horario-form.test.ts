@@ -1,0 +1,327 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirCon, documentoGuardado, responder } from './helpers.ts';
+
+type Doc = Record<string, unknown>;
+
+const UNIVERSIDAD = {
+  tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true,
+  jornada: { inicio: '06:30', fin: '22:00', franja: 30 },
+};
+
+const clase = (id: string, extra: Doc): Doc => ({
+  id, periodo: '2026-1', prog: 'ING', sem: 3, catalogo: 'FIS201', nombre: 'FÍSICA II', docente: 'ANA PÉREZ', dia: 'LUNES',
+  hInicio: 7, hFin: 9, aula: '', clase: '', modalidad: 'PRESENCIAL', notas: '', horas: 2, ...extra,
+});
+
+/** One programme with a level-3 class on Monday 07:00–09:00 and an elective linked to levels 3, 7, 8 on Tuesday. */
+function fixture(extra: Doc = {}): Doc {
+  return {
+    periodo: '2026-1', periodos: ['2026-1'], cargaComp: {},
+    estructura: UNIVERSIDAD,
+    programas: [
+      { id: 'ING', nombre: 'Ingeniería', color: '#2563eb', semestres: 8 },
+      { id: 'ADM', nombre: 'Administración', color: '#16a34a' },
+    ],
+    asignaturas: [
+      { id: 'a1', prog: 'ING', sem: 1, nombre: 'CÁLCULO I', catalogo: 'MAT101', horas: 4, tipo: 'OBLIGATORIA' },
+      { id: 'a2', prog: 'ING', sem: 3, nombre: 'FÍSICA II', catalogo: 'FIS201', horas: 3, tipo: 'OBLIGATORIA' },
+      { id: 'a3', prog: 'ING', sem: 0, nombre: 'ROBÓTICA', catalogo: 'ELE1', horas: 2, tipo: 'ELECTIVA', grupo: 1 },
+      { id: 'a4', prog: 'ADM', sem: 1, nombre: 'CONTABILIDAD', catalogo: 'CON1', horas: 3, tipo: 'OBLIGATORIA' },
+    ],
+    docentes: [
+      { id: 'd1', nombre: 'BRUNO DÍAZ', tipo: 'HC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' },
+      { id: 'd2', nombre: 'ANA PÉREZ', tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' },
+    ],
+    aulas: [
+      { id: 'r1', nombre: 'A101', tipo: 'Aula', edificio: '', activo: true },
+      { id: 'r2', nombre: 'VIRTUAL', tipo: 'Virtual', edificio: '', activo: true },
+      { id: 'r3', nombre: 'B202', tipo: 'Aula', edificio: '', activo: false },
+    ],
+    horario: [
+      clase('h1', {}),
+      clase('h2', { sem: 0, catalogo: 'ELE1', nombre: 'ROBÓTICA', docente: 'BRUNO DÍAZ', dia: 'MARTES', hInicio: 10, hFin: 12 }),
+    ],
+    ...extra,
+  };
+}
+
+async function abrirForm(page: Page, doc: Doc = fixture()): Promise<void> {
+  await abrirCon(page, doc, { view: 'horarios', periodo: (doc.periodo as string) || undefined });
+  await page.evaluate(() => (window as unknown as { __quorvelTest: { abrirFormClase(): void } }).__quorvelTest.abrirFormClase());
+}
+
+/** Types into a searchable list and picks the first item left with the keyboard. */
+async function elegirAsignatura(page: Page, texto: string): Promise<void> {
+  const caja = page.getByLabel('Asignatura *');
+  await caja.fill(texto);
+  await caja.press('ArrowDown');
+  await caja.press('Enter');
+}
+
+async function elegirDocente(page: Page, nombre: string): Promise<void> {
+  await page.getByLabel('Docente *').click();
+  await page.locator('#fh-doc-lista').getByRole('button', { name: nombre }).click();
+}
+
+const horaSel = (page: Page, etiqueta: string) => page.getByLabel(etiqueta, { exact: true });
+async function horas(page: Page, inicio: string, fin: string): Promise<void> {
+  await horaSel(page, 'Hora inicio *').selectOption({ label: inicio });
+  await horaSel(page, 'Hora fin *').selectOption({ label: fin });
+}
+
+const dialogo = (page: Page) => page.getByRole('dialog');
+const retro = (page: Page) => page.locator('.fh-retro');
+const toast = (page: Page, texto: string) => page.locator('.toast-msg', { hasText: texto });
+const horario = async (page: Page): Promise<Doc[]> => ((await documentoGuardado(page)) as Doc).horario as Doc[];
+
+test('a new class offers and selects 07:00–09:00 on a grid that starts at 06:30 in hourly steps', async ({ page }) => {
+  await abrirForm(page, fixture({ estructura: { ...UNIVERSIDAD, jornada: { inicio: '06:30', fin: '12:30', franja: 60 } } }));
+  await expect(dialogo(page).getByRole('heading', { name: 'Agregar Clase' })).toBeVisible();
+  const inicio = horaSel(page, 'Hora inicio *');
+  await expect(inicio.locator('option')).toHaveText(['06:30', '07:00', '07:30', '08:30', '09:30', '10:30', '11:30', '12:30']);
+  await expect(inicio.locator('option:checked')).toHaveText('07:00');
+  await expect(horaSel(page, 'Hora fin *').locator('option:checked')).toHaveText('09:00');
+  await expect(page.getByLabel('Programa *').locator('option:checked')).toHaveText('Ingeniería');
+  await expect(page.getByLabel('Semestre *').locator('option:checked')).toHaveText('Semestre 1');
+  await expect(page.getByLabel('Semestre *').locator('option')).toHaveText(['— Todos —',
+    ...Array.from({ length: 8 }, (_, i) => `Semestre ${i + 1}`), 'Electivas']);
+  await expect(page.getByLabel('Día *')).toHaveValue('LUNES');
+  await expect(page.getByLabel('Intensidad horaria (h/sem)')).toHaveValue('2');
+  await expect(page.locator('#fh-int-aviso')).toBeHidden();
+  await expect(page.getByLabel('Aula / Salón').locator('option')).toHaveText(['— Sin asignar —', 'A101', 'VIRTUAL']);
+  await expect(page.getByLabel('Grupo / sección *')).toHaveCount(0);
+  await expect(retro(page)).toHaveText('✅ Sin conflictos en el horario seleccionado');
+  await expect(dialogo(page).getByRole('button', { name: 'Agregar Clase' })).toBeVisible();
+});
+
+test('a class without clashes is appended with every field and no question', async ({ page }) => {
+  const preguntas = responder(page, []);
+  await abrirForm(page);
+  await elegirAsignatura(page, 'cálc');
+  await expect(page.getByLabel('Asignatura *')).toHaveValue('CÁLCULO I (MAT101)');
+  await expect(page.getByLabel('Código catálogo')).toHaveValue('MAT101');
+  await elegirDocente(page, 'BRUNO DÍAZ (HC)');
+  await expect(page.getByLabel('Docente *')).toHaveValue('BRUNO DÍAZ (HC)');
+  await page.getByLabel('Aula / Salón').selectOption('VIRTUAL');
+  await page.getByLabel('Código de clase').fill('4529');
+  await page.getByLabel('Notas / Observaciones').fill('Grupo piloto');
+  await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
+  await expect(toast(page, 'Clase agregada')).toBeVisible();
+  await expect(dialogo(page)).toHaveCount(0);
+  expect(preguntas).toEqual([]);
+  const nueva = (await horario(page)).find((h) => h.catalogo === 'MAT101' && h.docente);
+  expect(nueva).toMatchObject({
+    periodo: '2026-1', prog: 'ING', sem: 1, grupo: '', catalogo: 'MAT101', nombre: 'CÁLCULO I', docente: 'BRUNO DÍAZ',
+    dia: 'LUNES', hInicio: 7, hFin: 9, aula: 'VIRTUAL', clase: '4529', modalidad: 'VIRTUAL', notas: 'Grupo piloto',
+    horas: 2, intensidad: 2,
+  });
+});
+
+test.describe('saving with clashes asks first', () => {
+  const casos = [
+    {
+      caso: 'a teacher clash',
+      pasos: async (page: Page) => {
+        await elegirAsignatura(page, 'MAT101');
+        await elegirDocente(page, 'ANA PÉREZ (TC)');
+      },
+      pregunta: 'Se detectaron 1 conflicto(s). ¿Deseas guardarlo de todas formas?\n\n'
+        + 'El docente ANA PÉREZ ya tiene FÍSICA II (Ingeniería Sem.3) — 07:00 – 09:00',
+    },
+    {
+      caso: 'an elective over a linked level, with a teacher clash too',
+      pasos: async (page: Page) => {
+        await page.getByLabel('Semestre *').selectOption('Electivas');
+        await elegirAsignatura(page, 'robó');
+        await elegirDocente(page, 'ANA PÉREZ (TC)');
+      },
+      pregunta: '⚡ Esta electiva se cruza con 1 clase(s) de los semestres vinculados.\n\n'
+        + 'El docente ANA PÉREZ ya tiene FÍSICA II (Ingeniería Sem.3) — 07:00 – 09:00\n'
+        + 'Cruce con Sem. 3: FÍSICA II — 07:00 – 09:00\n\n¿Deseas guardarlo de todas formas?',
+    },
+    {
+      caso: 'a linked level over an elective',
+      pasos: async (page: Page) => {
+        await page.getByLabel('Semestre *').selectOption('Semestre 7');
+        await elegirDocente(page, 'ANA PÉREZ (TC)');
+        await page.getByLabel('Día *').selectOption('MARTES');
+        await horas(page, '11:00', '13:00');
+      },
+      pregunta: '⚡ Esta clase se cruza con 1 electiva(s) vinculada(s) a Sem. 7.\n\n'
+        + 'Cruce con electiva vinculada: ROBÓTICA — 10:00 – 12:00\n\n¿Deseas guardarlo de todas formas?',
+    },
+  ];
+  for (const c of casos) {
+    test(`${c.caso}: declining keeps the form, accepting saves`, async ({ page }) => {
+      const preguntas = responder(page, [false, true]);
+      await abrirForm(page);
+      await c.pasos(page);
+      const boton = dialogo(page).getByRole('button', { name: 'Agregar Clase' });
+      await boton.click();
+      await expect.poll(() => preguntas.length).toBe(1);
+      expect(preguntas[0]).toBe(c.pregunta);
+      await expect(dialogo(page)).toBeVisible();
+      expect(await horario(page)).toHaveLength(2);
+      await boton.click();
+      await expect(toast(page, 'Clase agregada')).toBeVisible();
+      expect(preguntas[1]).toBe(c.pregunta);
+      expect(await horario(page)).toHaveLength(3);
+    });
+  }
+});
+
+test('"— Todos —" with no subject saves an elective without subject', async ({ page }) => {
+  await abrirForm(page);
+  await page.getByLabel('Semestre *').selectOption('— Todos —');
+  await elegirDocente(page, 'BRUNO DÍAZ (HC)');
+  await page.getByLabel('Día *').selectOption('JUEVES');
+  await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
+  await expect(toast(page, 'Clase agregada')).toBeVisible();
+  expect((await horario(page))[2]).toMatchObject({ sem: 0, catalogo: '', nombre: '', docente: 'BRUNO DÍAZ', dia: 'JUEVES' });
+});
+
+test('under "— Todos —" the list holds every level of the programme and picking one sets the level', async ({ page }) => {
+  await abrirForm(page);
+  const nivel = page.getByLabel('Semestre *');
+  await nivel.selectOption('— Todos —');
+  await page.getByLabel('Asignatura *').focus();
+  const lista = page.locator('#fh-asig-lista');
+  await expect(lista.getByRole('button')).toHaveText(['CÁLCULO I (MAT101)', 'FÍSICA II (FIS201)', 'ROBÓTICA (ELE1)']);
+  await lista.getByRole('button', { name: 'FÍSICA II (FIS201)' }).click();
+  await expect(lista).toBeHidden();
+  await expect(nivel.locator('option:checked')).toHaveText('Semestre 3');
+  await expect(page.getByLabel('Asignatura *')).toHaveValue('FÍSICA II (FIS201)');
+  // A level changed by hand drops the subject.
+  await nivel.selectOption('Semestre 2');
+  await expect(page.getByLabel('Asignatura *')).toHaveValue('');
+  await expect(page.getByLabel('Código catálogo')).toHaveValue('');
+});
+
+test.describe('the teacher box', () => {
+  test('emptied, the save says "Selecciona un docente"', async ({ page }) => {
+    await abrirForm(page);
+    await elegirDocente(page, 'BRUNO DÍAZ (HC)');
+    await page.getByLabel('Docente *').fill('  ');
+    await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
+    await expect(toast(page, 'Selecciona un docente')).toBeVisible();
+    await expect(dialogo(page)).toBeVisible();
+    expect(await horario(page)).toHaveLength(2);
+  });
+
+  test('a partial name typed over a choice keeps the earlier teacher', async ({ page }) => {
+    await abrirForm(page);
+    await elegirDocente(page, 'BRUNO DÍAZ (HC)');
+    await page.getByLabel('Docente *').fill('an');
+    await expect(page.locator('#fh-doc-lista').getByRole('button')).toHaveText(['ANA PÉREZ (TC)']);
+    await page.getByLabel('Docente *').fill('zzz');
+    await expect(page.locator('#fh-doc-lista')).toHaveText('Sin coincidencias');
+    await page.getByLabel('Intensidad horaria (h/sem)').click();
+    await expect(page.locator('#fh-doc-lista')).toBeHidden();
+    await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
+    await expect(toast(page, 'Clase agregada')).toBeVisible();
+    expect((await horario(page))[2]).toMatchObject({ docente: 'BRUNO DÍAZ' });
+  });
+
+  test('keys move the highlight within the list, Enter picks and Escape closes', async ({ page }) => {
+    await abrirForm(page);
+    const caja = page.getByLabel('Docente *');
+    await caja.focus();
+    const activo = page.locator('#fh-doc-lista .sl-item.activo');
+    await caja.press('ArrowUp');
+    await expect(activo).toHaveText('ANA PÉREZ (TC)');
+    for (const _ of [1, 2, 3]) await caja.press('ArrowDown');
+    await expect(activo).toHaveText('BRUNO DÍAZ (HC)');
+    await caja.press('ArrowUp');
+    await caja.press('ArrowUp');
+    await expect(activo).toHaveText('ANA PÉREZ (TC)');
+    await caja.press('Escape');
+    await expect(page.locator('#fh-doc-lista')).toBeHidden();
+    await expect(dialogo(page)).toBeVisible();
+    await caja.press('ArrowDown');
+    await caja.press('Enter');
+    await expect(caja).toHaveValue('ANA PÉREZ (TC)');
+  });
+});
+
+test.describe('feedback area', () => {
+  test('a common clash shows the red box with emphasis and free days that apply', async ({ page }) => {
+    await abrirForm(page);
+    await elegirDocente(page, 'ANA PÉREZ (TC)');
+    const caja = retro(page).getByRole('group', { name: '⚠ Conflictos detectados' });
+    await expect(caja).toContainText('El docente ANA PÉREZ ya tiene FÍSICA II (Ingeniería Sem.3) — 07:00 – 09:00');
+    await expect(caja.locator('strong')).toHaveText('ANA PÉREZ');
+    await expect(caja.locator('em')).toHaveText('FÍSICA II');
+    await expect(caja).toContainText('Días libres para la mañana (07:00 – 09:00):');
+    const dias = caja.locator('.fh-sug-btns button');
+    await expect(dias).toHaveText(['MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES', 'SABADO']);
+    await expect(dias.first()).toHaveAttribute('title', 'Usar MARTES en la misma franja');
+    await caja.getByRole('button', { name: 'JUEVES' }).click();
+    await expect(page.getByLabel('Día *')).toHaveValue('JUEVES');
+    await expect(retro(page)).toHaveText('✅ Sin conflictos en el horario seleccionado');
+  });
+
+  test('with no free day the line says so', async ({ page }) => {
+    const dias = ['MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES', 'SABADO'];
+    const ocupada = fixture();
+    ocupada.horario = [clase('h1', {}), ...dias.map((dia, i) => clase(`o${i}`, { dia, catalogo: 'OTRA' }))];
+    await abrirForm(page, ocupada);
+    await elegirDocente(page, 'ANA PÉREZ (TC)');
+    await page.getByLabel('Día *').selectOption('LUNES');
+    await expect(retro(page)).toContainText('No hay otro día disponible en esa misma franja de mañana.');
+  });
+
+  test('an elective over a linked level shows the amber box with slots that apply', async ({ page }) => {
+    await abrirForm(page);
+    await page.getByLabel('Semestre *').selectOption('Electivas');
+    await elegirAsignatura(page, 'ELE1');
+    const caja = retro(page).getByRole('group', { name: '⚡ Cruce con semestres vinculados (Sem. 3, 7, 8)' });
+    await expect(caja).toContainText('Cruce con Sem. 3: FÍSICA II — 07:00 – 09:00');
+    await expect(caja.locator('em')).toHaveText('FÍSICA II');
+    await expect(caja).toContainText('Franjas sin cruce sugeridas:');
+    const franjas = caja.getByTitle('Aplicar esta franja');
+    await expect(franjas).toHaveText(['LUNES 09:00 – 11:00', 'LUNES 09:30 – 11:30', 'LUNES 10:00 – 12:00',
+      'LUNES 10:30 – 12:30', 'LUNES 11:00 – 13:00']);
+    await franjas.nth(2).click();
+    await expect(page.getByLabel('Día *')).toHaveValue('LUNES');
+    await expect(horaSel(page, 'Hora inicio *').locator('option:checked')).toHaveText('10:00');
+    await expect(horaSel(page, 'Hora fin *').locator('option:checked')).toHaveText('12:00');
+    await expect(retro(page)).toHaveText('✅ Sin conflictos en el horario seleccionado');
+  });
+
+  test('a linked level over an elective shows the reverse box with its level', async ({ page }) => {
+    await abrirForm(page);
+    await page.getByLabel('Semestre *').selectOption('Semestre 8');
+    await page.getByLabel('Día *').selectOption('MARTES');
+    await horas(page, '11:30', '12:30');
+    const caja = retro(page).getByRole('group', { name: '⚡ Franja ocupada por electivas vinculadas a Sem. 8' });
+    await expect(caja).toContainText('Cruce con electiva vinculada: ROBÓTICA — 10:00 – 12:00');
+    await expect(caja).toContainText('Días libres para la mañana (11:30 – 12:30):');
+    await horas(page, '13:00', '14:00');
+    await expect(retro(page)).toHaveText('✅ Sin conflictos en el horario seleccionado');
+  });
+
+  test('an end not after the start shows only its box', async ({ page }) => {
+    await abrirForm(page);
+    await elegirDocente(page, 'ANA PÉREZ (TC)');
+    await horaSel(page, 'Hora fin *').selectOption({ label: '07:00' });
+    await expect(retro(page)).toHaveText('⚠ La hora de fin debe ser mayor que la de inicio.');
+    await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
+    await expect(toast(page, 'La hora de fin debe ser mayor a la de inicio')).toBeVisible();
+  });
+});
+
+test('the intensity warning compares the whole intensity with the slot length', async ({ page }) => {
+  await abrirForm(page);
+  const aviso = page.locator('#fh-int-aviso');
+  const intensidad = page.getByLabel('Intensidad horaria (h/sem)');
+  await horaSel(page, 'Hora fin *').selectOption({ label: '08:30' });
+  await expect(aviso).toBeVisible();
+  await expect(aviso).toHaveText('⚠ La intensidad definida (2h) difiere de la duración de la sesión (1.5h). Verifica si es correcto.');
+  await horaSel(page, 'Hora fin *').selectOption({ label: '09:00' });
+  await expect(aviso).toBeHidden();
+  await intensidad.fill('');
+  await horaSel(page, 'Hora fin *').selectOption({ label: '08:30' });
+  await expect(aviso).toBeHidden();
+  await intensidad.fill('3');
+  await expect(aviso).toContainText('(3h) difiere de la duración de la sesión (1.5h)');
+});
