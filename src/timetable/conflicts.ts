@@ -81,7 +81,7 @@ export function cruzaVinculada(h: Candidata, o: Clase, niveles: readonly number[
 
 /** Reverse check for one other entry that passed rules 1 and 2. */
 export function cruzaElectiva(h: Candidata, o: Clase, vinculados: (o: Clase) => readonly number[]): boolean {
-  return o.prog === h.prog && o.sem === 0 && vinculados(o).includes(h.sem) && seSolapan(h, o);
+  return o.prog === h.prog && o.sem === 0 && seSolapan(h, o) && vinculados(o).includes(h.sem);
 }
 
 /** One record per key, in the order of the entries. */
