@@ -1,5 +1,8 @@
-// Runs scripts/bench.ts through Vite's module runner, which resolves the app's imports
-// (asset URLs included) the way the build does.
-import { runnerImport } from 'vite';
+// Bundles scripts/bench.ts the way the app is built (one module, imports resolved at build time)
+// and runs it, so the figures are those of the code users run.
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
 
-await runnerImport(new URL('./bench.ts', import.meta.url).pathname);
+const outDir = 'node_modules/.cache/quorvel-bench';
+await build({ logLevel: 'warn', build: { ssr: 'scripts/bench.ts', outDir, emptyOutDir: true } });
+await import(pathToFileURL(`${outDir}/bench.js`).href);

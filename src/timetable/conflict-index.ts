@@ -1,9 +1,9 @@
 import { DB } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
 import {
-  cruzaElectiva, cruzaVinculada, claveElectiva, claveElectivaInversa, mismoAlcance, nivelesDeGrupo, periodoCandidata,
-  periodoDe, programada, registroElectiva, registroElectivaInversa, registrosComunes, seSolapan, unoPorClave,
-  grupoDe, type Conflicto,
+  cruzaElectiva, cruzaVinculada, claveElectiva, claveElectivaInversa, grupoDe, mismoAlcance, nivelesDeGrupo,
+  periodoCandidata, periodoDe, programada, registroElectiva, registroElectivaInversa, registrosComunes, seSolapan,
+  unoPorClave, type Conflicto,
 } from './conflicts.ts';
 
 /** Clash index of one period, built once per rebuild of the timetable list. */
@@ -17,33 +17,50 @@ export interface IndiceCruces {
   actualizar(h: Clase): void;
 }
 
-/** One slot of the timetable; the position gives the order every check reports in. */
-interface Nodo { h: Clase; pos: number; cubos: Nodo[][] }
-
-/** Entries of one period and day that can meet, grouped by what they would meet on. */
-interface Dia {
-  docente: Map<unknown, Nodo[]>;
-  aula: Map<unknown, Nodo[]>;
-  cohorte: Map<string, Nodo[]>;
-  /** By programme and level: what an elective meets. */
-  nivel: Map<string, Nodo[]>;
-  /** Electives by programme and each linked level: what a regular class meets. */
-  vinculada: Map<string, Nodo[]>;
-}
+// Chains an entry can be on, within its period and day.
+const DOCENTE = 0;
+const AULA = 1;
+const COHORTE = 2;
+/** Programme and level: what an elective meets, and (at level 0) what meets a regular class. */
+const NIVEL = 3;
+const CADENAS = 4;
 
 const AULA_REMOTA = 'VIRTUAL';
-const VACIA: Nodo[] = [];
-// Equal fields give equal keys; a rare collision of unequal ones only widens the first cut.
-const claveCohorte = (h: Clase): string => `${h.prog}\u0001${h.sem}\u0001${grupoDe(h)}`;
-const claveNivel = (prog: unknown, sem: unknown): string => `${prog}\u0001${sem}`;
+const FIN = -1;
+
+/** First chain entry of each key, for one period and day. */
+type Cabezas = Map<unknown, number>[];
 
 /**
- * Buckets are only a first cut: every entry that could give a record is in a bucket the candidate
- * looks into, and the same pair rules as the one-pass checks then decide, so lists and order match.
+ * Entries sharing period, day and teacher, room, cohort or level are chained in timetable order
+ * (positions in typed arrays, so a rebuild allocates little). Chains are only a first cut: every
+ * entry that could give a record is on a chain the candidate walks, and the pair rules of the
+ * one-pass checks then decide, so lists and order match them.
  */
 export function crearIndiceCruces(horario: Clase[], periodoActivo: string): IndiceCruces {
-  const dias = new Map<unknown, Map<unknown, Dia>>();
-  const nodos = new Map<Clase, Nodo[]>();
+  const dias = new Map<unknown, Map<unknown, Cabezas>>();
+  let cap = 0;
+  let sig: Int32Array[] = [];
+  let claves: unknown[][] = [];
+  // Times of the indexed entries, so that walking a chain rarely has to touch the entries themselves.
+  let ini = new Float64Array(0);
+  let fin = new Float64Array(0);
+  let cabezasDe: (Cabezas | undefined)[] = [];
+
+  function crecer(n: number): void {
+    const nuevo = Math.max(n, cap * 2, 16);
+    sig = Array.from({ length: CADENAS }, (_, k) => {
+      const a = new Int32Array(nuevo).fill(FIN);
+      if (sig[k]) a.set(sig[k]);
+      return a;
+    });
+    claves = Array.from({ length: CADENAS }, (_, k) => claves[k] ?? []);
+    const [i2, f2] = [new Float64Array(nuevo), new Float64Array(nuevo)];
+    i2.set(ini);
+    f2.set(fin);
+    [ini, fin] = [i2, f2];
+    cap = nuevo;
+  }
 
   // First subject per catalogue code and programme, as the linkage lookup takes it.
   const vinculos = new Map<unknown, Map<unknown, number[]>>();
@@ -52,127 +69,174 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
     if (!porProg) vinculos.set(a.catalogo, (porProg = new Map()));
     if (!porProg.has(a.prog)) porProg.set(a.prog, nivelesDeGrupo(a.grupo));
   }
-  const vinculados = (h: Clase): number[] => (h.sem === 0 ? vinculos.get(h.catalogo)?.get(h.prog) ?? [] : []);
+  const SIN_NIVELES: number[] = [];
+  const vinculados = (h: Clase): number[] => (h.sem === 0 ? vinculos.get(h.catalogo)?.get(h.prog) ?? SIN_NIVELES : SIN_NIVELES);
 
-  function diaDe(periodo: unknown, dia: unknown, crear: boolean): Dia | undefined {
+  // Programme, level and group are numbered as met; chain keys are small numbers built from those
+  // numbers. Equal fields give equal keys; a collision of unequal ones only widens the first cut.
+  const numeros = [new Map<unknown, number>(), new Map<unknown, number>(), new Map<unknown, number>()];
+  function numero(m: Map<unknown, number>, v: unknown, crear: boolean): number {
+    let n = m.get(v);
+    if (n === undefined) {
+      if (!crear) return -1;
+      m.set(v, (n = m.size));
+    }
+    return n;
+  }
+  function claveNivel(prog: unknown, sem: unknown, crear: boolean): number | undefined {
+    const a = numero(numeros[0], prog, crear);
+    const b = numero(numeros[1], sem, crear);
+    return a < 0 || b < 0 ? undefined : ((a & 0x7fff) << 10) | (b & 0x3ff);
+  }
+  function claveCohorte(h: Clase, crear: boolean): number | undefined {
+    const n = claveNivel(h.prog, h.sem, crear);
+    const g = numero(numeros[2], grupoDe(h), crear);
+    return n === undefined || g < 0 ? undefined : n * 64 + (g & 63);
+  }
+  const ks: unknown[] = new Array(CADENAS);
+  /** Chain keys of an entry, into `ks`; undefined where it is on no chain (or none exists yet). */
+  function clavesDe(h: Clase, crear: boolean): unknown[] {
+    ks[DOCENTE] = h.docente ? h.docente : undefined;
+    ks[AULA] = h.aula && h.aula !== AULA_REMOTA ? h.aula : undefined;
+    ks[COHORTE] = h.sem !== 0 ? claveCohorte(h, crear) : undefined;
+    ks[NIVEL] = claveNivel(h.prog, h.sem, crear);
+    return ks;
+  }
+
+  function cabezas(periodo: unknown, dia: unknown, crear: boolean): Cabezas | undefined {
     let porDia = dias.get(periodo);
     if (!porDia) {
       if (!crear) return undefined;
       dias.set(periodo, (porDia = new Map()));
     }
-    let d = porDia.get(dia);
-    if (!d && crear) {
-      d = { docente: new Map(), aula: new Map(), cohorte: new Map(), nivel: new Map(), vinculada: new Map() };
-      porDia.set(dia, d);
+    let c = porDia.get(dia);
+    if (!c && crear) porDia.set(dia, (c = Array.from({ length: CADENAS }, () => new Map())));
+    return c;
+  }
+
+  function enlazar(c: Cabezas, k: number, clave: unknown, p: number): void {
+    const s = sig[k];
+    const primero = c[k].get(clave);
+    if (primero === undefined || primero > p) {
+      s[p] = primero ?? FIN;
+      c[k].set(clave, p);
+      return;
     }
-    return d;
+    let q = primero;
+    while (s[q] !== FIN && s[q] < p) q = s[q];
+    s[p] = s[q];
+    s[q] = p;
   }
 
-  function meter<K>(mapa: Map<K, Nodo[]>, clave: K, n: Nodo): void {
-    let lista = mapa.get(clave);
-    if (!lista) mapa.set(clave, (lista = []));
-    // Kept in timetable order; appends are the rule, inline edits the exception.
-    let i = lista.length;
-    while (i > 0 && lista[i - 1].pos > n.pos) i--;
-    if (i === lista.length) lista.push(n); else lista.splice(i, 0, n);
-    n.cubos.push(lista);
+  function desenlazar(c: Cabezas, k: number, clave: unknown, p: number): void {
+    const s = sig[k];
+    const primero = c[k].get(clave);
+    if (primero === p) {
+      if (s[p] === FIN) c[k].delete(clave); else c[k].set(clave, s[p]);
+    } else if (primero !== undefined) {
+      let q = primero;
+      while (s[q] !== FIN && s[q] !== p) q = s[q];
+      if (s[q] === p) s[q] = s[p];
+    }
+    s[p] = FIN;
   }
 
-  function indexar(n: Nodo): void {
-    const h = n.h;
+  function indexar(p: number): void {
+    const h = horario[p];
+    cabezasDe[p] = undefined;
     if (!programada(h)) return;
-    const d = diaDe(periodoDe(h), h.dia, true) as Dia;
-    if (h.docente) meter(d.docente, h.docente, n);
-    if (h.aula && h.aula !== AULA_REMOTA) meter(d.aula, h.aula, n);
-    if (h.sem !== 0) meter(d.cohorte, claveCohorte(h), n);
-    meter(d.nivel, claveNivel(h.prog, h.sem), n);
-    for (const s of vinculados(h)) meter(d.vinculada, claveNivel(h.prog, s), n);
-  }
-
-  function sacar(n: Nodo): void {
-    for (const lista of n.cubos) {
-      const i = lista.indexOf(n);
-      if (i >= 0) lista.splice(i, 1);
+    const c = cabezas(periodoDe(h), h.dia, true) as Cabezas;
+    cabezasDe[p] = c;
+    ini[p] = h.hInicio as number;
+    fin[p] = h.hFin as number;
+    clavesDe(h, true);
+    for (let k = 0; k < CADENAS; k++) {
+      claves[k][p] = ks[k];
+      if (ks[k] !== undefined) enlazar(c, k, ks[k], p);
     }
-    n.cubos = [];
   }
 
-  horario.forEach((h, pos) => {
-    const n: Nodo = { h, pos, cubos: [] };
-    const lista = nodos.get(h);
-    if (lista) lista.push(n); else nodos.set(h, [n]);
-    indexar(n);
-  });
+  function sacar(p: number): void {
+    const c = cabezasDe[p];
+    if (!c) return;
+    for (let k = 0; k < CADENAS; k++) {
+      if (claves[k][p] !== undefined) desenlazar(c, k, claves[k][p], p);
+      claves[k][p] = undefined;
+    }
+    cabezasDe[p] = undefined;
+  }
 
-  /** Visits the entries of up to three buckets, each once, in timetable order. */
-  function recorrer(a: Nodo[] | undefined, b: Nodo[] | undefined, c: Nodo[] | undefined, fn: (o: Clase) => void): void {
-    const la = a ?? VACIA;
-    const lb = b ?? VACIA;
-    const lc = c ?? VACIA;
-    let i = 0;
-    let j = 0;
-    let k = 0;
-    let ultimo = -1;
+  crecer(horario.length);
+  cabezasDe = new Array(horario.length);
+  for (let p = 0; p < horario.length; p++) indexar(p);
+
+  /** Visits the entries of up to three chains that overlap [desde, hasta), each once, in timetable order. */
+  function recorrer(
+    desde: number, hasta: number,
+    a: number | undefined, ka: number, b: number | undefined, kb: number, c: number | undefined, kc: number,
+    visitar: (o: Clase) => void,
+  ): void {
+    let pa = a ?? FIN;
+    let pb = b ?? FIN;
+    let pc = c ?? FIN;
     for (;;) {
-      const pa = i < la.length ? la[i].pos : Infinity;
-      const pb = j < lb.length ? lb[j].pos : Infinity;
-      const pc = k < lc.length ? lc[k].pos : Infinity;
-      const p = Math.min(pa, pb, pc);
+      const va = pa === FIN ? Infinity : pa;
+      const vb = pb === FIN ? Infinity : pb;
+      const vc = pc === FIN ? Infinity : pc;
+      const p = Math.min(va, vb, vc);
       if (p === Infinity) return;
-      const n = p === pa ? la[i] : p === pb ? lb[j] : lc[k];
-      if (pa === p) i++;
-      if (pb === p) j++;
-      if (pc === p) k++;
-      if (p !== ultimo) fn(n.h);
-      ultimo = p;
+      if (va === p) pa = sig[ka][pa];
+      if (vb === p) pb = sig[kb][pb];
+      if (vc === p) pc = sig[kc][pc];
+      if (desde < fin[p] && ini[p] < hasta) visitar(horario[p]);
     }
   }
 
   function cruces(h: Clase): Conflicto[] {
     if (!programada(h)) return [];
     const periodo = periodoCandidata(h, periodoActivo);
-    const d = diaDe(periodo, h.dia, false);
-    if (!d) return [];
+    const c = cabezas(periodo, h.dia, false);
+    if (!c) return [];
     const id = h.id;
+    clavesDe(h, false);
+    const cabeza = (k: number, clave: unknown): number | undefined => (clave === undefined ? undefined : c[k].get(clave));
 
     const out: Conflicto[] = [];
-    recorrer(
-      h.docente ? d.docente.get(h.docente) : undefined,
-      h.aula && h.aula !== AULA_REMOTA ? d.aula.get(h.aula) : undefined,
-      h.sem !== 0 ? d.cohorte.get(claveCohorte(h)) : undefined,
-      (o) => { if (mismoAlcance(o, id, periodo) && seSolapan(h, o)) registrosComunes(h, o, out); },
-    );
+    const desde = h.hInicio as number;
+    const hasta = h.hFin as number;
+    recorrer(desde, hasta, cabeza(DOCENTE, ks[DOCENTE]), DOCENTE, cabeza(AULA, ks[AULA]), AULA, cabeza(COHORTE, ks[COHORTE]), COHORTE, (o) => {
+      if (mismoAlcance(o, id, periodo) && seSolapan(h, o)) registrosComunes(h, o, out);
+    });
 
     const niveles = vinculados(h);
     if (niveles.length > 0) {
       const otras: Clase[] = [];
-      const cubo = (i: number): Nodo[] | undefined => (i < niveles.length ? d.nivel.get(claveNivel(h.prog, niveles[i])) : undefined);
-      // The linkage table has at most three levels per elective group.
-      recorrer(cubo(0), cubo(1), cubo(2), (o) => { if (mismoAlcance(o, id, periodo) && cruzaVinculada(h, o, niveles)) otras.push(o); });
+      // The linkage table gives at most three levels.
+      const nivel = (i: number): number | undefined => (i < niveles.length ? cabeza(NIVEL, claveNivel(h.prog, niveles[i], false)) : undefined);
+      recorrer(desde, hasta, nivel(0), NIVEL, nivel(1), NIVEL, nivel(2), NIVEL, (o) => {
+        if (mismoAlcance(o, id, periodo) && cruzaVinculada(h, o, niveles)) otras.push(o);
+      });
       if (otras.length > 0) out.push(...unoPorClave(otras, claveElectiva, registroElectiva));
     }
 
     if (h.sem !== 0) {
-      const electivas = d.vinculada.get(claveNivel(h.prog, h.sem));
-      if (electivas) {
-        const otras: Clase[] = [];
-        for (const n of electivas) if (mismoAlcance(n.h, id, periodo) && cruzaElectiva(h, n.h, vinculados)) otras.push(n.h);
-        if (otras.length > 0) out.push(...unoPorClave(otras, claveElectivaInversa, registroElectivaInversa));
+      const otras: Clase[] = [];
+      for (let p = cabeza(NIVEL, claveNivel(h.prog, 0, false)) ?? FIN; p !== FIN; p = sig[NIVEL][p]) {
+        if (!(desde < fin[p] && ini[p] < hasta)) continue;
+        const o = horario[p];
+        if (mismoAlcance(o, id, periodo) && cruzaElectiva(h, o, vinculados)) otras.push(o);
       }
+      if (otras.length > 0) out.push(...unoPorClave(otras, claveElectivaInversa, registroElectivaInversa));
     }
     return out;
   }
 
   function actualizar(h: Clase): void {
-    let lista = nodos.get(h);
-    if (!lista) {
-      const pos = horario.lastIndexOf(h);
-      if (pos < 0) return;
-      nodos.set(h, (lista = [{ h, pos, cubos: [] }]));
-    }
-    for (const n of lista) {
-      sacar(n);
-      indexar(n);
+    for (let p = 0; p < horario.length; p++) {
+      if (horario[p] !== h) continue;
+      if (p >= cap) crecer(p + 1);
+      sacar(p);
+      indexar(p);
     }
   }
 
