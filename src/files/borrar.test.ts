@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
+vi.mock('../frame/sector.ts', () => ({ _showSelectorSector: vi.fn() }));
 
 import { showToast } from '../frame/toast.ts';
+import { _showSelectorSector } from '../frame/sector.ts';
 import { setConfirmador } from '../frame/confirm.ts';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import { memoryStore, setStore } from '../core/local-store.ts';
 import { _resetUndo, marcarBase, saveToStorage, undoLastAction } from '../core/storage.ts';
 import type { Clase, DBDoc } from '../core/types.ts';
-import { borrarCatalogo, resetDB, trasBorrarTodo } from './borrar.ts';
+import { borrarCatalogo, resetDB } from './borrar.ts';
 
 const toast = vi.mocked(showToast);
 const preguntas: string[] = [];
@@ -86,8 +88,8 @@ describe('clearing everything', () => {
     doc(lleno());
     setActivePeriodo('2026');
     saveToStorage();
-    const sector = vi.fn();
-    trasBorrarTodo.abrirSelectorSector = sector;
+    const sector = vi.mocked(_showSelectorSector);
+    sector.mockClear();
     resetDB();
     expect(preguntas).toEqual([
       '¿Borrar TODOS los datos (docentes, aulas, asignaturas, horarios, programas e identidad) y empezar de cero?\n\nEsta acción no se puede deshacer. Tus archivos .qv guardados NO se ven afectados.',

@@ -4,6 +4,7 @@ import { hooks } from '../core/hooks.ts';
 import { store } from '../core/local-store.ts';
 import { _pushUndo, loadFromStorage, marcarBase, saveToStorage } from '../core/storage.ts';
 import { confirmar } from '../frame/confirm.ts';
+import { _showSelectorSector } from '../frame/sector.ts';
 import { showToast } from '../frame/toast.ts';
 
 export type Catalogo = 'docentes' | 'aulas' | 'asignaturas' | 'horario';
@@ -27,9 +28,6 @@ export function borrarCatalogo(tipo: Catalogo): void {
   showToast(`Se eliminaron los ${label}`, 'warning');
 }
 
-/** The onboarding's sector dialog; set by the frame when it starts. */
-export const trasBorrarTodo = { abrirSelectorSector: (): void => {} };
-
 export function resetDB(): void {
   if (!confirmar('¿Borrar TODOS los datos (docentes, aulas, asignaturas, horarios, programas e identidad) y empezar de cero?\n\n'
     + 'Esta acción no se puede deshacer. Tus archivos .qv guardados NO se ven afectados.')) return;
@@ -44,5 +42,5 @@ export function resetDB(): void {
   marcarBase();
   hooks.renderCurrentView();
   showToast('Todos los datos fueron borrados. Puedes empezar de cero.', 'info');
-  trasBorrarTodo.abrirSelectorSector();
+  _showSelectorSector();
 }

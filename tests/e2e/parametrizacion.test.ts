@@ -229,7 +229,7 @@ test.describe('data reset', () => {
     expect((doc.horario as Doc[]).map((h) => h.aula)).toEqual(['', '']);
   });
 
-  test('"Borrar TODO y empezar de cero" asks twice and leaves a blank document', async ({ page }) => {
+  test('"Borrar TODO y empezar de cero" asks twice, leaves a blank document and opens the sector choice', async ({ page }) => {
     const preguntas = responder(page, [true, true]);
     await abrirPestana(page, base({ periodo: '2026', docentes: [{ id: 'd', nombre: 'ANA', tipo: 'TC' }], horario: [clase('1', '2026', 6)] }), 'Borrar datos');
     await page.getByRole('button', { name: 'Borrar TODO y empezar de cero' }).click();
@@ -239,7 +239,12 @@ test.describe('data reset', () => {
       'Confirma una vez más: se borrará todo el contenido guardado en este navegador.',
     ]);
     expect(await documentoGuardado(page)).toBeNull();
+    const sector = page.getByRole('dialog', { name: '¿En qué sector se usará?' });
+    await expect(sector).toBeVisible();
+    await sector.getByRole('button', { name: /^Colegio/ }).click();
+    await expect(sector).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Borrar docentes (0)' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Borrar clases (0)' })).toBeVisible();
+    expect(((await guardado(page)).estructura as Doc)).toMatchObject({ tipo: 'colegio', elegido: true });
   });
 });
