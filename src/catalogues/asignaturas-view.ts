@@ -3,7 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { DB, getProgramas, progLabel, progOptionList, uid } from '../core/db.ts';
-import { TX, divRange, ensureProgramaImplicito, esColegio, fmtDur, getEstructura, semLabel, semOptsRange } from '../core/estructura.ts';
+import { TX, divRange, esColegio, fmtDur, getEstructura, semLabel, semOptsRange } from '../core/estructura.ts';
 import { hooks } from '../core/hooks.ts';
 import type { Asignatura } from '../core/types.ts';
 import { openModal, updateModal } from '../frame/modal.ts';
@@ -66,7 +66,6 @@ function listaHTML(prog: string): TemplateResult {
 }
 
 export function renderAsignaturas(): TemplateResult {
-  ensureProgramaImplicito();
   const prog = programaMostrado();
   const controles = html`<button type="button" class="btn btn-primary" @click=${() => openModalAsignatura(null)}>+ Nueva Asignatura</button>`;
   return html`${vistaHeader(TX().planTit, subtituloAsignaturas(), controles)}

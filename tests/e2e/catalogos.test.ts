@@ -4,9 +4,13 @@ import { abrirCon, documentoGuardado } from './helpers.ts';
 type Doc = Record<string, unknown>;
 
 const UNIVERSIDAD = { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true };
+const COLEGIO = { tipo: 'colegio', organizacion: 'anual', divNombre: 'Grado', divCount: 11, elegido: true };
 
 const docente = (id: string, nombre: string, extra: Doc = {}): Doc => ({
   id, nombre, tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '', ...extra,
+});
+const asig = (id: string, prog: string, sem: number, nombre: string, extra: Doc = {}): Doc => ({
+  id, prog, sem, nombre, catalogo: id.toUpperCase(), horas: 3, tipo: 'OBLIGATORIA', ...extra,
 });
 const clase = (id: string, extra: Doc = {}): Doc => ({
   id, periodo: '2026-1', prog: 'P', sem: 1, catalogo: 'X', nombre: 'X', docente: '', dia: 'LUNES', hInicio: 7, hFin: 9,
@@ -16,7 +20,7 @@ const PROG = { id: 'P', nombre: 'Derecho', color: '#2563eb', semestres: 10 };
 const TIPOS = [{ id: 'TC', nombre: 'Tiempo Completo', color: '#1e40af' }, { id: 'MT', nombre: 'Medio Tiempo', color: '#6b21a8' }, { id: 'HC', nombre: 'Cátedra', color: '#92400e' }];
 
 function base(extra: Doc = {}): Doc {
-  return { periodo: '', cargaComp: {}, docentes: [], asignaturas: [], aulas: [], horario: [], programas: [PROG], tiposDocente: TIPOS, estructura: UNIVERSIDAD, ...extra };
+  return { periodo: '', cargaComp: {}, docentes: [], asignaturas: [], aulas: [], horario: [], programas: [PROG], tiposDocente: TIPOS, estructura: UNIVERSIDAD, aulasCleared_v1: true, ...extra };
 }
 
 async function abrirVista(page: Page, doc: Doc, vista: string): Promise<void> {
@@ -145,8 +149,11 @@ test.describe('teachers', () => {
     const vh = dialogo(page).locator('#doc-vh');
     await expect(vh).toHaveText('Selecciona escalafón para calcular el valor hora.');
     await expect(page.getByLabel('Escalafón').getByRole('option')).toHaveText(['— Sin definir —', 'AU – Auxiliar', 'AT – Asistente', 'AS – Asociado', 'TE – Titular Especial', 'TI – Titular']);
+    // The preview redraws the dialog: what was typed stays.
+    await page.getByLabel('Nombre completo *').fill('beto ruiz');
     await page.getByLabel('Escalafón').selectOption('AS');
     await expect(vh).toHaveText('Valor hora (con carga): $50.843 · referencia PRENÓMINA 2025-2');
+    await expect(page.getByLabel('Nombre completo *')).toHaveValue('beto ruiz');
     await page.getByLabel('Tipo vinculación').selectOption('HC');
     await expect(vh).toHaveText('Valor hora (con carga): $105.336 · referencia PRENÓMINA 2025-2');
     await page.getByLabel('Tipo vinculación').selectOption('PL');
@@ -155,7 +162,7 @@ test.describe('teachers', () => {
     await expect(vh).toHaveText('Selecciona escalafón para calcular el valor hora.');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'Docente actualizado')).toBeVisible();
-    expect(((await guardado(page)).docentes as Doc[])[1]).toMatchObject({ tipo: 'PL', escalafon: 'AS', formacion: 'DR' });
+    expect(((await guardado(page)).docentes as Doc[])[1]).toMatchObject({ nombre: 'BETO RUIZ', tipo: 'PL', escalafon: 'AS', formacion: 'DR' });
   });
 });
 
@@ -210,5 +217,213 @@ test.describe('teacher types', () => {
     await expect(toast(page, 'No se puede eliminar: 2 docente(s) usan este tipo. Reasígnalos primero.')).toBeVisible();
     expect(preguntas).toEqual([]);
     expect((await guardado(page)).tiposDocente).toEqual(TIPOS);
+  });
+});
+
+test.describe('subjects', () => {
+  const Q = { id: 'Q', nombre: 'Medicina', color: '#059669', semestres: 4 };
+
+  test('levels 10, 2 and 0 are listed 2, 10, 0 with the group counts in singular and plural', async ({ page }) => {
+    await abrirVista(page, base({
+      asignaturas: [asig('a10', 'P', 10, 'TESIS'), asig('e', 'P', 0, 'ELECTIVA I', { tipo: 'ELECTIVA' }), asig('c', 'P', 2, 'ÉTICA'), asig('b', 'P', 2, 'ARTE'), asig('q', 'Q', 1, 'OTRA')],
+      programas: [PROG, Q],
+    }), 'Asignaturas');
+    await expect(page.getByRole('heading', { name: 'Planes de Estudio' })).toBeVisible();
+    await expect(page.getByText('Listado por programa y semestre')).toBeVisible();
+    await expect(page.getByLabel('Programa:').getByRole('option')).toHaveText(['Derecho', 'Medicina']);
+    await expect(page.getByRole('heading', { name: 'Derecho' })).toBeVisible();
+    await expect(page.getByText('4 asignaturas', { exact: true })).toBeVisible();
+    const tabla = page.getByRole('table', { name: 'Asignaturas' });
+    await expect(tabla.getByRole('columnheader')).toHaveText(['Catálogo', 'Asignatura', 'Horas', 'Tipo', 'Acciones']);
+    await expect(tabla.locator('tbody tr')).toHaveText([
+      /^\s*Semestre 2\s+2 asignaturas\s*$/, /ARTE/, /ÉTICA/, /^\s*Semestre 10\s+1 asignatura\s*$/, /TESIS/, /^\s*Electivas\s+1 asignatura\s*$/, /ELECTIVA I/,
+    ]);
+    await expect(fila(page, 'TESIS').getByRole('cell')).toHaveText(['A10', 'TESIS', '3h', 'OBLIGATORIA', /Editar/]);
+
+    await page.getByLabel('Programa:').selectOption('Q');
+    await expect(page.getByRole('heading', { name: 'Medicina' })).toBeVisible();
+    await expect(page.getByText('1 asignaturas', { exact: true })).toBeVisible();
+  });
+
+  test('create, edit and delete; the level list follows the programme; the elective group is dropped', async ({ page }) => {
+    const preguntas = responder(page);
+    await abrirVista(page, base({ programas: [PROG, Q], asignaturas: [asig('s', 'P', 0, 'ELECTIVA I', { grupo: 1, tipo: 'ELECTIVA', horas: 2 })] }), 'Asignaturas');
+    await page.getByRole('button', { name: '+ Nueva Asignatura' }).click();
+    await expect(dialogo(page).getByRole('heading', { name: 'Nueva Asignatura' })).toBeVisible();
+    const nivel = page.getByLabel('Semestre *');
+    await expect(page.getByLabel('Programa *')).toHaveValue('P');
+    await expect(nivel.getByRole('option')).toHaveCount(11);
+    await nivel.selectOption('8');
+    await page.getByLabel('Programa *').selectOption('Q');
+    await expect(nivel.getByRole('option')).toHaveText(['Semestre 1', 'Semestre 2', 'Semestre 3', 'Semestre 4', 'Electivas']);
+    await expect(nivel).toHaveValue('1');
+    await nivel.selectOption('3');
+    await page.getByLabel('Programa *').selectOption('P');
+    await expect(nivel).toHaveValue('3');
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await expect(toast(page, 'Completa los campos requeridos')).toBeVisible();
+    await page.getByLabel('Nombre *').fill(' cálculo ');
+    await page.getByLabel('Código catálogo *').fill('mat101');
+    await page.getByLabel('Horas/semana *').fill('');
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await expect(toast(page, 'Asignatura agregada')).toBeVisible();
+    expect(((await guardado(page)).asignaturas as Doc[])[1]).toEqual({
+      id: expect.any(String), prog: 'P', sem: 3, nombre: 'CÁLCULO', catalogo: 'mat101', horas: 2, tipo: 'OBLIGATORIA',
+    });
+
+    await fila(page, 'ELECTIVA I').getByRole('button', { name: 'Editar' }).click();
+    await expect(dialogo(page).getByRole('heading', { name: 'Editar Asignatura' })).toBeVisible();
+    await expect(nivel).toHaveValue('0');
+    await expect(page.getByLabel('Tipo', { exact: true })).toHaveValue('ELECTIVA');
+    await page.getByLabel('Horas/semana *').fill('2.5');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page, 'Asignatura actualizada')).toBeVisible();
+    await expect(fila(page, 'ELECTIVA I').getByRole('cell').nth(2)).toHaveText('2.5h');
+    expect(((await guardado(page)).asignaturas as Doc[])[0]).toEqual({
+      id: 's', prog: 'P', sem: 0, nombre: 'ELECTIVA I', catalogo: 'S', horas: 2.5, tipo: 'ELECTIVA',
+    });
+
+    await fila(page, 'CÁLCULO').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(toast(page, 'Asignatura eliminada')).toBeVisible();
+    expect(preguntas).toEqual(['¿Eliminar "CÁLCULO"?']);
+    expect(((await guardado(page)).asignaturas as Doc[]).map((a) => a.id)).toEqual(['s']);
+  });
+
+  test('a school hides the programme controls and files subjects under the implicit programme', async ({ page }) => {
+    await abrirVista(page, base({ estructura: COLEGIO, programas: [] }), 'Asignaturas');
+    await expect(page.getByRole('heading', { name: 'Plan de estudios' })).toBeVisible();
+    await expect(page.getByText('Listado por grado')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sin asignaturas' })).toBeVisible();
+    await expect(page.getByLabel('Programa:')).toBeHidden();
+    await page.getByRole('button', { name: '+ Nueva Asignatura' }).click();
+    await expect(page.getByLabel('Programa *')).toBeHidden();
+    await expect(page.getByLabel('Grado *').getByRole('option')).toHaveCount(12);
+    await page.getByLabel('Grado *').selectOption('11');
+    await page.getByLabel('Nombre *').fill('química');
+    await page.getByLabel('Código catálogo *').fill('QUI');
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await expect(toast(page, 'Asignatura agregada')).toBeVisible();
+    await expect(page.getByRole('row').filter({ hasText: 'Grado 11' })).toContainText('1 asignatura');
+    expect(((await guardado(page)).asignaturas as Doc[])[0]).toMatchObject({ prog: '__inst', sem: 11, nombre: 'QUÍMICA' });
+  });
+});
+
+test.describe('rooms', () => {
+  test('create, edit keeping a kind from elsewhere, delete; only active rooms; occupation over every period', async ({ page }) => {
+    const preguntas = responder(page);
+    await abrirVista(page, base({
+      aulas: [{ id: 'a', nombre: 'B12', tipo: 'Taller', edificio: 'Bloque B', activo: true }, { id: 'x', nombre: 'VIEJA', tipo: 'Otro', edificio: '', activo: false },
+        { id: 'v', nombre: 'A1', tipo: 'Laboratorio', edificio: '' }],
+      horario: [clase('h1', { aula: 'B12' }), clase('h2', { aula: 'B12', periodo: '2025-2' }), clase('h3', { aula: 'VIEJA' })],
+    }), 'Aulas');
+    await expect(page.getByRole('heading', { name: 'Gestión de Aulas' })).toBeVisible();
+    const tabla = page.getByRole('table', { name: 'Aulas' });
+    await expect(tabla.getByRole('columnheader')).toHaveText(['Aula', 'Tipo', 'Edificio', 'Ocupación (sem.)', 'Estado', 'Acciones']);
+    await expect(tabla.locator('tbody tr')).toHaveCount(1);
+    await expect(fila(page, 'B12').getByRole('cell')).toHaveText(['B12', 'Taller', 'Bloque B', '2 clases', 'Activa', /Editar/]);
+
+    await page.getByRole('button', { name: '+ Nueva Aula' }).click();
+    await expect(dialogo(page).getByRole('heading', { name: 'Nueva Aula' })).toBeVisible();
+    await expect(page.getByLabel('Tipo')).toHaveValue('Aula de clase');
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await expect(toast(page, 'Ingresa el nombre del aula')).toBeVisible();
+    await page.getByLabel('Nombre / Código *').fill(' Sala 3 ');
+    await page.getByLabel('Tipo').selectOption('Sala de sistemas');
+    await page.getByLabel('Edificio').fill(' Bloque C ');
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await expect(toast(page, 'Aula agregada')).toBeVisible();
+    await expect(fila(page, 'Sala 3').getByRole('cell').nth(3)).toHaveText('0 clases');
+    expect(((await guardado(page)).aulas as Doc[])[3]).toEqual({ id: expect.any(String), nombre: 'Sala 3', tipo: 'Sala de sistemas', edificio: 'Bloque C', activo: true });
+
+    await fila(page, 'B12').getByRole('button', { name: 'Editar' }).click();
+    await expect(page.getByLabel('Tipo').getByRole('option').first()).toHaveText('Taller');
+    await expect(page.getByLabel('Tipo')).toHaveValue('Taller');
+    await page.getByLabel('Nombre / Código *').fill('B12-N');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page, 'Aula actualizada')).toBeVisible();
+    let doc = await guardado(page);
+    expect((doc.aulas as Doc[])[0]).toEqual({ id: 'a', nombre: 'B12-N', tipo: 'Taller', edificio: 'Bloque B', activo: true });
+    await expect(fila(page, 'B12-N').getByRole('cell').nth(3)).toHaveText('0 clases');
+
+    await fila(page, 'B12-N').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(toast(page, 'Aula eliminada')).toBeVisible();
+    expect(preguntas).toEqual(['¿Eliminar el aula "B12-N"?']);
+    doc = await guardado(page);
+    expect((doc.aulas as Doc[]).map((a) => a.id)).toEqual(['x', 'v', expect.any(String)]);
+    expect((doc.horario as Doc[]).map((h) => h.aula)).toEqual(['B12', 'B12', 'VIEJA']);
+  });
+});
+
+test.describe('programmes', () => {
+  const abrirEstructura = (page: Page, doc: Doc) => abrirPestana(page, doc, 'Estructura académica');
+
+  test('a new programme takes the next palette colour and the level count; 25 semesters are stored as 20', async ({ page }) => {
+    await abrirEstructura(page, base({ estructura: { ...UNIVERSIDAD, divCount: 8 } }));
+    await expect(fila(page, 'Derecho')).toContainText('10 semestres · 0 asignatura(s) · 0 clase(s)');
+    await page.getByRole('button', { name: '+ Nuevo programa' }).click();
+    await expect(dialogo(page).getByRole('heading', { name: 'Nuevo programa' })).toBeVisible();
+    await expect(page.getByLabel('Color identificador')).toHaveValue('#059669');
+    const sem = page.getByLabel('Número de semestres');
+    await expect(sem).toHaveValue('8');
+    await page.getByRole('button', { name: '−', exact: true }).click();
+    await expect(sem).toHaveValue('7');
+    await sem.fill('');
+    await page.getByRole('button', { name: '+', exact: true }).click();
+    await expect(sem).toHaveValue('11');
+    await page.getByRole('button', { name: 'Crear' }).click();
+    await expect(toast(page, 'Escribe un nombre para el programa')).toBeVisible();
+    await page.getByLabel('Nombre del programa *').fill(' Medicina ');
+    await sem.fill('25');
+    await page.getByRole('button', { name: 'Crear' }).click();
+    await expect(toast(page, 'Programa creado')).toBeVisible();
+    await expect(fila(page, 'Medicina')).toContainText('20 semestres · 0 asignatura(s) · 0 clase(s)');
+    expect(((await guardado(page)).programas as Doc[])[1]).toEqual({ id: expect.any(String), nombre: 'Medicina', color: '#059669', semestres: 20 });
+  });
+
+  test('cannot drop to 6 semesters because of level 7, can drop to 7', async ({ page }) => {
+    // Level 7 is used only by a class of another period than the active one.
+    await abrirEstructura(page, base({
+      asignaturas: [asig('e', 'P', 0, 'ELECTIVA'), asig('s', 'P', 5, 'QUINTO')],
+      horario: [clase('h5', { periodo: '', sem: 5, catalogo: 'S' }), clase('h7', { periodo: '2025-2', sem: 7 })],
+    }));
+    await expect(fila(page, 'Derecho')).toContainText('10 semestres · 2 asignatura(s) · 2 clase(s)');
+    await fila(page, 'Derecho').getByRole('button', { name: 'Editar' }).click();
+    await expect(dialogo(page).getByRole('heading', { name: 'Editar programa' })).toBeVisible();
+    await page.getByLabel('Número de semestres').fill('6');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page, 'No puedes dejar 6 semestres: hay asignaturas o clases en el semestre 7.')).toBeVisible();
+    await expect(dialogo(page)).toBeVisible();
+    expect(((await guardado(page)).programas as Doc[] | undefined)?.[0]?.semestres ?? 10).toBe(10);
+    await page.getByRole('button', { name: '+', exact: true }).click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page, 'Programa actualizado')).toBeVisible();
+    await expect(fila(page, 'Derecho')).toContainText('7 semestres');
+    expect(((await guardado(page)).programas as Doc[])[0]).toEqual({ ...PROG, semestres: 7 });
+  });
+
+  test('deleting a programme removes its subjects and its classes of every period', async ({ page }) => {
+    const preguntas = responder(page, [false, true, true]);
+    const Q = { id: 'Q', nombre: 'Medicina', color: '#059669' };
+    const V = { id: 'V', nombre: 'Vacío', color: '#d97706' };
+    await abrirEstructura(page, base({
+      programas: [PROG, Q, V],
+      asignaturas: [asig('a', 'P', 1, 'A'), asig('b', 'P', 0, 'B'), asig('q', 'Q', 1, 'Q')],
+      horario: [clase('h1'), clase('h2', { periodo: '2025-2' }), clase('h3', { periodo: '', catalogo: 'A' }), clase('hq', { prog: 'Q', periodo: '', catalogo: 'Q' })],
+    }));
+    await fila(page, 'Derecho').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(fila(page, 'Derecho')).toHaveCount(1);
+    await fila(page, 'Derecho').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(toast(page, 'Programa eliminado')).toBeVisible();
+    await expect(fila(page, 'Derecho')).toHaveCount(0);
+    await fila(page, 'Vacío').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(fila(page, 'Vacío')).toHaveCount(0);
+    expect(preguntas).toEqual([
+      ...Array(2).fill('Este programa tiene 2 asignatura(s) y 3 clase(s), que también se eliminarán. ¿Continuar?'),
+      '¿Eliminar este programa?',
+    ]);
+    const doc = await guardado(page);
+    expect(doc.programas).toEqual([Q]);
+    expect((doc.asignaturas as Doc[]).map((a) => a.id)).toEqual(['q']);
+    expect((doc.horario as Doc[]).map((h) => h.id)).toEqual(['hq']);
   });
 });
