@@ -125,6 +125,14 @@ describe('groups', () => {
     expect(nivelGruposActual()).toBe('DER|1');
   });
 
+  it('the edited level is kept while offered and falls back to the first one when the count shrinks', () => {
+    doc({ estructura: { ...COLEGIO } });
+    _setGrupoNivel('11');
+    expect(nivelGruposActual()).toBe('11');
+    _saveEstructura('Grado', '6');
+    expect(nivelGruposActual()).toBe('1');
+  });
+
   it('removing a group used by three classes of two periods asks with 3 and clears only those', () => {
     doc({
       estructura: { ...COLEGIO, grupos: { '6': ['A', 'B'], '7': ['A'] } },
