@@ -1,14 +1,15 @@
 import { html, type TemplateResult } from 'lit-html';
 import { vistaHeader } from '../frame/view-header.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
-import { icono, type Icono } from './iconos.ts';
+import { icono } from './iconos.ts';
+import { icono as iconoMarco } from '../frame/icons.ts';
 import './help.css';
 
 /** A bold key term and its one explanatory line. */
 type Termino = readonly [string | TemplateResult, string | TemplateResult];
 
 interface Seccion {
-  marca: Icono;
+  marca: TemplateResult;
   titulo: string;
   cuerpo: TemplateResult;
 }
@@ -55,18 +56,18 @@ export function seccionesAyuda(): Seccion[] {
 
   return [
     {
-      marca: 'cohete', titulo: 'Primeros pasos (en orden)',
+      marca: icono('cohete'), titulo: 'Primeros pasos (en orden)',
       cuerpo: html`<ol class="ayuda-pasos">${pasos.map(([t, x]) => html`<li><strong>${t}</strong><span>${x}</span></li>`)}</ol>`,
     },
     {
-      marca: 'casa', titulo: 'Panel',
+      marca: icono('casa'), titulo: 'Panel',
       cuerpo: html`<p>El panel resume el periodo activo: los docentes con clases, las clases programadas, las horas de aula,
         las horas administrativas y el total de horas.</p>
         <p>Debajo, la vista previa del horario semanal muestra la semana de ${colegio ? html`un ${nivelMin}` : html`un programa y ${nivelMin}`}
         o la de un docente, tal como saldrá en el documento impreso.</p>`,
     },
     {
-      marca: 'calendario', titulo: 'Horarios',
+      marca: icono('calendario'), titulo: 'Horarios',
       cuerpo: html`<p>Aquí se programan las clases del periodo activo.</p>
         ${lista([
           ['Agregar Clase:', 'abre el formulario para crear una clase con su asignatura, docente, día, horario y aula.'],
@@ -76,7 +77,7 @@ export function seccionesAyuda(): Seccion[] {
         ])}`,
     },
     {
-      marca: 'grafico', titulo: 'Asignación Docente',
+      marca: icono('grafico'), titulo: 'Asignación Docente',
       cuerpo: html`<p>Resumen de la carga de cada docente en el periodo activo.</p>
         ${lista([
           ['Horas de aula:', 'se calculan solas a partir del horario.'],
@@ -86,7 +87,7 @@ export function seccionesAyuda(): Seccion[] {
         ])}`,
     },
     {
-      marca: 'libro', titulo: 'Catálogos: Docentes, Asignaturas y Aulas',
+      marca: icono('libro'), titulo: 'Catálogos: Docentes, Asignaturas y Aulas',
       cuerpo: html`${lista([
           ['Docentes:', 'cada docente con su tipo de vinculación.'],
           ['Asignaturas:', colegio
@@ -98,7 +99,7 @@ export function seccionesAyuda(): Seccion[] {
           <strong>Parametrización → Cargar matriz de datos</strong>.`)}`,
     },
     {
-      marca: 'ajustes', titulo: 'Parametrización — cada opción',
+      marca: icono('ajustes'), titulo: 'Parametrización — cada opción',
       cuerpo: html`${lista([
           ['Identidad:', colegio ? 'nombre del colegio, sede o jornada y logo.' : 'nombre de la universidad, facultad y logo.'],
           ['Estructura académica:', html`la forma de la institución:${lista(estructura)}
@@ -112,7 +113,7 @@ export function seccionesAyuda(): Seccion[] {
         ])}`,
     },
     {
-      marca: 'documento', titulo: 'Exportar',
+      marca: icono('documento'), titulo: 'Exportar',
       cuerpo: html`${lista([
           ['Horario semanal en PDF:', colegio ? `uno por ${nivelMin}.` : `uno por programa y ${nivelMin}.`],
           ['Vista previa e impresión:', html`revisa la vista previa, pulsa imprimir y elige «Guardar como PDF» en el diálogo de impresión.`],
@@ -120,13 +121,13 @@ export function seccionesAyuda(): Seccion[] {
         ])}`,
     },
     {
-      marca: 'guardar', titulo: 'Guardar tu trabajo',
+      marca: iconoMarco('guardar', 'icono'), titulo: 'Guardar tu trabajo',
       cuerpo: html`<p>Tu trabajo vive en un archivo de base de datos con la extensión <strong>.qv</strong> que tú controlas con los tres
         botones del encabezado:</p>
         ${lista([
-          [html`${icono('carpeta')} Cargar base de datos:`, 'abre un archivo .qv, que pasa a ser tu archivo de trabajo.'],
-          [html`${icono('guardar')} Guardar:`, 'guarda los cambios sobre ese mismo archivo.'],
-          [html`${icono('guardar')}+ Guardar como:`, 'guarda una copia con otro nombre, como respaldo o para un periodo nuevo.'],
+          [html`${iconoMarco('abrir', 'icono')} Cargar base de datos:`, 'abre un archivo .qv, que pasa a ser tu archivo de trabajo.'],
+          [html`${iconoMarco('guardar', 'icono')} Guardar:`, 'guarda los cambios sobre ese mismo archivo.'],
+          [html`${iconoMarco('guardarComo', 'icono')} Guardar como:`, 'guarda una copia con otro nombre, como respaldo o para un periodo nuevo.'],
         ])}
         ${nota(html`<strong>Importante:</strong> la aplicación recuerda tu trabajo entre sesiones y te avisa antes de cerrar si hay
           cambios sin guardar, pero el archivo solo se actualiza cuando lo guardas. Guárdalo a menudo y haz copias.`)}`,
@@ -138,7 +139,7 @@ export function renderAyuda(): TemplateResult {
   return html`${vistaHeader('Guía de uso', 'Cómo configurar y usar Quorvel 1.0')}
     <div class="ayuda">
       ${seccionesAyuda().map((s) => html`<section class="card ayuda-card" aria-labelledby=${idDe(s.titulo)}>
-        <h2 class="ayuda-titulo" id=${idDe(s.titulo)}><span class="ayuda-marca">${icono(s.marca)}</span><span>${s.titulo}</span></h2>
+        <h2 class="ayuda-titulo" id=${idDe(s.titulo)}><span class="ayuda-marca">${s.marca}</span><span>${s.titulo}</span></h2>
         ${s.cuerpo}
       </section>`)}
     </div>`;

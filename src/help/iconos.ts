@@ -1,7 +1,7 @@
 import { svg, html, type SVGTemplateResult, type TemplateResult } from 'lit-html';
 
 // Line marks drawn inline: emoji fonts are missing on many desktops.
-const TRAZOS: Record<string, SVGTemplateResult> = {
+const TRAZOS: Record<Icono, SVGTemplateResult> = {
   cohete: svg`<path d="M9 15l-3-3 4-6c2-3 6-4 11-4 0 5-1 9-4 11l-6 4z"/><path d="M5 15c-1.5 1.5-2 4-2 6 2 0 4.5-.5 6-2"/><circle cx="15" cy="9" r="1.5"/>`,
   casa: svg`<path d="M3 11l9-8 9 8"/><path d="M5 10v10h14V10"/><path d="M10 20v-6h4v6"/>`,
   calendario: svg`<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>`,
@@ -9,13 +9,11 @@ const TRAZOS: Record<string, SVGTemplateResult> = {
   libro: svg`<path d="M4 5a2 2 0 0 1 2-2h13v16H6a2 2 0 0 0-2 2z"/><path d="M4 21V5"/>`,
   ajustes: svg`<path d="M4 6h9M17 6h3M4 12h3M11 12h9M4 18h11M19 18h1"/><circle cx="15" cy="6" r="2"/><circle cx="9" cy="12" r="2"/><circle cx="17" cy="18" r="2"/>`,
   documento: svg`<path d="M6 3h8l5 5v13H6z"/><path d="M14 3v5h5M9 13h6M9 17h6"/>`,
-  guardar: svg`<path d="M5 3h11l3 3v15H5z"/><path d="M8 3v5h7V3"/><rect x="8" y="13" width="8" height="6"/>`,
-  carpeta: svg`<path d="M3 6a1 1 0 0 1 1-1h5l2 2h9a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1z"/>`,
   correo: svg`<rect x="3" y="5" width="18" height="14" rx="2"/><path d="M3 7l9 6 9-6"/>`,
   piezas: svg`<path d="M12 3l9 5-9 5-9-5z"/><path d="M3 13l9 5 9-5"/>`,
 };
 
-export type Icono = keyof typeof TRAZOS;
+export type Icono = 'cohete' | 'casa' | 'calendario' | 'grafico' | 'libro' | 'ajustes' | 'documento' | 'correo' | 'piezas';
 
 /** A decorative mark; the text beside it carries the meaning. */
 export const icono = (nombre: Icono, clase = 'icono'): TemplateResult => html`<svg class=${clase} viewBox="0 0 24 24" width="1em" height="1em"
