@@ -1,7 +1,6 @@
 import { DB } from '../core/db.ts';
 import { saveToStorage } from '../core/storage.ts';
 import { renderCurrentView } from './app.ts';
-import { openModalAddHorario } from '../timetable/horario-form.ts';
 import { _cargarDemo } from './demo.ts';
 
 /** Only the test build installs this: end-to-end tests reach the document through it. */
@@ -9,8 +8,6 @@ export function instalarGanchosDePrueba(): void {
   (window as unknown as Record<string, unknown>).__quorvelTest = {
     db: () => DB,
     guardar: () => { saveToStorage(); renderCurrentView(); },
-    /** Opens the class form as "Agregar Clase" does. */
-    abrirFormClase: () => openModalAddHorario(),
     cargarDemo: (sector: 'colegio' | 'universidad') => _cargarDemo(sector),
   };
 }

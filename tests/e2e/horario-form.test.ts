@@ -1,53 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { UNIVERSIDAD, clase, fixture, type Doc } from './horario-fixture.ts';
 import { abrirCon, documentoGuardado, responder } from './helpers.ts';
 
-type Doc = Record<string, unknown>;
-
-const UNIVERSIDAD = {
-  tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true,
-  jornada: { inicio: '06:30', fin: '22:00', franja: 30 },
-};
-
-const clase = (id: string, extra: Doc): Doc => ({
-  id, periodo: '2026-1', prog: 'ING', sem: 3, catalogo: 'FIS201', nombre: 'FÍSICA II', docente: 'ANA PÉREZ', dia: 'LUNES',
-  hInicio: 7, hFin: 9, aula: '', clase: '', modalidad: 'PRESENCIAL', notas: '', horas: 2, ...extra,
-});
-
-/** One programme with a level-3 class on Monday 07:00–09:00 and an elective linked to levels 3, 7, 8 on Tuesday. */
-function fixture(extra: Doc = {}): Doc {
-  return {
-    periodo: '2026-1', periodos: ['2026-1'], cargaComp: {},
-    estructura: UNIVERSIDAD,
-    programas: [
-      { id: 'ING', nombre: 'Ingeniería', color: '#2563eb', semestres: 8 },
-      { id: 'ADM', nombre: 'Administración', color: '#16a34a' },
-    ],
-    asignaturas: [
-      { id: 'a1', prog: 'ING', sem: 1, nombre: 'CÁLCULO I', catalogo: 'MAT101', horas: 4, tipo: 'OBLIGATORIA' },
-      { id: 'a2', prog: 'ING', sem: 3, nombre: 'FÍSICA II', catalogo: 'FIS201', horas: 3, tipo: 'OBLIGATORIA' },
-      { id: 'a3', prog: 'ING', sem: 0, nombre: 'ROBÓTICA', catalogo: 'ELE1', horas: 2, tipo: 'ELECTIVA', grupo: 1 },
-      { id: 'a4', prog: 'ADM', sem: 1, nombre: 'CONTABILIDAD', catalogo: 'CON1', horas: 3, tipo: 'OBLIGATORIA' },
-    ],
-    docentes: [
-      { id: 'd1', nombre: 'BRUNO DÍAZ', tipo: 'HC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' },
-      { id: 'd2', nombre: 'ANA PÉREZ', tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' },
-    ],
-    aulas: [
-      { id: 'r1', nombre: 'A101', tipo: 'Aula', edificio: '', activo: true },
-      { id: 'r2', nombre: 'VIRTUAL', tipo: 'Virtual', edificio: '', activo: true },
-      { id: 'r3', nombre: 'B202', tipo: 'Aula', edificio: '', activo: false },
-    ],
-    horario: [
-      clase('h1', {}),
-      clase('h2', { sem: 0, catalogo: 'ELE1', nombre: 'ROBÓTICA', docente: 'BRUNO DÍAZ', dia: 'MARTES', hInicio: 10, hFin: 12 }),
-    ],
-    ...extra,
-  };
+async function abrirHorarios(page: Page, doc: Doc): Promise<void> {
+  await abrirCon(page, doc);
+  await page.getByRole('button', { name: 'Horarios', exact: true }).click();
 }
 
+const agregarClase = (page: Page) => page.locator('#view-horarios').getByRole('button', { name: 'Agregar Clase' });
+
 async function abrirForm(page: Page, doc: Doc = fixture()): Promise<void> {
-  await abrirCon(page, doc, { view: 'horarios', periodo: (doc.periodo as string) || undefined });
-  await page.evaluate(() => (window as unknown as { __quorvelTest: { abrirFormClase(): void } }).__quorvelTest.abrirFormClase());
+  await abrirHorarios(page, doc);
+  await agregarClase(page).click();
 }
 
 /** Types into a searchable list and picks the first item left with the keyboard. */
@@ -155,17 +119,18 @@ test.describe('saving with clashes asks first', () => {
     test(`${c.caso}: declining keeps the form, accepting saves`, async ({ page }) => {
       const preguntas = responder(page, [false, true]);
       await abrirForm(page);
+      const antes = (await horario(page)).length;
       await c.pasos(page);
       const boton = dialogo(page).getByRole('button', { name: 'Agregar Clase' });
       await boton.click();
       await expect.poll(() => preguntas.length).toBe(1);
       expect(preguntas[0]).toBe(c.pregunta);
       await expect(dialogo(page)).toBeVisible();
-      expect(await horario(page)).toHaveLength(2);
+      expect(await horario(page)).toHaveLength(antes);
       await boton.click();
       await expect(toast(page, 'Clase agregada')).toBeVisible();
       expect(preguntas[1]).toBe(c.pregunta);
-      expect(await horario(page)).toHaveLength(3);
+      expect(await horario(page)).toHaveLength(antes + 1);
     });
   }
 });
@@ -177,7 +142,7 @@ test('"— Todos —" with no subject saves an elective without subject', async 
   await page.getByLabel('Día *').selectOption('JUEVES');
   await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
   await expect(toast(page, 'Clase agregada')).toBeVisible();
-  expect((await horario(page))[2]).toMatchObject({ sem: 0, catalogo: '', nombre: '', docente: 'BRUNO DÍAZ', dia: 'JUEVES' });
+  expect((await horario(page)).at(-1)).toMatchObject({ sem: 0, catalogo: '', nombre: '', docente: 'BRUNO DÍAZ', dia: 'JUEVES' });
 });
 
 test('under "— Todos —" the list holds every level of the programme and picking one sets the level', async ({ page }) => {
@@ -200,12 +165,13 @@ test('under "— Todos —" the list holds every level of the programme and pick
 test.describe('the teacher box', () => {
   test('emptied, the save says "Selecciona un docente"', async ({ page }) => {
     await abrirForm(page);
+    const antes = await horario(page);
     await elegirDocente(page, 'BRUNO DÍAZ (HC)');
     await page.getByLabel('Docente *').fill('  ');
     await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
     await expect(toast(page, 'Selecciona un docente')).toBeVisible();
     await expect(dialogo(page)).toBeVisible();
-    expect(await horario(page)).toHaveLength(2);
+    expect(await horario(page)).toEqual(antes);
   });
 
   test('a partial name typed over a choice keeps the earlier teacher', async ({ page }) => {
@@ -219,7 +185,7 @@ test.describe('the teacher box', () => {
     await expect(page.locator('#fh-doc-lista')).toBeHidden();
     await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
     await expect(toast(page, 'Clase agregada')).toBeVisible();
-    expect((await horario(page))[2]).toMatchObject({ docente: 'BRUNO DÍAZ' });
+    expect((await horario(page)).at(-1)).toMatchObject({ docente: 'BRUNO DÍAZ' });
   });
 
   test('keys move the highlight within the list, Enter picks and Escape closes', async ({ page }) => {
@@ -324,4 +290,81 @@ test('the intensity warning compares the whole intensity with the slot length', 
   await expect(aviso).toBeHidden();
   await intensidad.fill('3');
   await expect(aviso).toContainText('(3h) difiere de la duración de la sesión (1.5h)');
+});
+
+const fila = (page: Page, id: string) => page.locator(`tr[data-id="${id}"]`);
+
+test.describe('a stored class', () => {
+  const stub = clase('h3', { sem: 1, catalogo: 'MAT101', nombre: 'CÁLCULO I', docente: '', dia: '', hInicio: null, hFin: null, horas: null });
+
+  test('opens with its values, an inactive room as "— Sin asignar —", and is written in place', async ({ page }) => {
+    const doc = fixture();
+    (doc.horario as Doc[])[0] = clase('h1', { aula: 'B202', grupo: '', marca: 'de otra versión' });
+    await abrirHorarios(page, doc);
+    await fila(page, 'h1').getByRole('button', { name: 'Editar clase' }).click();
+    await expect(dialogo(page).getByRole('heading', { name: 'Editar Clase' })).toBeVisible();
+    await expect(page.getByLabel('Semestre *').locator('option:checked')).toHaveText('Semestre 3');
+    await expect(page.getByLabel('Asignatura *')).toHaveValue('FÍSICA II (FIS201)');
+    await expect(page.getByLabel('Código catálogo')).toHaveValue('FIS201');
+    await expect(page.getByLabel('Docente *')).toHaveValue('ANA PÉREZ');
+    await expect(page.getByLabel('Aula / Salón').locator('option:checked')).toHaveText('— Sin asignar —');
+    await expect(page.getByLabel('Intensidad horaria (h/sem)')).toHaveValue('2');
+    await expect(retro(page)).toHaveText('✅ Sin conflictos en el horario seleccionado');
+    await page.getByLabel('Día *').selectOption('JUEVES');
+    await dialogo(page).getByRole('button', { name: 'Guardar Cambios' }).click();
+    await expect(toast(page, 'Clase actualizada')).toBeVisible();
+    const guardadas = await horario(page);
+    expect(guardadas[0]).toMatchObject({ id: 'h1', dia: 'JUEVES', aula: '', docente: 'ANA PÉREZ', sem: 3, marca: 'de otra versión' });
+  });
+
+  test('without day or times shows "—" for them and asks for each before saving', async ({ page }) => {
+    const doc = fixture();
+    (doc.horario as Doc[]).push(stub);
+    await abrirHorarios(page, doc);
+    await fila(page, 'h3').getByRole('button', { name: 'Editar clase' }).click();
+    await expect(page.getByLabel('Día *')).toHaveValue('');
+    await expect(horaSel(page, 'Hora inicio *').locator('option:checked')).toHaveText('—');
+    await expect(page.getByLabel('Intensidad horaria (h/sem)')).toHaveValue('');
+    await expect(retro(page)).toBeEmpty();
+    const guardar = dialogo(page).getByRole('button', { name: 'Guardar Cambios' });
+    await elegirDocente(page, 'BRUNO DÍAZ (HC)');
+    await guardar.click();
+    await expect(toast(page, 'Selecciona un día')).toBeVisible();
+    await page.getByLabel('Día *').selectOption('VIERNES');
+    await horaSel(page, 'Hora inicio *').selectOption({ label: '08:00' });
+    await guardar.click();
+    await expect(toast(page, 'Selecciona hora de inicio y fin')).toBeVisible();
+    await horaSel(page, 'Hora fin *').selectOption({ label: '10:00' });
+    await guardar.click();
+    await expect(toast(page, 'Clase actualizada')).toBeVisible();
+    expect((await horario(page)).find((h) => h.id === 'h3')).toMatchObject({ dia: 'VIERNES', hInicio: 8, hFin: 10, horas: 2, intensidad: null });
+  });
+
+  test('is deleted after the question; declining keeps it', async ({ page }) => {
+    const preguntas = responder(page, [false, true]);
+    await abrirHorarios(page, fixture());
+    const borrar = fila(page, 'h1').getByRole('button', { name: 'Eliminar clase' });
+    await borrar.click();
+    await expect.poll(() => preguntas).toEqual(['¿Eliminar "FÍSICA II"?']);
+    expect((await horario(page)).some((h) => h.id === 'h1')).toBe(true);
+    await borrar.click();
+    await expect(toast(page, 'Clase eliminada')).toBeVisible();
+    expect((await horario(page)).some((h) => h.id === 'h1')).toBe(false);
+  });
+
+  test('removed meanwhile gives "Clase no encontrada" on saving and on deleting', async ({ page }) => {
+    await abrirHorarios(page, fixture());
+    const quitar = () => page.evaluate(() => {
+      const db = (window as unknown as { __quorvelTest: { db(): { horario: { id: string }[] } } }).__quorvelTest.db();
+      db.horario.splice(db.horario.findIndex((h) => h.id === 'h1'), 1);
+    });
+    await fila(page, 'h1').getByRole('button', { name: 'Editar clase' }).click();
+    await quitar();
+    await dialogo(page).getByRole('button', { name: 'Guardar Cambios' }).click();
+    await expect(toast(page, 'Clase no encontrada')).toBeVisible();
+    expect((await horario(page)).some((h) => h.id === 'h1')).toBe(true);
+    await dialogo(page).getByRole('button', { name: 'Cancelar' }).click();
+    await fila(page, 'h1').getByRole('button', { name: 'Eliminar clase' }).click();
+    await expect(toast(page, 'Clase no encontrada')).toHaveCount(2);
+  });
 });
