@@ -3,7 +3,7 @@ import type { Clase } from '../core/types.ts';
 import {
   cruzaElectiva, cruzaVinculada, claveElectiva, claveElectivaInversa, grupoDe, mismoAlcance, nivelesDeGrupo,
   periodoCandidata, periodoDe, programada, registroElectiva, registroElectivaInversa, registrosComunes, seSolapan,
-  unoPorClave, type Conflicto,
+  redaccionViva, unoPorClave, type Conflicto, type Redaccion,
 } from './conflicts.ts';
 
 /** Clash index of one period, built once per rebuild of the timetable list. */
@@ -11,7 +11,8 @@ export interface IndiceCruces {
   /** Same list, same order as `_allRowConflicts(h, h.id)`. */
   cruces(h: Clase): Conflicto[];
   /**
-   * Re-indexes one entry after it changed in place (inline edit). An entry appended to the
+   * Re-indexes one entry after it changed in place (inline edit). Subjects, programme names and
+   * the sector are taken when the index is built; a change to them needs a new index. An entry appended to the
    * timetable after the build is taken in too; inserting or removing entries needs a new index.
    */
   actualizar(h: Clase): void;
@@ -69,6 +70,17 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
     if (!porProg) vinculos.set(a.catalogo, (porProg = new Map()));
     if (!porProg.has(a.prog)) porProg.set(a.prog, nivelesDeGrupo(a.grupo));
   }
+  // Programme names and the sector are read once per build: changing them rebuilds the list.
+  const nombres = new Map<string, string>();
+  const apertura = redaccionViva.apertura();
+  const redaccion: Redaccion = {
+    programa: (id) => {
+      let n = nombres.get(id);
+      if (n === undefined) nombres.set(id, (n = redaccionViva.programa(id)));
+      return n;
+    },
+    apertura: () => apertura,
+  };
   const SIN_NIVELES: number[] = [];
   const vinculados = (h: Clase): number[] => (h.sem === 0 ? vinculos.get(h.catalogo)?.get(h.prog) ?? SIN_NIVELES : SIN_NIVELES);
 
@@ -205,7 +217,7 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
     const desde = h.hInicio as number;
     const hasta = h.hFin as number;
     recorrer(desde, hasta, cabeza(DOCENTE, ks[DOCENTE]), DOCENTE, cabeza(AULA, ks[AULA]), AULA, cabeza(COHORTE, ks[COHORTE]), COHORTE, (o) => {
-      if (mismoAlcance(o, id, periodo) && seSolapan(h, o)) registrosComunes(h, o, out);
+      if (mismoAlcance(o, id, periodo) && seSolapan(h, o)) registrosComunes(h, o, out, redaccion);
     });
 
     const niveles = vinculados(h);

@@ -43,22 +43,42 @@ export function seSolapan(h: Candidata, o: Clase): boolean {
 const nivelTexto = (sem: number): string => (sem === 0 ? 'Electiva' : String(sem));
 const rango = (o: Clase): string => fmtRangoHora(o.hInicio, o.hFin);
 
+// Fixed runs are shared by every record (records are read, never changed in place).
+const T = {
+  elDocente: Object.freeze(plano('El docente ')),
+  yaTiene: Object.freeze(plano(' ya tiene ')),
+  elAula: Object.freeze(plano('El aula ')),
+  ocupada: Object.freeze(plano(' ya está ocupada por ')),
+  claseDe: Object.freeze(plano(' ya tiene clase de ')),
+  enEseHorario: Object.freeze(plano(' en ese horario')),
+  vinculada: Object.freeze(plano('Cruce con electiva vinculada: ')),
+};
+
+/** What the wording reads from the catalogue and the structure; a caller checking many pairs may cache it. */
+export interface Redaccion { programa(id: string): string; apertura(): string }
+export const redaccionViva: Redaccion = {
+  programa: progLabel,
+  apertura: () => (esColegio() ? 'El grado ' : 'El semestre '),
+};
+
 /** Records of the common check for one other entry that already passed rules 1–4. */
-export function registrosComunes(h: Candidata, o: Clase, out: Conflicto[]): void {
+export function registrosComunes(h: Candidata, o: Clase, out: Conflicto[], r: Redaccion = redaccionViva): void {
   const mismoDocente = docenteDe(h) === docenteDe(o);
   const mismaCohorte = h.prog === o.prog && h.sem === o.sem && grupoDe(h) === grupoDe(o);
   // The same class given twice in parallel (two rooms, a split group) is intended.
   if (mismaCohorte && mismoDocente && h.catalogo === o.catalogo) return;
-  const donde = `(${progLabel(o.prog)} Sem.${nivelTexto(o.sem)})`;
-  if (h.docente && mismoDocente) {
-    out.push({ tipo: 'docente', msg: [plano('El docente '), fuerte(h.docente), plano(' ya tiene '), cursiva(o.nombre), plano(` ${donde} — ${rango(o)}`)] });
+  const docente = !!h.docente && mismoDocente;
+  const aula = !!h.aula && h.aula === o.aula && h.aula !== AULA_REMOTA;
+  const donde = docente || aula ? `(${r.programa(o.prog)} Sem.${nivelTexto(o.sem)})` : '';
+  if (docente) {
+    out.push({ tipo: 'docente', msg: [T.elDocente, fuerte(h.docente), T.yaTiene, cursiva(o.nombre), plano(` ${donde} — ${rango(o)}`)] });
   }
-  if (h.aula && h.aula === o.aula && h.aula !== AULA_REMOTA) {
-    out.push({ tipo: 'aula', msg: [plano('El aula '), fuerte(h.aula), plano(' ya está ocupada por '), cursiva(o.nombre), plano(` ${donde}`)] });
+  if (aula) {
+    out.push({ tipo: 'aula', msg: [T.elAula, fuerte(h.aula), T.ocupada, cursiva(o.nombre), plano(` ${donde}`)] });
   }
   if (mismaCohorte && h.sem !== 0) {
     const cohorte = String(h.sem) + (h.grupo ? ` grupo ${h.grupo}` : '');
-    out.push({ tipo: 'semestre', msg: [plano(esColegio() ? 'El grado ' : 'El semestre '), fuerte(cohorte), plano(' ya tiene clase de '), cursiva(o.nombre), plano(' en ese horario')] });
+    out.push({ tipo: 'semestre', msg: [plano(r.apertura()), fuerte(cohorte), T.claseDe, cursiva(o.nombre), T.enEseHorario] });
   }
 }
 
@@ -71,7 +91,7 @@ export function registroElectiva(o: Clase): Conflicto {
 }
 
 export function registroElectivaInversa(o: Clase): Conflicto {
-  return { tipo: 'electiva_cruce_reverse', msg: [plano('Cruce con electiva vinculada: '), cursiva(o.nombre), plano(` — ${rango(o)}`)] };
+  return { tipo: 'electiva_cruce_reverse', msg: [T.vinculada, cursiva(o.nombre), plano(` — ${rango(o)}`)] };
 }
 
 /** Elective check for one other entry that passed rules 1 and 2. */
