@@ -22,7 +22,8 @@ import {
 } from './horario-form-rules.ts';
 import { openModalNuevoPeriodo } from './nuevo-periodo.ts';
 import {
-  abrirBuscable, cerrarBuscable, dentroDeBuscable, escribirBuscable, listaBuscable, navegarBuscable, reiniciarBuscable,
+  abrirBuscable, cerrarBuscable, dentroDeBuscable, escribirBuscable, listaBuscable, mostrarElegido, navegarBuscable,
+  reiniciarBuscable,
   type ControlBuscable, type ItemBuscable,
 } from './searchable-list.ts';
 import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from './suggestions.ts';
@@ -157,7 +158,7 @@ function docentesItems(): ItemBuscable<string>[] {
 }
 
 const listaAsig: ControlBuscable<Asignatura> = {
-  id: 'fh-asig', placeholder: 'Buscar asignatura…', texto: '', abierta: false, resaltado: -1,
+  id: 'fh-asig', placeholder: 'Buscar asignatura…', texto: '', filtro: '', abierta: false, resaltado: -1,
   items: asignaturasDelNivel,
   elegir: (a) => selectAsig(a),
   alVaciar: () => { if (b.asig) { b.asig = ''; validateHorarioForm(false); } },
@@ -165,7 +166,7 @@ const listaAsig: ControlBuscable<Asignatura> = {
 };
 
 const listaDoc: ControlBuscable<string> = {
-  id: 'fh-doc', placeholder: 'Buscar docente…', texto: '', abierta: false, resaltado: -1,
+  id: 'fh-doc', placeholder: 'Buscar docente…', texto: '', filtro: '', abierta: false, resaltado: -1,
   items: docentesItems,
   elegir: (n) => selectDocente(n),
   alVaciar: () => { if (b.docente) { b.docente = ''; validateHorarioForm(false); } },
@@ -183,21 +184,19 @@ export const closeDocenteList = (pintar = true): void => cerrarBuscable(listaDoc
 
 export function selectAsig(a: Asignatura): void {
   b.asig = a.catalogo;
-  listaAsig.texto = textoAsignatura(a);
+  mostrarElegido(listaAsig, textoAsignatura(a));
   textoCatalogo = a.catalogo;
   if (b.sem === TODOS_NIVELES) {
     b.sem = a.sem;
     _refreshGrupoOpts();
   }
-  closeAsigList(false);
   validateHorarioForm();
 }
 
 export function selectDocente(nombre: string): void {
   const d = DB.docentes.find((x) => x.nombre === nombre);
   b.docente = nombre;
-  listaDoc.texto = d ? `${nombre} (${d.tipo})` : nombre;
-  closeDocenteList(false);
+  mostrarElegido(listaDoc, d ? `${nombre} (${d.tipo})` : nombre);
   validateHorarioForm();
 }
 

@@ -25,7 +25,10 @@ export function moverResaltado(actual: number, total: number, paso: 1 | -1): num
 export interface ControlBuscable<T> {
   id: string;
   placeholder: string;
+  /** What the box shows: typed, or the text of the picked item. */
   texto: string;
+  /** What the user last typed; a picked item's text does not filter the list. */
+  filtro: string;
   abierta: boolean;
   resaltado: number;
   items(): ItemBuscable<T>[];
@@ -36,11 +39,12 @@ export interface ControlBuscable<T> {
 }
 
 export const idListaDe = (c: Pick<ControlBuscable<unknown>, 'id'>): string => `${c.id}-lista`;
-export const visiblesDe = <T>(c: ControlBuscable<T>): ItemBuscable<T>[] => filtrarBuscables(c.items(), c.texto);
+export const visiblesDe = <T>(c: ControlBuscable<T>): ItemBuscable<T>[] => filtrarBuscables(c.items(), c.filtro);
 
-/** Forgets text, highlight and open state (a new form). */
+/** Forgets text, filter, highlight and open state (a new form). */
 export function reiniciarBuscable(c: ControlBuscable<unknown>, texto = ''): void {
   c.texto = texto;
+  c.filtro = '';
   c.abierta = false;
   c.resaltado = -1;
 }
@@ -48,6 +52,7 @@ export function reiniciarBuscable(c: ControlBuscable<unknown>, texto = ''): void
 /** Typing always opens the list; typing without picking leaves the previous choice. */
 export function escribirBuscable(c: ControlBuscable<unknown>, texto: string): void {
   c.texto = texto;
+  c.filtro = texto;
   c.abierta = true;
   c.resaltado = -1;
   if (texto.trim() === '') c.alVaciar();
@@ -58,6 +63,13 @@ export function abrirBuscable(c: ControlBuscable<unknown>): void {
   if (c.abierta) return;
   c.abierta = true;
   c.repintar();
+}
+
+/** A pick shows its text in the box; the next opening lists every item again. */
+export function mostrarElegido(c: ControlBuscable<unknown>, texto: string): void {
+  c.texto = texto;
+  c.filtro = '';
+  cerrarBuscable(c, false);
 }
 
 export function cerrarBuscable(c: ControlBuscable<unknown>, pintar = true): void {
@@ -97,7 +109,7 @@ export function listaBuscable<T>(c: ControlBuscable<T>): TemplateResult {
     <input id=${c.id} type="text" autocomplete="off" role="combobox" aria-autocomplete="list"
       aria-expanded=${c.abierta ? 'true' : 'false'} aria-controls=${idLista}
       placeholder=${c.placeholder} .value=${live(c.texto)}
-      @focus=${() => abrirBuscable(c)}
+      @focus=${() => abrirBuscable(c)} @click=${() => abrirBuscable(c)}
       @input=${(e: Event) => escribirBuscable(c, (e.target as HTMLInputElement).value)}
       @keydown=${(e: KeyboardEvent) => navegarBuscable(c, e)} />
     <div class="sl-list" id=${idLista} ?hidden=${!c.abierta}>

@@ -177,6 +177,9 @@ test.describe('the teacher box', () => {
   test('a partial name typed over a choice keeps the earlier teacher', async ({ page }) => {
     await abrirForm(page);
     await elegirDocente(page, 'BRUNO DÍAZ (HC)');
+    // The picked name in the box does not filter the list opened again.
+    await page.getByLabel('Docente *').click();
+    await expect(page.locator('#fh-doc-lista').getByRole('button')).toHaveText(['ANA PÉREZ (TC)', 'BRUNO DÍAZ (HC)']);
     await page.getByLabel('Docente *').fill('an');
     await expect(page.locator('#fh-doc-lista').getByRole('button')).toHaveText(['ANA PÉREZ (TC)']);
     await page.getByLabel('Docente *').fill('zzz');
@@ -366,5 +369,62 @@ test.describe('a stored class', () => {
     await dialogo(page).getByRole('button', { name: 'Cancelar' }).click();
     await fila(page, 'h1').getByRole('button', { name: 'Eliminar clase' }).click();
     await expect(toast(page, 'Clase no encontrada')).toHaveCount(2);
+  });
+});
+
+test.describe('programme, level and group choices', () => {
+  test('a programme change keeps an offered level and rebuilds the subject list', async ({ page }) => {
+    await abrirForm(page);
+    await elegirAsignatura(page, 'MAT101');
+    const nivel = page.getByLabel('Semestre *');
+    await page.getByLabel('Programa *').selectOption({ label: 'Administración' });
+    await expect(nivel.locator('option:checked')).toHaveText('Semestre 1');
+    await expect(nivel.locator('option')).toHaveCount(12);
+    await expect(page.getByLabel('Asignatura *')).toHaveValue('');
+    await page.getByLabel('Asignatura *').click();
+    await expect(page.locator('#fh-asig-lista').getByRole('button')).toHaveText(['CONTABILIDAD (CON1)']);
+    // Level 9 exists in Administración (10 levels) but not in Ingeniería (8).
+    await nivel.selectOption('Semestre 9');
+    await page.getByLabel('Programa *').selectOption({ label: 'Ingeniería' });
+    await expect(nivel.locator('option:checked')).toHaveText('— Todos —');
+  });
+
+  test('the group field shows only for a level with groups, keeping or defaulting the choice', async ({ page }) => {
+    const doc = fixture({ estructura: { ...UNIVERSIDAD, grupos: { 'ING|3': ['A', 'B'], 'ING|1': ['B', 'C'] } } });
+    (doc.horario as Doc[])[0] = clase('h1', { grupo: 'B' });
+    await abrirHorarios(page, doc);
+    await fila(page, 'h1').getByRole('button', { name: 'Editar clase' }).click();
+    const grupo = page.getByLabel('Grupo / sección *');
+    await expect(grupo.locator('option')).toHaveText(['A', 'B']);
+    await expect(grupo).toHaveValue('B');
+    await page.getByLabel('Semestre *').selectOption('Semestre 2');
+    await expect(grupo).toHaveCount(0);
+    await page.getByLabel('Semestre *').selectOption('Semestre 3');
+    await expect(grupo).toHaveValue('A');
+    await grupo.selectOption('B');
+    await page.getByLabel('Semestre *').selectOption('Semestre 1');
+    await expect(grupo).toHaveValue('B');
+    await dialogo(page).getByRole('button', { name: 'Guardar Cambios' }).click();
+    await expect(toast(page, 'Clase actualizada')).toBeVisible();
+    expect((await horario(page)).find((h) => h.id === 'h1')).toMatchObject({ sem: 1, grupo: 'B', catalogo: '' });
+  });
+
+  test('a school hides the programme and labels the level with its own name', async ({ page }) => {
+    const colegio = fixture({
+      estructura: { tipo: 'colegio', organizacion: 'anual', divNombre: 'Grado', divCount: 11, elegido: true }, periodo: '2026', periodos: ['2026'],
+      programas: [{ id: '__inst', nombre: 'Colegio', color: '#2563eb' }],
+      asignaturas: [{ id: 'a1', prog: '__inst', sem: 6, nombre: 'QUÍMICA', catalogo: 'QUI6', horas: 3, tipo: 'OBLIGATORIA' }],
+      horario: [],
+    });
+    await abrirForm(page, colegio);
+    await expect(page.getByLabel('Programa *')).toHaveCount(0);
+    await expect(page.getByLabel('Grado *').locator('option')).toHaveCount(13);
+    await page.getByLabel('Grado *').selectOption('— Todos —');
+    await elegirAsignatura(page, 'quí');
+    await expect(page.getByLabel('Grado *').locator('option:checked')).toHaveText('Grado 6');
+    await elegirDocente(page, 'ANA PÉREZ (TC)');
+    await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
+    await expect(toast(page, 'Clase agregada')).toBeVisible();
+    expect((await horario(page)).at(-1)).toMatchObject({ prog: '__inst', sem: 6, catalogo: 'QUI6', periodo: '2026' });
   });
 });
