@@ -87,21 +87,30 @@ function diferencias(indice: ReturnType<typeof crearIndiceCruces>): string[] {
   return out;
 }
 
+const listas = (): string[] => DB.horario.map((h) => JSON.stringify(_allRowConflicts(h, h.id)));
+
 describe('clash index against the one-pass checks', () => {
-  it('gives the same lists in the same order on random timetables, also after edits in place', () => {
+  it('gives the same lists in the same order on random timetables, also after edits in place, and names the rows an edit touches', () => {
     const elegir = azar(20261);
     const porTipo = new Map<string, number>();
+    let [nombradas, filas] = [0, 0];
     for (let t = 0; t < 600; t++) {
       documentoAlAzar(elegir);
       const indice = crearIndiceCruces(DB.horario, activePeriodo);
       expect(diferencias(indice), `timetable ${t}`).toEqual([]);
       for (const h of DB.horario) for (const c of indice.cruces(h)) porTipo.set(c.tipo, (porTipo.get(c.tipo) ?? 0) + 1);
       for (let e = 0; e < 10; e++) {
+        const antes = listas();
         const h = elegir(DB.horario);
         cambiar(h, elegir);
         if (elegir([true, true, false])) cambiar(h, elegir);
-        indice.actualizar(h);
+        const afectadas = new Set(indice.actualizar(h));
+        [nombradas, filas] = [nombradas + afectadas.size, filas + DB.horario.length];
         expect(diferencias(indice), `timetable ${t}, edit ${e}`).toEqual([]);
+        // Rows left out of the answer must really keep their list.
+        const despues = listas();
+        const olvidadas = DB.horario.filter((x, i) => antes[i] !== despues[i] && !afectadas.has(x));
+        expect(olvidadas, `timetable ${t}, edit ${e}`).toEqual([]);
       }
       const nueva = claseAlAzar(99, elegir);
       DB.horario.push(nueva);
@@ -112,5 +121,7 @@ describe('clash index against the one-pass checks', () => {
     for (const tipo of ['docente', 'aula', 'semestre', 'electiva_cruce', 'electiva_cruce_reverse']) {
       expect(porTipo.get(tipo) ?? 0, tipo).toBeGreaterThan(100);
     }
+    // Naming every row would pass the check above and spare the list nothing.
+    expect(nombradas / filas).toBeLessThan(0.5);
   });
 });

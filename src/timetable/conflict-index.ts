@@ -1,7 +1,7 @@
 import { DB } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
 import {
-  cruzaElectiva, cruzaVinculada, claveElectiva, claveElectivaInversa, grupoDe, mismoAlcance, nivelesDeGrupo,
+  NIVELES_VINCULABLES, cruzaElectiva, cruzaVinculada, claveElectiva, claveElectivaInversa, grupoDe, mismoAlcance, nivelesDeGrupo,
   periodoCandidata, periodoDe, programada, registroElectiva, registroElectivaInversa, registrosComunes, seSolapan,
   redaccionViva, unoPorClave, type Conflicto, type Redaccion,
 } from './conflicts.ts';
@@ -11,11 +11,12 @@ export interface IndiceCruces {
   /** Same list, same order as `_allRowConflicts(h, h.id)`. */
   cruces(h: Clase): Conflicto[];
   /**
-   * Re-indexes one entry after it changed in place (inline edit). Subjects, programme names and
-   * the sector are taken when the index is built; a change to them needs a new index. An entry appended to the
-   * timetable after the build is taken in too; inserting or removing entries needs a new index.
+   * Re-indexes one entry after it changed in place (inline edit) and gives the entries whose clash
+   * lists may have changed with it, in timetable order, the entry itself included; the others keep
+   * theirs. An entry appended to the timetable after the build is taken in too. Inserting or
+   * removing entries, or changing subjects, programme names or the sector, needs a new index.
    */
-  actualizar(h: Clase): void;
+  actualizar(h: Clase): Clase[];
 }
 
 // Chains an entry can be on, within its period and day.
@@ -47,6 +48,7 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
   let ini = new Float64Array(0);
   let fin = new Float64Array(0);
   let cabezasDe: (Cabezas | undefined)[] = [];
+  const diaDe: unknown[] = [];
 
   function crecer(n: number): void {
     const nuevo = Math.max(n, cap * 2, 16);
@@ -159,6 +161,7 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
     if (!programada(h)) return;
     const c = cabezas(periodoDe(h), h.dia, true) as Cabezas;
     cabezasDe[p] = c;
+    diaDe[p] = h.dia;
     ini[p] = h.hInicio as number;
     fin[p] = h.hFin as number;
     clavesDe(h, true);
@@ -243,13 +246,41 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
     return out;
   }
 
-  function actualizar(h: Clase): void {
+  /** Adds the positions whose lists depend on position `p` as it is indexed now. */
+  function vecinos(p: number, marcadas: Set<number>): void {
+    marcadas.add(p);
+    const c = cabezasDe[p];
+    if (!c) return;
+    const nivel = claves[NIVEL][p] as number;
+    const base = nivel & ~0x3ff;
+    const niveles = (sem: unknown): number => numero(numeros[1], sem, false) & 0x3ff;
+    // Electives of its programme meet it in reverse; as an elective it meets the linkable levels.
+    const otrosNiveles = [base | niveles(0)];
+    if ((nivel & 0x3ff) === niveles(0)) for (const l of NIVELES_VINCULABLES) otrosNiveles.push(base | niveles(l));
+    // Entries without a period are checked in the active one.
+    const grupos = [c];
+    const sinPeriodo = periodoActivo !== '' && c === cabezas(periodoActivo, diaDe[p], false) ? cabezas('', diaDe[p], false) : undefined;
+    if (sinPeriodo) grupos.push(sinPeriodo);
+    const recorrerCadena = (k: number, q: number | undefined): void => {
+      for (let r = q ?? FIN; r !== FIN; r = sig[k][r]) marcadas.add(r);
+    };
+    for (const g of grupos) {
+      for (let k = 0; k < CADENAS; k++) if (claves[k][p] !== undefined) recorrerCadena(k, g[k].get(claves[k][p]));
+      for (const clave of otrosNiveles) recorrerCadena(NIVEL, g[NIVEL].get(clave));
+    }
+  }
+
+  function actualizar(h: Clase): Clase[] {
+    const marcadas = new Set<number>();
     for (let p = 0; p < horario.length; p++) {
       if (horario[p] !== h) continue;
       if (p >= cap) crecer(p + 1);
+      vecinos(p, marcadas);
       sacar(p);
       indexar(p);
+      vecinos(p, marcadas);
     }
+    return [...marcadas].sort((a, b) => a - b).map((p) => horario[p]);
   }
 
   return { cruces, actualizar };

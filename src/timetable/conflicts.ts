@@ -16,6 +16,8 @@ const AULA_REMOTA = 'VIRTUAL';
 
 /** Elective group of a subject → levels it must not meet. Fixed by the program. */
 const NIVELES_VINCULADOS: Readonly<Record<number, readonly number[]>> = { 1: [3, 7, 8], 2: [6] };
+/** Every level some elective group links to. */
+export const NIVELES_VINCULABLES: readonly number[] = [...new Set(Object.values(NIVELES_VINCULADOS).flat())];
 
 export const grupoDe = (h: Pick<Clase, 'grupo'>): string => h.grupo ?? '';
 export const periodoDe = (h: Pick<Clase, 'periodo'>): string => h.periodo ?? '';
