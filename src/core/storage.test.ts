@@ -198,6 +198,18 @@ describe('round trip of a stored document', () => {
 });
 
 describe('restoring the UI state', () => {
+  // Runs before any restore of this file: start-up shows the home view (a save of the UI record) before it restores.
+  it('a write before the restore leaves the record of the last run for it to read', () => {
+    const restaurar = vi.fn();
+    hooks.restaurarFiltros = restaurar;
+    hooks.navigate = vi.fn();
+    const previo = JSON.stringify({ periodo: '2026-2', prog: 'DER', docs: ['ANA'] });
+    setStore(memoryStore({ velantra_ui: previo }));
+    saveToStorage();
+    restoreUIState();
+    expect(restaurar).toHaveBeenCalledWith(expect.objectContaining({ prog: 'DER', docs: ['ANA'] }));
+  });
+
   it('the stored period wins over the document, filters get the record, and the app lands on the home view', () => {
     const restaurar = vi.fn();
     const navegar = vi.fn();

@@ -158,7 +158,11 @@ export function _resetUndo(): void { undoStack = []; ultimoTexto = JSON.stringif
 
 // ── UI state record ──
 
+/** Nothing writes the record before the start-up restore has read the one the last run left. */
+let uiRestaurado = false;
+
 export function saveUIState(): void {
+  if (!uiRestaurado) return;
   const rec: UIState = { view: hooks.currentView(), periodo: activePeriodo, ...hooks.filtrosUI() };
   try { store.set(STORE_KEYS.ui, JSON.stringify(rec)); } catch { /* ignored by design */ }
 }
@@ -171,6 +175,7 @@ export function leerUIState(): UIState {
 }
 
 export function restoreUIState(): void {
+  uiRestaurado = true;
   try {
     const rec = leerUIState();
     if (rec.periodo) {

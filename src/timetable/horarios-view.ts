@@ -59,7 +59,7 @@ function checklistNiveles(): TemplateResult {
   const todos = items.length > 0 && items.every((i) => ef.sems.has(i.value));
   return html`<div class="hv-chk" role="group" aria-labelledby="hf-sem-lbl">
     <span id="hf-sem-lbl" class="hv-flbl">${vista.nivelNombre}:</span>
-    <button type="button" class="hv-chk-btn" aria-expanded=${ef.panel === 'sem'} @click=${toggleSemDropdown}>${updateSemLabel()} ▾</button>
+    <button type="button" class="hv-chk-btn" aria-expanded=${ef.panel === 'sem'} @click=${toggleSemDropdown}>${updateSemLabel()}<span class="hv-flecha" aria-hidden="true">▾</span></button>
     ${ef.panel === 'sem' ? html`<div class="hv-chk-panel">
       <label class="hv-chk-item hv-chk-todos"><input type="checkbox" .checked=${todos} @change=${(e: Event) => toggleAllSem(marcadoDe(e))} /> Todos</label>
       ${items.map((i) => html`<label class="hv-chk-item"><input type="checkbox" value=${i.value} .checked=${ef.sems.has(i.value)}
@@ -78,7 +78,7 @@ function checklistDocentes(): TemplateResult {
   const todos = items.length > 0 && items.every((d) => ef.docs.has(d));
   return html`<div class="hv-chk" role="group" aria-labelledby="hf-doc-lbl">
     <span id="hf-doc-lbl" class="hv-flbl">Docente:</span>
-    <button type="button" class="hv-chk-btn" aria-expanded=${ef.panel === 'doc'} @click=${toggleDocDropdown}>${updateDocLabel()} ▾</button>
+    <button type="button" class="hv-chk-btn" aria-expanded=${ef.panel === 'doc'} @click=${toggleDocDropdown}>${updateDocLabel()}<span class="hv-flecha" aria-hidden="true">▾</span></button>
     ${ef.panel === 'doc' ? html`<div class="hv-chk-panel">
       <label class="sr-only" for="hf-doc-buscar">Buscar docente</label>
       <input id="hf-doc-buscar" type="text" class="hv-chk-buscar" autocomplete="off" placeholder="🔍 Buscar docente…"
