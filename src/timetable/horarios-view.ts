@@ -16,7 +16,7 @@ import {
 import { openModalAddHorario, openModalEditHorario, deleteHorario } from './horario-form.ts';
 import { closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
 import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
-import { opcionesSelect, type Opcion } from './select-opciones.ts';
+import { completarOpciones, opcionesSelect, type Opcion } from './select-opciones.ts';
 import './horarios.css';
 
 /** What the last rebuild derived from the document; a repaint reuses it. */
@@ -145,12 +145,17 @@ function onCambioLista(e: Event): void {
   if (f && sel) updateHorarioInline(f.id, sel.dataset.campo as CampoInline, sel.value);
 }
 
+function alUsarSelect(e: Event): void {
+  if (e.target instanceof HTMLSelectElement) completarOpciones(e.target);
+}
+
 function plantilla(): TemplateResult {
   return html`${vistaHeader('Gestión de Horarios', 'Organiza y valida los horarios del periodo académico',
     html`<button type="button" class="btn btn-primary" @click=${openModalAddHorario}><span aria-hidden="true">＋</span> Agregar Clase</button>`)}
   ${barraFiltros()}
   ${banner()}
-  <div class="hv-lista" @click=${onClickLista} @change=${onCambioLista}>${renderListHTML(vista.lista, vista.colegio, vista.conGrupo)}</div>`;
+  <div class="hv-lista" @click=${onClickLista} @change=${onCambioLista} @pointerdown=${alUsarSelect}
+    @focusin=${alUsarSelect} @keydown=${alUsarSelect}>${renderListHTML(vista.lista, vista.colegio, vista.conGrupo)}</div>`;
 }
 
 export function renderHorariosView(): TemplateResult {

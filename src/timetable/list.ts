@@ -98,7 +98,7 @@ const guion = html`<span class="muted">—</span>`;
 
 function celdaHora(campo: 'hInicio' | 'hFin', h: Clase, etiqueta: string): TemplateResult {
   const o = opcionesHora(h[campo]);
-  return html`<label class="hv-inline"><span class="sr-only">${etiqueta}</span><select class="hv-sel" data-campo=${campo} ${opcionesSelect(o.lista, o.valor)}></select></label>`;
+  return html`<label class="hv-inline"><span class="sr-only">${etiqueta}</span><select class="hv-sel" data-campo=${campo} ${opcionesSelect(o.lista, o.valor, true)}></select></label>`;
 }
 
 function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
@@ -114,7 +114,7 @@ function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
     <td>${h.clase ? html`<code class="hv-mono">${h.clase}</code>` : '—'}</td>
     <td><button type="button" class="hv-doc" data-accion="docente" title="Click para cambiar docente">${h.docente
       ? h.docente : html`<span class="muted">— Asignar —</span>`}<span class="hv-flecha" aria-hidden="true">▾</span></button></td>
-    <td><label class="hv-inline"><span class="sr-only">Día</span><select class="hv-sel" data-campo="dia" ${opcionesSelect(OPC_DIAS, h.dia ?? '')}></select></label></td>
+    <td><label class="hv-inline"><span class="sr-only">Día</span><select class="hv-sel" data-campo="dia" ${opcionesSelect(OPC_DIAS, h.dia ?? '', true)}></select></label></td>
     <td class="hv-horario">${celdaHora('hInicio', h, 'Hora inicio')}<span class="hv-a" aria-hidden="true">→</span>${celdaHora('hFin', h, 'Hora fin')}${enCruce
       ? html`<span class="hv-signo" tabindex="0" aria-label="Ver cruces" @mouseenter=${alEntrarSigno}
         @mouseleave=${hideCfPopup} @focus=${alEntrarSigno} @blur=${hideCfPopup}>⚠</span>` : nothing}</td>
@@ -134,8 +134,8 @@ function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
 interface Rango { desde: number; hasta: number }
 const ventanas = new Map<string, Rango>();
 let altoFila = 38;
-const MARGEN_FILAS = 20;
-const FILAS_INICIALES = 60;
+const MARGEN_FILAS = 12;
+const FILAS_INICIALES = 40;
 
 /** Rendered range of each table before the first measure: the first rows of the first tables. */
 function rangosIniciales(tablas: Tabla[]): Map<string, Rango> {

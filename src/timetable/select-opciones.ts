@@ -23,6 +23,31 @@ function fragmentoDe(lista: readonly Opcion[]): DocumentFragment {
 const mismaLista = (a: readonly Opcion[], b: readonly Opcion[] | null): boolean =>
   !!b && a.length === b.length && a.every((o, i) => o.value === b[i].value && o.text === b[i].text);
 
+interface Pendiente { lista: readonly Opcion[]; valor: string }
+/** Row choices that hold only their chosen option so far. */
+const pendientes = new WeakMap<HTMLSelectElement, Pendiente>();
+
+/** Gives a row choice its full list; called as the control is about to be used, before its menu opens. */
+export function completarOpciones(sel: HTMLSelectElement): void {
+  const p = pendientes.get(sel);
+  if (!p) return;
+  pendientes.delete(sel);
+  sel.replaceChildren(fragmentoDe(p.lista).cloneNode(true));
+  sel.value = p.valor;
+}
+
+function soloElegida(sel: HTMLSelectElement, lista: readonly Opcion[], valor: string): void {
+  const o = lista.find((x) => x.value === valor) ?? lista[0];
+  const actual = sel.options.length === 1 ? sel.options[0] : null;
+  if (!actual || actual.value !== o.value || actual.text !== o.text) {
+    const el = document.createElement('option');
+    el.value = o.value;
+    el.textContent = o.text;
+    sel.replaceChildren(el);
+  }
+  pendientes.set(sel, { lista, valor });
+}
+
 /**
  * Fills a `<select>` from a shared option list and selects `valor`. Rows share a few lists, so
  * cloning a ready fragment is far cheaper than one template per option; the value is set on
@@ -34,11 +59,17 @@ class OpcionesSelect extends Directive {
     super(info);
     if (info.type !== PartType.ELEMENT) throw new Error('opcionesSelect va en un <select>');
   }
-  render(_lista: readonly Opcion[], _valor: string): unknown { return noChange; }
-  override update(part: ElementPart, [lista, valor]: [readonly Opcion[], string]): unknown {
+  render(_lista: readonly Opcion[], _valor: string, _perezoso?: boolean): unknown { return noChange; }
+  override update(part: ElementPart, [lista, valor, perezoso]: [readonly Opcion[], string, boolean?]): unknown {
     const sel = part.element as HTMLSelectElement;
-    if (lista !== this.lista && !mismaLista(lista, this.lista)) sel.replaceChildren(fragmentoDe(lista).cloneNode(true));
+    const cambio = lista !== this.lista && !mismaLista(lista, this.lista);
     this.lista = lista;
+    // Until it is used, a row choice holds only its chosen option: rows come by the dozen.
+    if (perezoso && (cambio || pendientes.has(sel) || sel.options.length === 0)) {
+      soloElegida(sel, lista, valor);
+      return noChange;
+    }
+    if (cambio) sel.replaceChildren(fragmentoDe(lista).cloneNode(true));
     if (sel.value !== valor) sel.value = valor;
     return noChange;
   }

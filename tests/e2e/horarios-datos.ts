@@ -49,21 +49,38 @@ export function universidadPequena(): Reg {
   };
 }
 
-/** A university timetable of `n` classes in one period: 10 programmes × 10 levels × 10 subjects. */
-export function universidadGrande(n = 5000): Reg {
+/**
+ * A university timetable of `n` classes in one period: 10 programmes × 10 levels × 10 subjects,
+ * 250 teachers and rooms, each class in the first weekly slot its teacher, room and cohort have
+ * free, then `cruces` classes moved onto the slot of the class before them (teacher clashes).
+ */
+export function universidadGrande(n = 5000, cruces = 20): Reg {
   const programas = Array.from({ length: 10 }, (_, i) => ({ id: `P${i}`, nombre: `Programa ${i}`, color: '#2563eb' }));
   const asignaturas: Reg[] = [];
   for (const p of programas) for (let s = 1; s <= 10; s++) for (let k = 0; k < 10; k++) asignaturas.push(asig(p.id, s, `${p.id}-${s}-${k}`, `ASIGNATURA ${p.id} ${s} ${k}`));
   const docentes = Array.from({ length: 250 }, (_, i) => doc(`DOCENTE ${String(i).padStart(3, '0')} APELLIDO`));
   const dias = ['LUNES', 'MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES', 'SABADO'];
+  const ocupado = new Set<string>();
   const horario: Reg[] = [];
   for (let i = 0; i < n; i++) {
     const a = asignaturas[i % asignaturas.length];
-    const ini = 6 + (i * 7 % 28) / 2;
+    const grupo = String.fromCharCode(65 + Math.floor(i / asignaturas.length));
+    const docente = (docentes[(i * 7) % docentes.length] as Reg).nombre as string;
+    const aula = `AULA ${(i * 11) % 250}`;
+    const claves = (k: number) => [`d${docente}|${k}`, `a${aula}|${k}`, `c${a.prog}|${a.sem}|${grupo}|${k}`];
+    let k = 0;
+    while (claves(k).some((c) => ocupado.has(c))) k++;
+    for (const c of claves(k)) ocupado.add(c);
+    const ini = 6 + 2 * (k % 8);
     horario.push(clase({
-      id: `g${i}`, prog: a.prog, sem: a.sem, catalogo: a.catalogo, nombre: a.nombre, grupo: String.fromCharCode(65 + Math.floor(i / asignaturas.length)),
-      docente: (docentes[i % docentes.length] as Reg).nombre, dia: dias[i % 6], hInicio: ini, hFin: ini + 2, horas: 2, aula: `AULA ${i % 120}`,
+      id: `g${i}`, prog: a.prog, sem: a.sem, catalogo: a.catalogo, nombre: a.nombre, grupo,
+      docente, dia: dias[Math.floor(k / 8) % 6], hInicio: ini, hFin: ini + 2, horas: 2, aula,
     }));
+  }
+  for (let j = 1; j <= cruces; j++) {
+    const h = horario[j * 97] as Reg;
+    const otro = horario[j * 97 - 1] as Reg;
+    Object.assign(h, { docente: otro.docente, dia: otro.dia, hInicio: otro.hInicio, hFin: otro.hFin });
   }
   const grupos: Record<string, string[]> = {};
   for (const p of programas) for (let s = 1; s <= 10; s++) grupos[`${p.id}|${s}`] = ['A', 'B', 'C', 'D', 'E'];

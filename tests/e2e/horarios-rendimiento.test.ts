@@ -12,18 +12,40 @@ async function medir(page: Page, accion: string): Promise<number> {
   }, accion);
 }
 
+/** A row choice as the user makes it: focus (which gives it its options), value, change. */
+const cambiar = (selector: string, valor: string): string => `const s = document.querySelector('${selector}');
+  s.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+  s.value = ${valor}; s.dispatchEvent(new Event('change', { bubbles: true }));`;
+
 // A big timetable must open and take an inline edit without a noticeable pause.
 test('5,000 classes: opening "Horarios" and inline edits stay fast', async ({ page }) => {
   test.setTimeout(60_000);
   await abrirCon(page, universidadGrande(5000));
   const abrir = await medir(page, `document.querySelector('button[data-view="horarios"]').click()`);
   await expect(page.locator('.hv-cuenta')).toHaveText('5000 clases');
-  const dia = await medir(page, `const s = document.querySelector('tr.hv-fila select[data-campo="dia"]');
-    s.value = 'SABADO'; s.dispatchEvent(new Event('change', { bubbles: true }));`);
-  const fin = await medir(page, `const s = document.querySelectorAll('tr.hv-fila select[data-campo="hFin"]')[3];
-    s.value = s.options[s.options.length - 1].value; s.dispatchEvent(new Event('change', { bubbles: true }));`);
-  const tiempos = { abrir, dia, fin };
+  const enCruce = async () => Number((await page.getByRole('alert').locator('strong').textContent())?.split(' ')[0]);
+  const antes = await enCruce();
+  expect(antes).toBeGreaterThan(0);
+  // An end before the start: no clash, the list stays as it is.
+  const sinCruce = await medir(page, cambiar('tr[data-id="g0"] select[data-campo="hFin"]', "'6'"));
+  await medir(page, cambiar('tr[data-id="g0"] select[data-campo="hFin"]', "'8'"));
+  // A day where the row's teacher already teaches at that hour: toast and a rebuild of the view.
+  const [id, dia] = await page.evaluate(() => {
+    const db = (window as unknown as { __quorvelTest: { db(): { horario: { id: string; docente: string; dia: string; hInicio: number }[] } } }).__quorvelTest.db();
+    for (const tr of document.querySelectorAll<HTMLElement>('tr[data-id]')) {
+      const h = db.horario.find((x) => x.id === tr.dataset.id)!;
+      const otro = db.horario.find((x) => x !== h && x.docente === h.docente && x.hInicio === h.hInicio && x.dia !== h.dia);
+      if (otro) return [h.id, otro.dia];
+    }
+    return ['', ''];
+  });
+  const conCruce = await medir(page, cambiar(`tr[data-id="${id}"] select[data-campo="dia"]`, `'${dia}'`));
+  await expect(page.getByText(/^⚠ Cruce: .+ ya tiene otra clase a esa hora\.$/)).toBeVisible();
+  expect(await enCruce()).toBeGreaterThan(antes);
+  const docente = await medir(page, `document.querySelector('tr[data-id="g1"] .hv-doc').click();
+    document.querySelector('.hv-drop-item:nth-child(3)').click();`);
+  const tiempos = { abrir, sinCruce, conCruce, docente };
   console.log(`Horarios con 5000 clases (ms): ${JSON.stringify(tiempos, (_k, v) => (typeof v === 'number' ? Math.round(v) : v))}`);
   expect(abrir, JSON.stringify(tiempos)).toBeLessThan(1500);
-  expect(Math.max(dia, fin), JSON.stringify(tiempos)).toBeLessThan(500);
+  expect(Math.max(sinCruce, conCruce, docente), JSON.stringify(tiempos)).toBeLessThan(800);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { abrirCon, documentoGuardado, recargar } from './helpers.ts';
 import { universidadPequena } from './horarios-datos.ts';
 
@@ -16,6 +16,11 @@ async function irAHorarios(page: Page): Promise<void> {
 const fila = (page: Page, texto: string) => page.getByRole('row').filter({
   has: page.getByRole('cell', { name: texto, exact: true }).or(page.getByRole('button', { name: texto, exact: true })),
 });
+/** A row choice gets its options when it is about to be used, as a click or the keyboard would. */
+async function elegir(choice: Locator, valor: string): Promise<void> {
+  await choice.focus();
+  await choice.selectOption(valor);
+}
 const cuenta = (page: Page) => page.locator('.hv-cuenta');
 const checklist = (page: Page, nombre: string) => page.getByRole('group', { name: nombre });
 const guardada = async (page: Page, id: string) => ((await documentoGuardado(page)) as unknown as Doc).horario.find((h) => h.id === id);
@@ -186,14 +191,17 @@ test.describe('inline editing', () => {
   test('an end before the start is stored as chosen and shows no slot length', async ({ page }) => {
     await abrirHorarios(page);
     const r = fila(page, 'CONSTITUCIONAL');
-    await r.getByLabel('Hora fin').selectOption('6');
+    await elegir(r.getByLabel('Hora fin'), '6');
     await expect(r.getByLabel('Hora fin')).toHaveValue('6');
     await expect(r.getByRole('cell').nth(8)).toHaveText('—');
     expect(await guardada(page, 'h1')).toMatchObject({ hInicio: 7, hFin: 6, horas: null });
-    await r.getByLabel('Hora inicio').selectOption('');
+    await elegir(r.getByLabel('Hora inicio'), '');
     expect(await guardada(page, 'h1')).toMatchObject({ hInicio: null, horas: null });
-    await r.getByLabel('Día').selectOption('SABADO');
-    expect(await guardada(page, 'h1')).toMatchObject({ dia: 'SABADO' });
+    // From the keyboard: the focused day choice steps to the next day.
+    await r.getByLabel('Día').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await guardada(page, 'h1'))?.dia).toBe('MARTES');
+    await expect(r.getByLabel('Día')).toHaveValue('MARTES');
   });
 });
 
@@ -219,12 +227,12 @@ test.describe('clashes', () => {
   test('moving a class onto a busy teacher gives the toast and the banner counts it', async ({ page }) => {
     await abrirHorarios(page);
     await expect(page.getByRole('alert')).toContainText('2 clases con cruce de horario');
-    await fila(page, 'ROMANO').getByLabel('Día').selectOption('JUEVES');
+    await elegir(fila(page, 'ROMANO').getByLabel('Día'), 'JUEVES');
     await expect(page.getByText('⚠ Cruce: El docente ya tiene otra clase a esa hora.')).toBeVisible();
     await expect(page.getByRole('alert')).toContainText('3 clases con cruce de horario');
     await expect(fila(page, 'ROMANO').getByLabel('Ver cruces')).toBeVisible();
     // Back to a free day: no toast, the row loses its mark at once.
-    await fila(page, 'ROMANO').getByLabel('Día').selectOption('SABADO');
+    await elegir(fila(page, 'ROMANO').getByLabel('Día'), 'SABADO');
     await expect(fila(page, 'ROMANO').getByLabel('Ver cruces')).toHaveCount(0);
   });
 });
