@@ -164,8 +164,8 @@ export function updateHorarioInline(id: string, campo: CampoInline, valor: strin
   saveToStorage();
   tocarFila(id);
   const indice = indiceVigente();
-  indice.actualizar(h);
-  for (const r of estadoLista.mostradas) fijarMarcas(r.id, indice.cruces(r));
+  // Every shown row is refreshed; the index names the only ones whose lists can have moved.
+  for (const r of indice.actualizar(h)) if (estadoLista.porId.has(r.id)) fijarMarcas(r.id, indice.cruces(r));
   const propios = indice.cruces(h);
   if (propios.length > 0) {
     showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');
