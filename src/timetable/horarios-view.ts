@@ -14,7 +14,7 @@ import {
   toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
 import { openModalAddHorario, openModalEditHorario, deleteHorario } from './horario-form.ts';
-import { closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
+import { cerrarCfPopup, closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
 import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
 import { completarOpciones, opcionesSelect, type Opcion } from './select-opciones.ts';
 import './horarios.css';
@@ -160,6 +160,7 @@ function plantilla(): TemplateResult {
 
 export function renderHorariosView(): TemplateResult {
   registrarCierres();
+  cerrarCfPopup();
   populateFilters();
   if (hooks.currentView() === 'horarios') saveUIState();
   const lista = filterHorario(getFilters());

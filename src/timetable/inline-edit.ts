@@ -223,4 +223,10 @@ export function hideCfPopup(): void {
   }, 150);
 }
 
+/** A rebuild may remove the sign under the pointer before it is left: nothing would hide the pop-up. */
+export function cerrarCfPopup(): void {
+  if (ocultar !== null) { clearTimeout(ocultar); ocultar = null; }
+  if (popup) popup.hidden = true;
+}
+
 export function alEntrarSigno(ev: Event): void { showCfPopup(ev, ev.currentTarget as HTMLElement); }

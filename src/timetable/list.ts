@@ -144,9 +144,8 @@ function rangosIniciales(tablas: Tabla[]): Map<string, Rango> {
   for (const t of tablas) {
     const n = t.filas.length;
     const previo = ventanas.get(t.clave);
-    if (previo) {
-      const desde = Math.min(previo.desde, n);
-      out.set(t.clave, { desde, hasta: Math.min(Math.max(previo.hasta, desde), n) });
+    if (previo && previo.desde < n) {
+      out.set(t.clave, { desde: previo.desde, hasta: Math.min(Math.max(previo.hasta, previo.desde), n) });
     } else {
       const k = Math.min(n, resto);
       out.set(t.clave, { desde: 0, hasta: k });
@@ -166,7 +165,8 @@ export function medirVentanas(): boolean {
     const n = Number(tb.dataset.n);
     const fila = tb.querySelector('tr.hv-fila');
     const h = fila ? fila.getBoundingClientRect().height : 0;
-    if (h > 4) altoFila = h;
+    // The spacers were drawn with the height known then: a new one redraws them.
+    if (h > 4 && Math.abs(h - altoFila) > 0.5) { altoFila = h; cambio = true; }
     const top = tb.getBoundingClientRect().top;
     const va = Math.max(0, Math.floor(-top / altoFila));
     const vb = Math.min(n, Math.ceil((alto - top) / altoFila));

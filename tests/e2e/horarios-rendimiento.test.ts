@@ -49,3 +49,23 @@ test('5,000 classes: opening "Horarios" and inline edits stay fast', async ({ pa
   expect(abrir, JSON.stringify(tiempos)).toBeLessThan(1500);
   expect(Math.max(sinCruce, conCruce, docente), JSON.stringify(tiempos)).toBeLessThan(800);
 });
+
+test('5,000 classes: scrolling brings the rows on screen into the table, and only those', async ({ page }) => {
+  await abrirCon(page, universidadGrande(5000));
+  await page.getByRole('button', { name: 'Horarios', exact: true }).click();
+  const celda = (texto: string) => page.getByRole('cell', { name: texto, exact: true });
+  await expect(celda('ASIGNATURA P0 1 0').first()).toBeVisible();
+  await expect(celda('ASIGNATURA P9 10 9')).toHaveCount(0);
+  await page.locator('#app-main').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // The last class of the last table: level 10, group E.
+  await expect(page.getByRole('row').filter({ has: celda('ASIGNATURA P9 10 9') }).last()).toBeInViewport();
+  await expect(page.getByRole('row').filter({ has: celda('ASIGNATURA P9 10 9') }).last().getByRole('cell').nth(1)).toHaveText('E');
+  await page.locator('#app-main').evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+  await expect(page.locator('tr.hv-fila').first()).toBeAttached();
+  expect(await page.locator('tr.hv-fila').count()).toBeLessThan(200);
+  const enPantalla = await page.locator('tr.hv-fila').evaluateAll((filas) => filas.filter((f) => {
+    const r = f.getBoundingClientRect();
+    return r.bottom > 0 && r.top < window.innerHeight;
+  }).length);
+  expect(enPantalla).toBeGreaterThan(10);
+});

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { abrirCon, documentoGuardado, recargar } from './helpers.ts';
 import { universidadPequena } from './horarios-datos.ts';
 
@@ -246,4 +247,38 @@ test('a subject added to the plan since the last run gets one class to schedule,
   await irAHorarios(page);
   await expect(fila(page, 'MACROECONOMÍA')).toHaveCount(1);
   await expect(cuenta(page)).toHaveText('6 clases');
+});
+
+test.describe('the university demo', () => {
+  test('a move onto a busy teacher: toast, banner, pop-up; one undo puts it back', async ({ page }) => {
+    const demo = JSON.parse(readFileSync(new URL('../../src/resources/demo-universidad.json', import.meta.url), 'utf8'));
+    await abrirHorarios(page, demo);
+    await expect(page.locator('.hv-card-titulo')).toHaveText(['Ingeniería Industrial', 'Ingeniería de Sistemas', 'Tecnología en Desarrollo de Software']);
+    await expect(cuenta(page)).toHaveText('149 clases');
+    const banner = page.getByRole('alert');
+    await expect(banner).toContainText('3 clases con cruce de horario');
+
+    const docentes = checklist(page, 'Docente:');
+    await docentes.getByRole('button').click();
+    await docentes.getByPlaceholder('🔍 Buscar docente…').fill('herrera');
+    await docentes.getByRole('checkbox', { name: 'JULIÁN DAVID HERRERA CANO' }).check();
+    await expect(docentes.getByRole('button', { name: 'JULIÁN', exact: true })).toBeVisible();
+    await expect(banner).toContainText('3 clases con cruce de horario');
+
+    const intro = fila(page, 'INTRODUCCIÓN A LA INGENIERÍA DE SISTEMAS');
+    await expect(intro.getByLabel('Ver cruces')).toHaveCount(0);
+    await elegir(intro.getByLabel('Día'), 'MARTES');
+    await expect(page.getByText('⚠ Cruce: El docente ya tiene otra clase a esa hora.')).toBeVisible();
+    await expect(banner).toContainText('5 clases con cruce de horario');
+    await intro.getByLabel('Ver cruces').hover();
+    await expect(page.getByRole('tooltip')).toContainText('⚠ Conflicto detectado');
+    await expect(page.getByRole('tooltip').getByRole('listitem')).toHaveText([
+      'El docente JULIÁN DAVID HERRERA CANO ya tiene ESTRUCTURAS DE DATOS (Ingeniería de Sistemas Sem.3) — 07:00 – 09:00']);
+
+    await page.getByRole('heading', { name: 'Gestión de Horarios' }).click();
+    await page.keyboard.press('Control+z');
+    await expect(page.getByText('Acción deshecha')).toBeVisible();
+    await expect(banner).toContainText('3 clases con cruce de horario');
+    await expect(intro.getByLabel('Día')).toHaveValue('VIERNES');
+  });
 });
