@@ -97,6 +97,7 @@ export function openModalFormHorario(entry?: Clase): void {
     textoCatalogo = entry.catalogo ?? '';
   } else {
     b = borradorNuevo();
+    _refreshGrupoOpts();
     reiniciarBuscable(listaAsig);
     reiniciarBuscable(listaDoc);
     textoCatalogo = '';

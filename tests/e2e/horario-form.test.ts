@@ -428,3 +428,28 @@ test.describe('programme, level and group choices', () => {
     expect((await horario(page)).at(-1)).toMatchObject({ prog: '__inst', sem: 6, catalogo: 'QUI6', periodo: '2026' });
   });
 });
+
+test('on the university demo, a second group of a class with the same teacher at the same time is a teacher clash', async ({ page }) => {
+  const preguntas = responder(page, [true]);
+  await abrirCon(page, fixture({ horario: [] }));
+  await page.evaluate(() => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo('universidad'));
+  await expect(page.locator('.home-name')).toHaveText('Universidad de Los Cerros');
+  await page.getByRole('button', { name: 'Horarios', exact: true }).click();
+  await agregarClase(page).click();
+  await expect(page.getByLabel('Grupo / sección *')).toHaveValue('A');
+  await elegirAsignatura(page, 'cálculo dif');
+  await elegirDocente(page, 'MIGUEL ÁNGEL CORTÉS BARRERA (HC)');
+  await page.getByLabel('Día *').selectOption('JUEVES');
+  await horas(page, '09:00', '11:00');
+  // Group A of the same class with the same teacher runs in parallel on purpose: no clash.
+  await expect(retro(page)).toHaveText('✅ Sin conflictos en el horario seleccionado');
+  await page.getByLabel('Grupo / sección *').selectOption('B');
+  const linea = 'El docente MIGUEL ÁNGEL CORTÉS BARRERA ya tiene CÁLCULO DIFERENCIAL (Ingeniería de Sistemas Sem.1) — 09:00 – 11:00';
+  await expect(retro(page).getByRole('group', { name: '⚠ Conflictos detectados' })).toContainText(linea);
+  await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
+  await expect(toast(page, 'Clase agregada')).toBeVisible();
+  expect(preguntas).toHaveLength(1);
+  expect(preguntas[0]).toMatch(/^Se detectaron \d+ conflicto\(s\)\. ¿Deseas guardarlo de todas formas\?\n\n/);
+  expect(preguntas[0]).toContain(linea);
+  expect((await horario(page)).at(-1)).toMatchObject({ prog: 'SIS', sem: 1, grupo: 'B', catalogo: 'IS101', periodo: '2026-1' });
+});
