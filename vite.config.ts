@@ -9,5 +9,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The randomised comparisons take seconds; a loaded CI machine must not turn them into timeouts.
+    testTimeout: 30_000,
   },
 });
