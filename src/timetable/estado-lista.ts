@@ -15,6 +15,8 @@ export const estadoLista = {
   /** Rows of the last rebuild, by id. */
   porId: new Map<string, Clase>(),
   mostradas: [] as Clase[],
+  /** Rows whose clash lists a teacher pick changed but left as they were shown, until the next refresh of all rows. */
+  sinRefrescar: new Set<string>(),
   revGlobal: 0,
   /** Re-renders the view from this state without rebuilding filters, banner or index. */
   repintar: (): void => {},

@@ -4,6 +4,7 @@ import { esColegio, getPeriodos, hayGrupos, semLabel } from '../core/estructura.
 import { hooks, type FiltrosUI, type UIState } from '../core/hooks.ts';
 import { saveUIState } from '../core/storage.ts';
 import type { Clase } from '../core/types.ts';
+import { estadoLista } from './estado-lista.ts';
 import { syncHorarioFromAsignaturas } from './sync-plan.ts';
 
 export interface Filtros { prog: string; sems: Set<number>; docs: Set<string>; dia: string; grupo: string }
@@ -175,6 +176,12 @@ export function onDocChkChange(nombre: string, marcado: boolean): void {
 export function toggleAllDoc(marcado: boolean): void {
   estadoFiltros.docs = new Set(marcado ? estadoFiltros.docentes : []);
   reconstruir();
+}
+
+/** Typing in the teacher panel only hides items: the list below stays as it is. */
+export function filterDocPanel(q: string): void {
+  estadoFiltros.busquedaDoc = q;
+  estadoLista.repintar();
 }
 
 /** Items of the teacher panel hidden by its search text. */

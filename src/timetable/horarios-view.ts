@@ -9,7 +9,7 @@ import { onClickFuera } from '../frame/app.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { estadoLista, fijarMarcas, nuevoIndice } from './estado-lista.ts';
 import {
-  cerrarPaneles, docOculto, estadoFiltros as ef, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
+  cerrarPaneles, docOculto, estadoFiltros as ef, filterDocPanel, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
   onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
   toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
@@ -66,11 +66,6 @@ function checklistNiveles(): TemplateResult {
         @change=${(e: Event) => onSemChkChange(i.value, marcadoDe(e))} /> ${i.label}</label>`)}
     </div>` : nothing}
   </div>`;
-}
-
-export function filterDocPanel(q: string): void {
-  ef.busquedaDoc = q;
-  estadoLista.repintar();
 }
 
 function checklistDocentes(): TemplateResult {
@@ -169,6 +164,7 @@ export function renderHorariosView(): TemplateResult {
   const el = estadoLista;
   el.marcas.clear();
   el.porId.clear();
+  el.sinRefrescar.clear();
   let nCruce = 0;
   for (const h of DB.horario) {
     if ((h.periodo ?? '') !== activePeriodo) continue;

@@ -150,7 +150,8 @@ export function selectInlineDocDrop(nombre: string, devolverFoco = false): void 
   }
   closeInlineDocDrop(devolverFoco);
   if (!h) return;
-  indiceVigente().actualizar(h);
+  // Only this row's marks follow a new teacher; the others wait for the next refresh of all rows.
+  for (const r of indiceVigente().actualizar(h)) if (r.id !== id) estadoLista.sinRefrescar.add(r.id);
   tocarFila(id);
   _refreshRowConflicts(id);
 }
@@ -164,8 +165,13 @@ export function updateHorarioInline(id: string, campo: CampoInline, valor: strin
   saveToStorage();
   tocarFila(id);
   const indice = indiceVigente();
-  // Every shown row is refreshed; the index names the only ones whose lists can have moved.
-  for (const r of indice.actualizar(h)) if (estadoLista.porId.has(r.id)) fijarMarcas(r.id, indice.cruces(r));
+  // Every shown row is refreshed: those the index names as changed, and those a teacher pick left behind.
+  const ids = new Set([...indice.actualizar(h).map((r) => r.id), ...estadoLista.sinRefrescar]);
+  estadoLista.sinRefrescar.clear();
+  for (const rid of ids) {
+    const r = estadoLista.porId.get(rid);
+    if (r) fijarMarcas(rid, indice.cruces(r));
+  }
   const propios = indice.cruces(h);
   if (propios.length > 0) {
     showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');

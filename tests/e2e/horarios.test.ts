@@ -189,6 +189,22 @@ test.describe('inline editing', () => {
     expect((await guardada(page, 'h1'))?.docente).toBe('');
   });
 
+  test('a teacher picked into a clash marks its row at once, the other row of the pair at the next rebuild', async ({ page }) => {
+    const doc = universidadPequena() as { horario: Record<string, unknown>[] };
+    Object.assign(doc.horario[2], { dia: 'LUNES', hInicio: 7, hFin: 9 });
+    await abrirHorarios(page, doc);
+    await fila(page, 'CIVIL').getByRole('button', { name: /CARLA RUIZ/ }).click();
+    await page.getByRole('dialog', { name: 'Elegir docente' }).getByRole('button', { name: 'ANA PÉREZ GÓMEZ (TC)' }).click();
+    await expect(fila(page, 'CIVIL').getByLabel('Ver cruces')).toBeVisible();
+    await expect(fila(page, 'CONSTITUCIONAL').getByLabel('Ver cruces')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toContainText('2 clases con cruce de horario');
+    // An inline change of another row refreshes every row shown.
+    await elegir(fila(page, 'ROMANO').getByLabel('Hora fin'), '10');
+    await expect(fila(page, 'CONSTITUCIONAL').getByLabel('Ver cruces')).toBeVisible();
+    await page.getByLabel('Día:').selectOption('LUNES');
+    await expect(page.getByRole('alert')).toContainText('4 clases con cruce de horario');
+  });
+
   test('an end before the start is stored as chosen and shows no slot length', async ({ page }) => {
     await abrirHorarios(page);
     const r = fila(page, 'CONSTITUCIONAL');
