@@ -1,5 +1,7 @@
+// Generated timetables of a realistic shape for the clash benchmark.
 import { nuevoDocumento } from '../src/core/db.ts';
 import type { Asignatura, Clase, DBDoc, Dia, Programa } from '../src/core/types.ts';
+
 function aleatorio(semilla: number): () => number {
   let s = semilla >>> 0;
   return () => {
@@ -13,7 +15,7 @@ function aleatorio(semilla: number): () => number {
  * week per group, a block of linked electives per programme, one teacher per eight classes and one
  * room per twenty-five. Classes are placed where teacher, room and group are free when a few tries
  * find such a slot, so most of the timetable is clean and a small share clashes; a fifth of the
- * entries belongs to the previous period.
+ * entries belongs to the previous period. The last programme is cut short to give exactly `n`.
  */
 export function facultad(n: number, semilla: number): DBDoc {
   const r = aleatorio(semilla);
@@ -21,7 +23,7 @@ export function facultad(n: number, semilla: number): DBDoc {
   const doc = nuevoDocumento();
   doc.estructura = { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true };
   const porPrograma = 10 * 3 * 10 + 20;
-  const nProg = Math.max(1, Math.round(n / porPrograma));
+  const nProg = Math.max(1, Math.ceil(n / porPrograma));
   const dias: Dia[] = ['LUNES', 'MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES', 'SABADO'];
   const inicios = [7, 9, 11, 14, 16, 18, 20];
   const docentes = Array.from({ length: Math.ceil(n / 8) }, (_, i) => `DOCENTE ${i}`);
@@ -79,7 +81,7 @@ export function facultad(n: number, semilla: number): DBDoc {
   }
   doc.programas = programas;
   doc.asignaturas = asignaturas;
-  doc.horario = horario;
+  doc.horario = horario.slice(0, n);
   return doc;
 }
 

@@ -29,40 +29,212 @@ const CADENAS = 4;
 
 const AULA_REMOTA = 'VIRTUAL';
 const FIN = -1;
+const NINGUNA = -1;
 
-/** First chain entry of each key, for one period and day. */
-type Cabezas = Map<unknown, number>[];
+/** Numbers the values met, in order, from 0. */
+class Numeracion<K> {
+  readonly mapa = new Map<K, number>();
+  numero(v: K, crear: boolean): number {
+    let n = this.mapa.get(v);
+    if (n === undefined) {
+      if (!crear) return NINGUNA;
+      this.mapa.set(v, (n = this.mapa.size));
+    }
+    return n;
+  }
+}
+
+function ampliar(a: Int32Array, n: number): Int32Array {
+  const b = new Int32Array(n).fill(FIN);
+  b.set(a);
+  return b;
+}
 
 /**
- * Entries sharing period, day and teacher, room, cohort or level are chained in timetable order
- * (positions in typed arrays, so a rebuild allocates little). Chains are only a first cut: every
- * entry that could give a record is on a chain the candidate walks, and the pair rules of the
- * one-pass checks then decide, so lists and order match them.
+ * Entries sharing period, day and teacher, room, cohort or level are chained in timetable order.
+ * Keys, chains and times live in typed arrays, indexed by position and by key number, so that a
+ * rebuild allocates little and a walk stays in a few compact places of memory. Chains are only a
+ * first cut: every entry that could give a record is on a chain the candidate walks, and the pair
+ * rules of the one-pass checks then decide, so lists and order match them.
  */
 export function crearIndiceCruces(horario: Clase[], periodoActivo: string): IndiceCruces {
-  const dias = new Map<unknown, Map<unknown, Cabezas>>();
+  // ── Key numbers ──
+  const docentes = new Numeracion<unknown>();
+  const aulas = new Numeracion<unknown>();
+  /** Programme → level → number of the pair; the inner map of a pair is kept for its neighbours. */
+  const niveles = new Map<unknown, Numeracion<unknown>>();
+  const nivelesDelPrograma: Numeracion<unknown>[] = [];
+  let cuentaNiveles = 0;
+  /** Level pair number → group → cohort number. */
+  const cohortes: Numeracion<unknown>[] = [];
+  let cuentaCohortes = 0;
+
+  function numeroNivel(prog: unknown, sem: unknown, crear: boolean): number {
+    let porSem = niveles.get(prog);
+    if (!porSem) {
+      if (!crear) return NINGUNA;
+      niveles.set(prog, (porSem = new Numeracion()));
+    }
+    let n = porSem.mapa.get(sem);
+    if (n === undefined) {
+      if (!crear) return NINGUNA;
+      porSem.mapa.set(sem, (n = cuentaNiveles++));
+      nivelesDelPrograma[n] = porSem;
+    }
+    return n;
+  }
+  function numeroCohorte(h: Clase, crear: boolean): number {
+    const nivel = numeroNivel(h.prog, h.sem, crear);
+    if (nivel === NINGUNA) return NINGUNA;
+    const porGrupo = cohortes[nivel] ?? (cohortes[nivel] = new Numeracion());
+    const g = grupoDe(h);
+    let n = porGrupo.mapa.get(g);
+    if (n === undefined) {
+      if (!crear) return NINGUNA;
+      porGrupo.mapa.set(g, (n = cuentaCohortes++));
+    }
+    return n;
+  }
+  function numeroClave(k: number, h: Clase, crear: boolean): number {
+    switch (k) {
+      case DOCENTE: return h.docente ? docentes.numero(h.docente, crear) : NINGUNA;
+      case AULA: return h.aula && h.aula !== AULA_REMOTA ? aulas.numero(h.aula, crear) : NINGUNA;
+      case COHORTE: return h.sem !== 0 ? numeroCohorte(h, crear) : NINGUNA;
+      default: return numeroNivel(h.prog, h.sem, crear);
+    }
+  }
+  const cuenta = (k: number): number =>
+    k === DOCENTE ? docentes.mapa.size : k === AULA ? aulas.mapa.size : k === COHORTE ? cuentaCohortes : cuentaNiveles;
+
+  // ── Periods and days ──
+  const grupos = new Map<unknown, Map<unknown, number>>();
+  const grupoPeriodo: unknown[] = [];
+  const grupoDia: unknown[] = [];
+  /** Per group and chain kind, by key number: first and last position of the chain. */
+  const primeros: Int32Array[][] = [];
+  const ultimos: Int32Array[][] = [];
+
+  function grupo(periodo: unknown, dia: unknown, crear: boolean): number {
+    let porDia = grupos.get(periodo);
+    if (!porDia) {
+      if (!crear) return NINGUNA;
+      grupos.set(periodo, (porDia = new Map()));
+    }
+    let g = porDia.get(dia);
+    if (g === undefined) {
+      if (!crear) return NINGUNA;
+      porDia.set(dia, (g = grupoPeriodo.length));
+      grupoPeriodo.push(periodo);
+      grupoDia.push(dia);
+      primeros.push([]);
+      ultimos.push([]);
+    }
+    return g;
+  }
+
+  // ── Per position ──
   let cap = 0;
-  let sig: Int32Array[] = [];
-  let claves: unknown[][] = [];
-  // Times of the indexed entries, so that walking a chain rarely has to touch the entries themselves.
+  let grupoDe_: Int32Array = new Int32Array(0);
+  const claves: Int32Array[] = [];
+  const sig: Int32Array[] = [];
+  // Times, so that walking a chain rarely has to touch the entries themselves.
   let ini = new Float64Array(0);
   let fin = new Float64Array(0);
-  let cabezasDe: (Cabezas | undefined)[] = [];
-  const diaDe: unknown[] = [];
 
   function crecer(n: number): void {
     const nuevo = Math.max(n, cap * 2, 16);
-    sig = Array.from({ length: CADENAS }, (_, k) => {
-      const a = new Int32Array(nuevo).fill(FIN);
-      if (sig[k]) a.set(sig[k]);
-      return a;
-    });
-    claves = Array.from({ length: CADENAS }, (_, k) => claves[k] ?? []);
-    const [i2, f2] = [new Float64Array(nuevo), new Float64Array(nuevo)];
+    grupoDe_ = ampliar(grupoDe_, nuevo);
+    for (let k = 0; k < CADENAS; k++) {
+      claves[k] = ampliar(claves[k] ?? new Int32Array(0), nuevo);
+      sig[k] = ampliar(sig[k] ?? new Int32Array(0), nuevo);
+    }
+    const i2 = new Float64Array(nuevo);
+    const f2 = new Float64Array(nuevo);
     i2.set(ini);
     f2.set(fin);
-    [ini, fin] = [i2, f2];
+    ini = i2;
+    fin = f2;
     cap = nuevo;
+  }
+
+  /** Chain ends of a group and kind, wide enough for key `clave`. */
+  function extremos(g: number, k: number, clave: number): [Int32Array, Int32Array] {
+    let a = primeros[g][k];
+    if (!a || clave >= a.length) {
+      const n = Math.max(clave + 1, cuenta(k), (a?.length ?? 0) * 2, 16);
+      a = primeros[g][k] = ampliar(a ?? new Int32Array(0), n);
+      ultimos[g][k] = ampliar(ultimos[g][k] ?? new Int32Array(0), n);
+    }
+    return [a, ultimos[g][k]];
+  }
+
+  const primeroDe = (g: number, k: number, clave: number): number => {
+    if (g === NINGUNA || clave === NINGUNA) return FIN;
+    const a = primeros[g][k];
+    return a && clave < a.length ? a[clave] : FIN;
+  };
+
+  function enlazar(g: number, k: number, clave: number, p: number): void {
+    const [pr, ul] = extremos(g, k, clave);
+    const s = sig[k];
+    const primero = pr[clave];
+    if (primero === FIN) {
+      s[p] = FIN;
+      pr[clave] = ul[clave] = p;
+    } else if (ul[clave] < p) {
+      s[ul[clave]] = p;
+      s[p] = FIN;
+      ul[clave] = p;
+    } else if (primero > p) {
+      s[p] = primero;
+      pr[clave] = p;
+    } else {
+      let q = primero;
+      while (s[q] < p) q = s[q];
+      s[p] = s[q];
+      s[q] = p;
+    }
+  }
+
+  function desenlazar(g: number, k: number, clave: number, p: number): void {
+    const [pr, ul] = extremos(g, k, clave);
+    const s = sig[k];
+    if (pr[clave] === p) {
+      pr[clave] = s[p];
+      if (s[p] === FIN) ul[clave] = FIN;
+    } else if (pr[clave] !== FIN) {
+      let q = pr[clave];
+      while (s[q] !== FIN && s[q] !== p) q = s[q];
+      if (s[q] === p) {
+        s[q] = s[p];
+        if (ul[clave] === p) ul[clave] = q;
+      }
+    }
+    s[p] = FIN;
+  }
+
+  /** Numbers the keys of position `p` and, when `enlazando`, puts it on its chains. */
+  function indexar(p: number, enlazando: boolean): void {
+    const h = horario[p];
+    grupoDe_[p] = NINGUNA;
+    for (let k = 0; k < CADENAS; k++) claves[k][p] = NINGUNA;
+    if (!programada(h)) return;
+    const g = grupo(periodoDe(h), h.dia, true);
+    grupoDe_[p] = g;
+    ini[p] = h.hInicio as number;
+    fin[p] = h.hFin as number;
+    for (let k = 0; k < CADENAS; k++) {
+      const clave = numeroClave(k, h, true);
+      claves[k][p] = clave;
+      if (enlazando && clave !== NINGUNA) enlazar(g, k, clave, p);
+    }
+  }
+
+  function sacar(p: number): void {
+    const g = grupoDe_[p];
+    if (g === NINGUNA) return;
+    for (let k = 0; k < CADENAS; k++) if (claves[k][p] !== NINGUNA) desenlazar(g, k, claves[k][p], p);
+    grupoDe_[p] = NINGUNA;
   }
 
   // First subject per catalogue code and programme, as the linkage lookup takes it.
@@ -72,6 +244,9 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
     if (!porProg) vinculos.set(a.catalogo, (porProg = new Map()));
     if (!porProg.has(a.prog)) porProg.set(a.prog, nivelesDeGrupo(a.grupo));
   }
+  const SIN_NIVELES: number[] = [];
+  const vinculados = (h: Clase): number[] => (h.sem === 0 ? vinculos.get(h.catalogo)?.get(h.prog) ?? SIN_NIVELES : SIN_NIVELES);
+
   // Programme names and the sector are read once per build: changing them rebuilds the list.
   const nombres = new Map<string, string>();
   const apertura = redaccionViva.apertura();
@@ -83,165 +258,71 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
     },
     apertura: () => apertura,
   };
-  const SIN_NIVELES: number[] = [];
-  const vinculados = (h: Clase): number[] => (h.sem === 0 ? vinculos.get(h.catalogo)?.get(h.prog) ?? SIN_NIVELES : SIN_NIVELES);
 
-  // Programme, level and group are numbered as met; chain keys are small numbers built from those
-  // numbers. Equal fields give equal keys; a collision of unequal ones only widens the first cut.
-  const numeros = [new Map<unknown, number>(), new Map<unknown, number>(), new Map<unknown, number>()];
-  function numero(m: Map<unknown, number>, v: unknown, crear: boolean): number {
-    let n = m.get(v);
-    if (n === undefined) {
-      if (!crear) return -1;
-      m.set(v, (n = m.size));
-    }
-    return n;
-  }
-  function claveNivel(prog: unknown, sem: unknown, crear: boolean): number | undefined {
-    const a = numero(numeros[0], prog, crear);
-    const b = numero(numeros[1], sem, crear);
-    return a < 0 || b < 0 ? undefined : ((a & 0x7fff) << 10) | (b & 0x3ff);
-  }
-  function claveCohorte(h: Clase, crear: boolean): number | undefined {
-    const n = claveNivel(h.prog, h.sem, crear);
-    const g = numero(numeros[2], grupoDe(h), crear);
-    return n === undefined || g < 0 ? undefined : n * 64 + (g & 63);
-  }
-  const ks: unknown[] = new Array(CADENAS);
-  /** Chain keys of an entry, into `ks`; undefined where it is on no chain (or none exists yet). */
-  function clavesDe(h: Clase, crear: boolean): unknown[] {
-    ks[DOCENTE] = h.docente ? h.docente : undefined;
-    ks[AULA] = h.aula && h.aula !== AULA_REMOTA ? h.aula : undefined;
-    ks[COHORTE] = h.sem !== 0 ? claveCohorte(h, crear) : undefined;
-    ks[NIVEL] = claveNivel(h.prog, h.sem, crear);
-    return ks;
-  }
-
-  function cabezas(periodo: unknown, dia: unknown, crear: boolean): Cabezas | undefined {
-    let porDia = dias.get(periodo);
-    if (!porDia) {
-      if (!crear) return undefined;
-      dias.set(periodo, (porDia = new Map()));
-    }
-    let c = porDia.get(dia);
-    if (!c && crear) porDia.set(dia, (c = Array.from({ length: CADENAS }, () => new Map())));
-    return c;
-  }
-
-  function enlazar(c: Cabezas, k: number, clave: unknown, p: number): void {
-    const s = sig[k];
-    const primero = c[k].get(clave);
-    if (primero === undefined || primero > p) {
-      s[p] = primero ?? FIN;
-      c[k].set(clave, p);
-      return;
-    }
-    let q = primero;
-    while (s[q] !== FIN && s[q] < p) q = s[q];
-    s[p] = s[q];
-    s[q] = p;
-  }
-
-  function desenlazar(c: Cabezas, k: number, clave: unknown, p: number): void {
-    const s = sig[k];
-    const primero = c[k].get(clave);
-    if (primero === p) {
-      if (s[p] === FIN) c[k].delete(clave); else c[k].set(clave, s[p]);
-    } else if (primero !== undefined) {
-      let q = primero;
-      while (s[q] !== FIN && s[q] !== p) q = s[q];
-      if (s[q] === p) s[q] = s[p];
-    }
-    s[p] = FIN;
-  }
-
-  function indexar(p: number): void {
-    const h = horario[p];
-    cabezasDe[p] = undefined;
-    if (!programada(h)) return;
-    const c = cabezas(periodoDe(h), h.dia, true) as Cabezas;
-    cabezasDe[p] = c;
-    diaDe[p] = h.dia;
-    ini[p] = h.hInicio as number;
-    fin[p] = h.hFin as number;
-    clavesDe(h, true);
-    for (let k = 0; k < CADENAS; k++) {
-      claves[k][p] = ks[k];
-      if (ks[k] !== undefined) enlazar(c, k, ks[k], p);
-    }
-  }
-
-  function sacar(p: number): void {
-    const c = cabezasDe[p];
-    if (!c) return;
-    for (let k = 0; k < CADENAS; k++) {
-      if (claves[k][p] !== undefined) desenlazar(c, k, claves[k][p], p);
-      claves[k][p] = undefined;
-    }
-    cabezasDe[p] = undefined;
-  }
-
+  // Two passes: number every key first, so each chain table is made once at its final size.
   crecer(horario.length);
-  cabezasDe = new Array(horario.length);
-  for (let p = 0; p < horario.length; p++) indexar(p);
+  for (let p = 0; p < horario.length; p++) indexar(p, false);
+  for (let p = 0; p < horario.length; p++) {
+    const g = grupoDe_[p];
+    if (g === NINGUNA) continue;
+    for (let k = 0; k < CADENAS; k++) if (claves[k][p] !== NINGUNA) enlazar(g, k, claves[k][p], p);
+  }
 
-  /** Visits the entries of up to three chains that overlap [desde, hasta), each once, in timetable order. */
-  function recorrer(
-    desde: number, hasta: number,
-    a: number | undefined, ka: number, b: number | undefined, kb: number, c: number | undefined, kc: number,
-    visitar: (o: Clase) => void,
-  ): void {
-    let pa = a ?? FIN;
-    let pb = b ?? FIN;
-    let pc = c ?? FIN;
+  // Positions gathered by one walk; reused, since a rebuild asks for thousands of rows.
+  const halladas: number[] = [];
+
+  /** Positions on up to three chains whose times overlap [desde, hasta), each once, in timetable order. */
+  function recorrer(desde: number, hasta: number, pa: number, ka: number, pb: number, kb: number, pc: number, kc: number): number[] {
+    halladas.length = 0;
     for (;;) {
       const va = pa === FIN ? Infinity : pa;
       const vb = pb === FIN ? Infinity : pb;
       const vc = pc === FIN ? Infinity : pc;
       const p = Math.min(va, vb, vc);
-      if (p === Infinity) return;
+      if (p === Infinity) return halladas;
       if (va === p) pa = sig[ka][pa];
       if (vb === p) pb = sig[kb][pb];
       if (vc === p) pc = sig[kc][pc];
-      if (desde < fin[p] && ini[p] < hasta) visitar(horario[p]);
+      if (desde < fin[p] && ini[p] < hasta) halladas.push(p);
     }
   }
 
   function cruces(h: Clase): Conflicto[] {
-    if (!programada(h)) return [];
-    const periodo = periodoCandidata(h, periodoActivo);
-    const c = cabezas(periodo, h.dia, false);
-    if (!c) return [];
-    const id = h.id;
-    clavesDe(h, false);
-    const cabeza = (k: number, clave: unknown): number | undefined => (clave === undefined ? undefined : c[k].get(clave));
-
     const out: Conflicto[] = [];
+    if (!programada(h)) return out;
+    const periodo = periodoCandidata(h, periodoActivo);
+    const g = grupo(periodo, h.dia, false);
+    if (g === NINGUNA) return out;
+    const id = h.id;
     const desde = h.hInicio as number;
     const hasta = h.hFin as number;
-    recorrer(desde, hasta, cabeza(DOCENTE, ks[DOCENTE]), DOCENTE, cabeza(AULA, ks[AULA]), AULA, cabeza(COHORTE, ks[COHORTE]), COHORTE, (o) => {
-      if (mismoAlcance(o, id, periodo) && seSolapan(h, o)) registrosComunes(h, o, out, redaccion);
-    });
+    const cadena = (k: number): number => primeroDe(g, k, numeroClave(k, h, false));
 
-    const niveles = vinculados(h);
-    if (niveles.length > 0) {
-      const otras: Clase[] = [];
+    for (const p of recorrer(desde, hasta, cadena(DOCENTE), DOCENTE, cadena(AULA), AULA, cadena(COHORTE), COHORTE)) {
+      const o = horario[p];
+      if (mismoAlcance(o, id, periodo) && seSolapan(h, o)) registrosComunes(h, o, out, redaccion);
+    }
+
+    const enlazados = vinculados(h);
+    if (enlazados.length > 0) {
       // The linkage table gives at most three levels.
-      const nivel = (i: number): number | undefined => (i < niveles.length ? cabeza(NIVEL, claveNivel(h.prog, niveles[i], false)) : undefined);
-      recorrer(desde, hasta, nivel(0), NIVEL, nivel(1), NIVEL, nivel(2), NIVEL, (o) => {
-        if (mismoAlcance(o, id, periodo) && cruzaVinculada(h, o, niveles)) otras.push(o);
-      });
+      const nivel = (i: number): number => (i < enlazados.length ? primeroDe(g, NIVEL, numeroNivel(h.prog, enlazados[i], false)) : FIN);
+      const otras: Clase[] = [];
+      for (const p of recorrer(desde, hasta, nivel(0), NIVEL, nivel(1), NIVEL, nivel(2), NIVEL)) {
+        const o = horario[p];
+        if (mismoAlcance(o, id, periodo) && cruzaVinculada(h, o, enlazados)) otras.push(o);
+      }
       if (otras.length > 0) out.push(...unoPorClave(otras, claveElectiva, registroElectiva));
     }
 
     if (h.sem !== 0) {
-      const otras: Clase[] = [];
-      for (let p = cabeza(NIVEL, claveNivel(h.prog, 0, false)) ?? FIN; p !== FIN; p = sig[NIVEL][p]) {
+      let otras: Clase[] | undefined;
+      for (let p = primeroDe(g, NIVEL, numeroNivel(h.prog, 0, false)); p !== FIN; p = sig[NIVEL][p]) {
         if (!(desde < fin[p] && ini[p] < hasta)) continue;
         const o = horario[p];
-        if (mismoAlcance(o, id, periodo) && cruzaElectiva(h, o, vinculados)) otras.push(o);
+        if (mismoAlcance(o, id, periodo) && cruzaElectiva(h, o, vinculados)) (otras ??= []).push(o);
       }
-      if (otras.length > 0) out.push(...unoPorClave(otras, claveElectivaInversa, registroElectivaInversa));
+      if (otras) out.push(...unoPorClave(otras, claveElectivaInversa, registroElectivaInversa));
     }
     return out;
   }
@@ -249,24 +330,21 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
   /** Adds the positions whose lists depend on position `p` as it is indexed now. */
   function vecinos(p: number, marcadas: Set<number>): void {
     marcadas.add(p);
-    const c = cabezasDe[p];
-    if (!c) return;
-    const nivel = claves[NIVEL][p] as number;
-    const base = nivel & ~0x3ff;
-    const niveles = (sem: unknown): number => numero(numeros[1], sem, false) & 0x3ff;
+    const g = grupoDe_[p];
+    if (g === NINGUNA) return;
     // Electives of its programme meet it in reverse; as an elective it meets the linkable levels.
-    const otrosNiveles = [base | niveles(0)];
-    if ((nivel & 0x3ff) === niveles(0)) for (const l of NIVELES_VINCULABLES) otrosNiveles.push(base | niveles(l));
+    const delPrograma = nivelesDelPrograma[claves[NIVEL][p]];
+    const otrosNiveles = [delPrograma.numero(0, false)];
+    if (otrosNiveles[0] === claves[NIVEL][p]) for (const l of NIVELES_VINCULABLES) otrosNiveles.push(delPrograma.numero(l, false));
     // Entries without a period are checked in the active one.
-    const grupos = [c];
-    const sinPeriodo = periodoActivo !== '' && c === cabezas(periodoActivo, diaDe[p], false) ? cabezas('', diaDe[p], false) : undefined;
-    if (sinPeriodo) grupos.push(sinPeriodo);
-    const recorrerCadena = (k: number, q: number | undefined): void => {
-      for (let r = q ?? FIN; r !== FIN; r = sig[k][r]) marcadas.add(r);
+    const afectados = [g];
+    if (periodoActivo !== '' && grupoPeriodo[g] === periodoActivo) afectados.push(grupo('', grupoDia[g], false));
+    const recorrerCadena = (k: number, q: number): void => {
+      for (let r = q; r !== FIN; r = sig[k][r]) marcadas.add(r);
     };
-    for (const g of grupos) {
-      for (let k = 0; k < CADENAS; k++) if (claves[k][p] !== undefined) recorrerCadena(k, g[k].get(claves[k][p]));
-      for (const clave of otrosNiveles) recorrerCadena(NIVEL, g[NIVEL].get(clave));
+    for (const a of afectados) {
+      for (let k = 0; k < CADENAS; k++) recorrerCadena(k, primeroDe(a, k, claves[k][p]));
+      for (const clave of otrosNiveles) recorrerCadena(NIVEL, primeroDe(a, NIVEL, clave));
     }
   }
 
@@ -277,7 +355,7 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
       if (p >= cap) crecer(p + 1);
       vecinos(p, marcadas);
       sacar(p);
-      indexar(p);
+      indexar(p, true);
       vecinos(p, marcadas);
     }
     return [...marcadas].sort((a, b) => a - b).map((p) => horario[p]);
