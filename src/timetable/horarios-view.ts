@@ -54,10 +54,19 @@ const valorDe = (e: Event): string => (e.target as HTMLInputElement | HTMLSelect
 const marcadoDe = (e: Event): boolean => (e.target as HTMLInputElement).checked;
 
 
+/** Escape in an open checklist closes it and gives the focus back to its button. */
+function escapePanel(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || !cerrarPaneles()) return;
+  e.preventDefault();
+  const boton = (e.currentTarget as HTMLElement).querySelector<HTMLElement>('.hv-chk-btn');
+  estadoLista.repintar();
+  boton?.focus();
+}
+
 function checklistNiveles(): TemplateResult {
   const items = ef.niveles;
   const todos = items.length > 0 && items.every((i) => ef.sems.has(i.value));
-  return html`<div class="hv-chk" role="group" aria-labelledby="hf-sem-lbl">
+  return html`<div class="hv-chk" role="group" aria-labelledby="hf-sem-lbl" @keydown=${escapePanel}>
     <span id="hf-sem-lbl" class="hv-flbl">${vista.nivelNombre}:</span>
     <button type="button" class="hv-chk-btn" aria-expanded=${ef.panel === 'sem'} @click=${toggleSemDropdown}>${updateSemLabel()}<span class="hv-flecha" aria-hidden="true">▾</span></button>
     ${ef.panel === 'sem' ? html`<div class="hv-chk-panel">
@@ -71,7 +80,7 @@ function checklistNiveles(): TemplateResult {
 function checklistDocentes(): TemplateResult {
   const items = ef.docentes;
   const todos = items.length > 0 && items.every((d) => ef.docs.has(d));
-  return html`<div class="hv-chk" role="group" aria-labelledby="hf-doc-lbl">
+  return html`<div class="hv-chk" role="group" aria-labelledby="hf-doc-lbl" @keydown=${escapePanel}>
     <span id="hf-doc-lbl" class="hv-flbl">Docente:</span>
     <button type="button" class="hv-chk-btn" aria-expanded=${ef.panel === 'doc'} @click=${toggleDocDropdown}>${updateDocLabel()}<span class="hv-flecha" aria-hidden="true">▾</span></button>
     ${ef.panel === 'doc' ? html`<div class="hv-chk-panel">

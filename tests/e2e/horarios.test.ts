@@ -100,6 +100,9 @@ test.describe('filters', () => {
     await docentes.getByRole('checkbox', { name: 'BRUNO DÍAZ' }).uncheck();
     await expect(docentes.getByRole('button', { name: 'ANA', exact: true })).toBeVisible();
     await expect(cuenta(page)).toHaveText('2 clases');
+    await page.keyboard.press('Escape');
+    await expect(docentes.getByRole('checkbox')).toHaveCount(0);
+    await expect(docentes.getByRole('button')).toBeFocused();
 
     await page.getByLabel('Día:').selectOption('JUEVES');
     await expect(cuenta(page)).toHaveText('1 clase');
