@@ -54,6 +54,8 @@ test.describe('the list', () => {
         { id: 'a2', prog: '__inst', sem: 0, catalogo: 'ART', nombre: 'ARTES', horas: 2, tipo: '' }],
       horario: [
         { id: 'e', periodo: '2026', prog: '__inst', sem: 0, catalogo: 'ART', nombre: 'ARTES', docente: 'ANA PÉREZ GÓMEZ', dia: '', hInicio: null, hFin: null, aula: '', clase: '', modalidad: 'PRESENCIAL', notas: '', horas: null },
+        { id: 'm1', periodo: '2026', prog: '__inst', sem: 6, catalogo: 'MAT6', nombre: 'MATEMÁTICAS', docente: 'BRUNO DÍAZ', dia: 'LUNES', hInicio: 7, hFin: 9, aula: '', clase: '', modalidad: 'PRESENCIAL', notas: '', horas: 2 },
+        { id: 'm2', periodo: '2026', prog: '__inst', sem: 6, catalogo: 'MAT6', nombre: 'MATEMÁTICAS', docente: 'CARLA RUIZ', dia: 'MARTES', hInicio: 7, hFin: 9, aula: '', clase: '', modalidad: 'PRESENCIAL', notas: '', horas: 2 },
       ],
       periodo: '2026', periodos: ['2026'],
     });
@@ -62,9 +64,14 @@ test.describe('the list', () => {
     await expect(page.locator('.hv-card-titulo')).toHaveText(['Grado 6', 'Electivas']);
     await expect(page.locator('.hv-card').first().locator('th').first()).toHaveText('Sem.');
     await expect(page.getByRole('columnheader', { name: 'Grupo' })).toHaveCount(0);
-    await expect(fila(page, 'MATEMÁTICAS').getByRole('button', { name: /— Asignar —/ })).toBeVisible();
-    await expect(fila(page, 'MATEMÁTICAS').getByRole('cell').nth(7)).toHaveText('—');
     await expect(fila(page, 'ARTES').getByRole('cell').first()).toHaveText('Elect.');
+    await expect(fila(page, 'ARTES').getByRole('cell').nth(7)).toHaveText('—');
+    // The same grade twice at one hour: the toast and the banner speak of grades.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await elegir(fila(page, 'CARLA RUIZ').getByLabel('Día'), 'LUNES');
+    await expect(page.getByText('⚠ Cruce: El grado ya tiene otra clase a esa hora.')).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('2 clases con cruce de horario');
+    await expect(page.getByRole('alert')).toContainText('Un docente, un aula o un grado está a la misma hora en dos clases.');
   });
 });
 
