@@ -35,7 +35,7 @@ function filaAsignatura(a: Asignatura): TemplateResult {
     <td>${a.catalogo}</td>
     <td>${a.nombre}</td>
     <td class="num">${fmtDur(a.horas)}</td>
-    <td><span class="badge ${TIPO_CLASE[a.tipo] ?? ''}">${a.tipo}</span></td>
+    <td><span class="badge ${Object.hasOwn(TIPO_CLASE, a.tipo) ? TIPO_CLASE[a.tipo] : ''}">${a.tipo}</span></td>
     <td class="cat-acciones">
       <button type="button" class="btn btn-sm" @click=${() => openModalAsignatura(a.id)}>Editar</button>
       <button type="button" class="btn btn-sm btn-danger" @click=${() => deleteAsignatura(a.id)}>Eliminar</button>
