@@ -9,7 +9,7 @@ import { memoryStore, setStore } from '../core/local-store.ts';
 import { _resetUndo } from '../core/storage.ts';
 import type { Clase, DBDoc, Estructura } from '../core/types.ts';
 import {
-  _addGrupo, _delGrupo, _saveEstructura, _setGrupoNivel, _setJornada, _setTipoInstitucion, leerCantidadNiveles,
+  _addGrupo, _delGrupo, _saveEstructura, _setGrupoNivel, _setJornada, _setTipoInstitucion, franjasOfrecidas, leerCantidadNiveles,
   nivelGruposActual, nivelesConGrupos, preguntaCambioSector,
 } from './estructura-acciones.ts';
 
@@ -165,4 +165,14 @@ it('the working day stores times as given and the slot length as a number', () =
   _setJornada('fin', '13:20');
   expect(DB.estructura!.jornada).toEqual({ inicio: '06:30', fin: '13:20', franja: 50 });
   expect(toast).toHaveBeenLastCalledWith('Jornada actualizada', 'success');
+});
+
+it.each<[unknown, number[], number]>([
+  [50, [40, 50, 60], 50],
+  ['40', [40, 50, 60], 40],
+  [30, [40, 50, 60, 30], 30],
+  [undefined, [40, 50, 60], 60],
+  [0, [40, 50, 60], 60],
+])('a stored slot length %j offers %j with %i selected', (franja, opciones, actual) => {
+  expect(franjasOfrecidas(franja)).toEqual({ opciones, actual });
 });

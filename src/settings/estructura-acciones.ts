@@ -1,3 +1,4 @@
+import { FRANJAS_MIN } from '../core/constants.ts';
 import { DB, _seedTiposDocente, getProgramas } from '../core/db.ts';
 import { _nivelKey, divRange, getEstructura, getGruposMap, getJornada, getOrganizacionesDe, semLabel } from '../core/estructura.ts';
 import { hooks } from '../core/hooks.ts';
@@ -62,6 +63,16 @@ export function _saveEstructura(nombre: string, cantidad: string): void {
 }
 
 // ── Working day ──
+
+/**
+ * The slot lengths offered and the one selected. A stored length outside the three (a day kept
+ * from a university) is offered too; a missing or zero one reads as 60, as the time grid reads it.
+ */
+export function franjasOfrecidas(franja: unknown): { opciones: readonly number[]; actual: number } {
+  const f = Number(franja);
+  const actual = f && !Number.isNaN(f) ? f : 60;
+  return { opciones: FRANJAS_MIN.includes(actual) ? FRANJAS_MIN : [...FRANJAS_MIN, actual], actual };
+}
 
 export function _setJornada(campo: 'inicio' | 'fin' | 'franja', valor: string): void {
   const j: Jornada = getJornada();

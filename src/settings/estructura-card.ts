@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { FRANJAS_MIN, TIPOS_INSTITUCION } from '../core/constants.ts';
+import { TIPOS_INSTITUCION } from '../core/constants.ts';
 import { activePeriodo } from '../core/db.ts';
 import {
   _previewJornada, activarPeriodo, borrarPeriodoDe, crearPeriodoRapido, ejemploPeriodo, esColegio, formatoPeriodo,
@@ -12,7 +12,7 @@ import { alPulsarEnter, valorCampo } from './comun.ts';
 import { _descansosSubHTML } from './descansos-card.ts';
 import {
   _addGrupo, _delGrupo, _saveEstructura, _setGrupoNivel, _setJornada, _setOrganizacion, _setTipoInstitucion,
-  nivelGruposActual, nivelesConGrupos,
+  franjasOfrecidas, nivelGruposActual, nivelesConGrupos,
 } from './estructura-acciones.ts';
 import { ricoHTML } from './rico.ts';
 
@@ -48,8 +48,7 @@ function sectorYOrganizacion(): TemplateResult {
 
 function jornadaHTML(): TemplateResult {
   const j = getJornada();
-  // A stored length outside the offered three (a day kept from a university) is still shown as it is.
-  const franjas = FRANJAS_MIN.includes(Number(j.franja)) ? FRANJAS_MIN : [...FRANJAS_MIN, Number(j.franja)];
+  const { opciones: franjas, actual } = franjasOfrecidas(j.franja);
   return html`<section class="param-section" aria-labelledby="jornada-tit">
     <h3 id="jornada-tit">Jornada escolar</h3>
     <p class="muted">Define a qué hora abre y cierra el colegio, y cuánto dura cada franja de clase. El selector de horas al programar solo ofrecerá esas franjas.</p>
@@ -65,8 +64,8 @@ function jornadaHTML(): TemplateResult {
       </div>
       <div class="field">
         <label for="jor-franja">Duración de la franja</label>
-        <select id="jor-franja" .value=${live(String(j.franja))} @change=${(ev: Event) => _setJornada('franja', valorDe(ev))}>
-          ${franjas.map((f) => html`<option value=${String(f)} ?selected=${f === Number(j.franja)}>${f} minutos</option>`)}
+        <select id="jor-franja" .value=${live(String(actual))} @change=${(ev: Event) => _setJornada('franja', valorDe(ev))}>
+          ${franjas.map((f) => html`<option value=${String(f)} ?selected=${f === actual}>${f} minutos</option>`)}
         </select>
       </div>
     </div>
@@ -74,7 +73,7 @@ function jornadaHTML(): TemplateResult {
   </section>`;
 }
 
-function crearPeriodo(): void { crearPeriodoRapido(valorCampo('per-nuevo')); }
+function crearPeriodoManual(): void { crearPeriodoRapido(valorCampo('per-nuevo')); }
 
 function periodosHTML(): TemplateResult {
   const periodos = getPeriodos();
@@ -96,9 +95,9 @@ function periodosHTML(): TemplateResult {
     <div class="param-fila param-fila-fin">
       <div class="field">
         <label for="per-nuevo">Nuevo periodo</label>
-        <input id="per-nuevo" type="text" placeholder=${ejemploPeriodo()} .value=${live('')} @keydown=${alPulsarEnter(crearPeriodo)} />
+        <input id="per-nuevo" type="text" placeholder=${ejemploPeriodo()} .value=${live('')} @keydown=${alPulsarEnter(crearPeriodoManual)} />
       </div>
-      <button type="button" class="btn btn-primary" @click=${crearPeriodo}>Crear</button>
+      <button type="button" class="btn btn-primary" @click=${crearPeriodoManual}>Crear</button>
     </div>
     <p class="muted">Formato sugerido para ${nombreOrg}: ${formatoPeriodo()} · AAAA = año (p. ej. ${new Date().getFullYear()}).</p>
   </section>`;
@@ -110,7 +109,8 @@ function gruposHTML(): TemplateResult {
   const nivel = getEstructura().divNombre.toLowerCase();
   const niveles = nivelesConGrupos();
   const k = nivelGruposActual();
-  const grupos = k === null ? [] : (getGruposMap()[k] ?? []);
+  const lista = k === null ? undefined : getGruposMap()[k];
+  const grupos = Array.isArray(lista) ? lista : [];
   return html`<section class="param-section" aria-labelledby="grupos-tit">
     <h3 id="grupos-tit">Grupos / secciones (por ${nivel})</h3>
     <p class="muted">Cada ${nivel} tiene su propia lista de paralelos (p. ej. 6° con A/B/C y 11° con A/B). Elige el ${nivel} y agrega sus grupos. Si no agregas ninguno, ese ${nivel} es único.</p>
