@@ -14,6 +14,19 @@ let focoPrevio: HTMLElement | null = null;
 
 export const acercaAbierto = (): boolean => abierto;
 
+/** While the box is open the page behind it is out of reach of the keyboard, as behind the shared dialog. */
+let fondoYaInerte = false;
+function aislarFondo(si: boolean): void {
+  const app = document.getElementById('app');
+  if (!app) return;
+  if (si) {
+    fondoYaInerte = app.hasAttribute('inert');
+    app.setAttribute('inert', '');
+  } else if (!fondoYaInerte) {
+    app.removeAttribute('inert');
+  }
+}
+
 function raiz(): HTMLElement {
   let el = document.getElementById('acerca-root');
   if (!el) {
@@ -35,13 +48,24 @@ function alClicFondo(e: Event): void {
   if (e.target === e.currentTarget) _cerrarAcerca();
 }
 
-/** Inside the desktop shell links go to the system's browser or mail program. */
+/**
+ * Inside the desktop shell links go to the system's browser or mail program. In a plain browser
+ * the web site opens in a new tab, and the mail link is followed from a hidden frame: followed by
+ * the page itself it would count as leaving it and, with unsaved changes, ask to leave.
+ */
 function abrirEnlace(e: Event): void {
   const nativo = window.quorvelNative;
   const a = e.currentTarget as HTMLAnchorElement;
   if (nativo) {
     e.preventDefault();
     nativo.openExternal(a.href);
+  } else if (a.protocol === 'mailto:') {
+    e.preventDefault();
+    const marco = document.createElement('iframe');
+    marco.hidden = true;
+    marco.src = a.href;
+    document.body.appendChild(marco);
+    setTimeout(() => marco.remove(), 1000);
   }
 }
 
@@ -83,6 +107,7 @@ export function _abrirAcerca(): void {
   if (!abierto) {
     document.addEventListener('keydown', alTeclear);
     focoPrevio = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    aislarFondo(true);
   }
   abierto = true;
   r.querySelector<HTMLElement>('.acerca-cerrar')?.focus();
@@ -94,6 +119,7 @@ export function _cerrarAcerca(): void {
   document.removeEventListener('keydown', alTeclear);
   const r = raiz();
   r.querySelector('.acerca-overlay')?.classList.add('acerca-saliendo');
+  aislarFondo(false);
   if (focoPrevio?.isConnected) focoPrevio.focus();
   focoPrevio = null;
   timerCierre = setTimeout(() => {

@@ -56,6 +56,18 @@ describe('about box', () => {
     expect(acercaAbierto()).toBe(false);
   });
 
+  it.each([
+    ['a page in reach', false],
+    ['a page already shut off by the shared dialog', true],
+  ])('shuts off %s while open and leaves it as it was after closing', (_caso, antes) => {
+    document.body.innerHTML = `<div id="app"${antes ? ' inert' : ''}></div>`;
+    const app = document.getElementById('app')!;
+    _abrirAcerca();
+    expect(app.hasAttribute('inert')).toBe(true);
+    _cerrarAcerca();
+    expect(app.hasAttribute('inert')).toBe(antes);
+  });
+
   it('acknowledges every runtime dependency of the program', () => {
     const pkg = JSON.parse(readFileSync(resolve(process.cwd(), 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
     const reconocidos = new Set(COMPONENTES.map((c) => c.paquete));

@@ -106,3 +106,24 @@ test('the about box opens from "Acerca de", keeps the view, and Escape closes it
   await caja.getByRole('button', { name: 'Cerrar' }).click();
   await expect(caja).toHaveCount(0);
 });
+
+test('with unsaved changes the support links leave the page where it is, without asking to leave it', async ({ page }) => {
+  await abrirCon(page, conSector('colegio', 'Grado'));
+  await page.evaluate(() => (window as unknown as { __quorvelTest: { guardar(): void } }).__quorvelTest.guardar());
+  expect(await page.evaluate(() => (window as unknown as { __quorvelDirty(): boolean }).__quorvelDirty())).toBe(true);
+  // The web site opens in a tab of its own; nothing goes out to the network.
+  const pedidos: string[] = [];
+  await page.context().route(/velantra\.example/, (r) => { pedidos.push(r.request().url()); void r.abort(); });
+  const preguntas: string[] = [];
+  page.on('dialog', (d) => { preguntas.push(d.type()); void d.dismiss(); });
+  await page.getByRole('button', { name: 'Acerca de' }).click();
+  const caja = page.getByRole('dialog', { name: 'Quorvel 1.0' });
+  await caja.getByRole('link', { name: 'soporte@velantra.example' }).click();
+  const pestana = page.context().waitForEvent('page');
+  await caja.getByRole('link', { name: 'www.velantra.example' }).click();
+  await pestana;
+  await expect.poll(() => pedidos).toEqual(['https://www.velantra.example/']);
+  expect(preguntas).toEqual([]);
+  await expect(caja).toBeVisible();
+  expect(page.url()).not.toContain('velantra.example');
+});
