@@ -155,14 +155,19 @@ function asignaturasDelNivel(): ItemBuscable<Asignatura>[] {
 }
 
 function docentesItems(): ItemBuscable<string>[] {
-  return getDocentes().map((d) => ({ valor: d.nombre, texto: d.nombre, busqueda: d.nombre, extra: `(${d.tipo})` }));
+  // A teacher without a name (a hand-made file) must not break the search.
+  return getDocentes().map((d) => {
+    const n = d.nombre ?? '';
+    return { valor: n, texto: n, busqueda: n, extra: `(${d.tipo})` };
+  });
 }
 
 const listaAsig: ControlBuscable<Asignatura> = {
   id: 'fh-asig', placeholder: 'Buscar asignatura…', texto: '', filtro: '', abierta: false, resaltado: -1,
   items: asignaturasDelNivel,
   elegir: (a) => selectAsig(a),
-  alVaciar: () => { if (b.asig) { b.asig = ''; validateHorarioForm(false); } },
+  // The code box shows the chosen subject's code: no subject, no code.
+  alVaciar: () => { textoCatalogo = ''; if (b.asig) { b.asig = ''; validateHorarioForm(false); } },
   repintar: () => repintar(),
 };
 

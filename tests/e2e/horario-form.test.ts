@@ -162,6 +162,18 @@ test('under "— Todos —" the list holds every level of the programme and pick
   await expect(page.getByLabel('Código catálogo')).toHaveValue('');
 });
 
+test('emptying the subject box drops the subject and its code, and the class saves without subject', async ({ page }) => {
+  await abrirForm(page);
+  await elegirAsignatura(page, 'cálc');
+  await expect(page.getByLabel('Código catálogo')).toHaveValue('MAT101');
+  await page.getByLabel('Asignatura *').fill(' ');
+  await expect(page.getByLabel('Código catálogo')).toHaveValue('');
+  await elegirDocente(page, 'BRUNO DÍAZ (HC)');
+  await dialogo(page).getByRole('button', { name: 'Agregar Clase' }).click();
+  await expect(toast(page, 'Clase agregada')).toBeVisible();
+  expect((await horario(page)).at(-1)).toMatchObject({ sem: 1, catalogo: '', nombre: '', docente: 'BRUNO DÍAZ' });
+});
+
 test.describe('the teacher box', () => {
   test('emptied, the save says "Selecciona un docente"', async ({ page }) => {
     await abrirForm(page);
