@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DIAS } from '../core/constants.ts';
 import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
+import { fmtRangoHora, horasGrid } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
 import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from './suggestions.ts';
 
@@ -65,6 +66,15 @@ describe('elective slots', () => {
   it('never end after 22:00 and move on to the next day', () => {
     DB.horario = [clase({ hInicio: 6, hFin: 19.5 })];
     expect(slots(electiva(), 6)).toEqual(['LUNES 19.5-21.5', 'LUNES 20-22', 'MARTES 6-8', 'MARTES 6.5-8.5', 'MARTES 7-9', 'MARTES 7.5-9.5']);
+  });
+
+  it('may touch a class of a linked level on a grid of 50-minute points', () => {
+    DB.estructura!.jornada = { inicio: '06:00', fin: '22:00', franja: 50 };
+    const [, p1, p2] = horasGrid();
+    DB.horario = [clase({ hInicio: p1, hFin: p2 })];
+    const r = suggestElectivaSlots(electiva({ hInicio: p1, hFin: p2 }), undefined, 2);
+    expect(r.map((s) => `${s.dia} ${fmtRangoHora(s.hInicio, s.hFin)}`)).toEqual(['LUNES 06:00 – 06:50', 'LUNES 07:40 – 08:30']);
+    expect(r[0].hFin).toBe(p1);
   });
 
   it.each<[string, Partial<Clase>]>([

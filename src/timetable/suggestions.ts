@@ -37,7 +37,8 @@ export function suggestElectivaSlots(h: Candidata, excludeId?: string, max = 5):
   for (const dia of DIAS) {
     const delDia = ocupadas.filter((o) => o.dia === dia);
     for (const inicio of grid) {
-      const fin = inicio + largo;
+      // On the minute, as grid points are: a sum a hair above the next point would touch it as a clash.
+      const fin = Math.round((inicio + largo) * 60) / 60;
       if (fin > FIN_MAXIMO + EPS) continue;
       if (delDia.some((o) => overlap(inicio, fin, o.hInicio as number, o.hFin as number))) continue;
       out.push({ dia, hInicio: inicio, hFin: fin });

@@ -86,6 +86,7 @@ describe('hourly rate', () => {
     ['TC AU with the load', docente('A', 'TC', 'AU', 'DR'), true, 36029.70],
     ['TC AU without the load', docente('A', 'TC', 'AU', 'DR'), false, 23703.75],
     ['a record without conCarga selects no load', docente('A', 'MT', 'TI'), undefined, 45800.00],
+    ['only true selects the load', docente('A', 'MT', 'TI'), 'true' as unknown as boolean, 45800.00],
     ['HC takes the degree', docente('A', 'HC', 'TI', 'PR'), true, 100548.00],
     ['HC without degree, whatever the rank', docente('A', 'HC', 'TI', ''), true, 0],
     ['TC without rank', docente('A', 'TC', '', 'DR'), true, 0],
@@ -104,6 +105,8 @@ describe('hourly rate', () => {
 
 it.each<[number, string]>([
   [36029.70, '$36.030'], [100548, '$100.548'], [1500, '$1.500'], [999.5, '$1.000'], [0, '$0'], [1234567.4, '$1.234.567'], [-1500, '-$1.500'],
+  // Halves go upwards on negative amounts too.
+  [-1500.5, '-$1.500'], [-0.5, '$0'], [2.5, '$3'],
 ])('money %s reads %s', (v, texto) => {
   expect(fmtMoneda(v)).toBe(texto);
 });
