@@ -146,6 +146,10 @@ describe('hour formatting', () => {
     expect(_hm(t)).toBe(h);
   });
 
+  it('a typed time equals the grid form of the same minute exactly, for every minute of the day', () => {
+    for (let k = 0; k < 24 * 60; k++) expect(_hm(fmtHora(k / 60))).toBe(k / 60);
+  });
+
   it.each<[number | null | string, string]>([[9, '09:00'], [9.5, '09:30'], [7.1666666666666667, '07:10'], [13.999, '14:00'], [null, '00:00'], ['', '00:00']])(
     'fmtHora(%j) = %s', (h, t) => { expect(fmtHora(h)).toBe(t); });
 

@@ -189,7 +189,8 @@ export function _hm(t: unknown): number | null {
   const h = Number(m[1]);
   const min = Number(m[2]);
   if (h > 23 || min > 59) return null;
-  return h + min / 60;
+  // Same form as the grid points (whole minutes over 60), so equal times compare equal exactly.
+  return (h * 60 + min) / 60;
 }
 
 export function _durMin(d: Pick<Descanso, 'inicio' | 'fin'>): number {
