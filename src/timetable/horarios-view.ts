@@ -16,6 +16,7 @@ import {
 import { openModalAddHorario, openModalEditHorario, deleteHorario } from './horario-form.ts';
 import { cerrarCfPopup, closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
 import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
+import { MARCA_MAS } from './marcas.ts';
 import { completarOpciones, opcionesSelect, type Opcion } from './select-opciones.ts';
 import './horarios.css';
 
@@ -155,7 +156,7 @@ function alUsarSelect(e: Event): void {
 
 function plantilla(): TemplateResult {
   return html`${vistaHeader('Gestión de Horarios', 'Organiza y valida los horarios del periodo académico',
-    html`<button type="button" class="btn btn-primary" @click=${openModalAddHorario}><span aria-hidden="true">＋</span> Agregar Clase</button>`)}
+    html`<button type="button" class="btn btn-primary" @click=${openModalAddHorario}>${MARCA_MAS} Agregar Clase</button>`)}
   ${barraFiltros()}
   ${banner()}
   <div class="hv-lista" @click=${onClickLista} @change=${onCambioLista} @pointerdown=${alUsarSelect}

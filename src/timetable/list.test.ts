@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB, nuevoDocumento, setDB } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
-import { agruparHorario, bandas, esVirtual, textoIntensidad } from './list.ts';
+import { agruparHorario, bandas, colorPunto, esVirtual, textoIntensidad } from './list.ts';
 
 let n = 0;
 const clase = (c: Partial<Clase> = {}): Clase => ({
@@ -69,5 +69,12 @@ describe('cells', () => {
     [{ aula: 'VIRTUAL' }, true], [{ aula: '', modalidad: 'VIRTUAL' }, true], [{ aula: 'A-1' }, false], [{}, false],
   ])('%j is virtual: %s', (c, v) => {
     expect(esVirtual(clase(c))).toBe(v);
+  });
+
+  it.each<[string, string]>([
+    ['#059669', '#059669'], ['#ABC', '#ABC'], ['red; background-image: url(http://127.0.0.1:9/x)', '#64748b'], ['', '#64748b'],
+  ])('the dot of a programme coloured %j is %s', (color, punto) => {
+    DB.programas = [{ id: 'ART', nombre: 'Artes', color }];
+    expect(colorPunto('ART')).toBe(punto);
   });
 });

@@ -1,12 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { DIAS } from '../core/constants.ts';
+import { COLOR_SIN_TIPO, DIAS } from '../core/constants.ts';
 import { compararNombres, progColor, progLabel } from '../core/db.ts';
 import { EPS, esColegio, fmtDur, fmtHora, hayGrupos, horasGrid, semLabel } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
 import { estadoLista, marcasDe } from './estado-lista.ts';
 import { alEntrarSigno, hideCfPopup } from './inline-edit.ts';
+import { MARCA_CALENDARIO, MARCA_GLOBO, MARCA_LAPIZ, MARCA_PAPELERA } from './marcas.ts';
 import { opcionesSelect, type Opcion } from './select-opciones.ts';
 
 // ── Pure rules: grouping, order, banding, cells ──
@@ -63,6 +64,12 @@ export function textoIntensidad(h: Clase): string | null {
   return null;
 }
 
+/** The programme's colour when it is a plain #hex colour: the text comes from the document and goes into a style. */
+export function colorPunto(prog: string): string {
+  const c = progColor(prog);
+  return /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(c) ? c : COLOR_SIN_TIPO;
+}
+
 export const esVirtual = (h: Clase): boolean => h.aula === 'VIRTUAL' || h.modalidad === 'VIRTUAL';
 
 // ── Option lists shared by the rows ──
@@ -109,7 +116,7 @@ function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
   return html`<tr data-id=${h.id} class="hv-fila ${sombra ? 'hv-banda' : ''} ${enCruce ? 'hv-cruce' : ''}">
     <td><span class="badge hv-sem">${sem === 0 ? 'Elect.' : sem}</span></td>
     ${conGrupo ? html`<td>${h.grupo ? html`<span class="badge">${h.grupo}</span>` : '—'}</td>` : nothing}
-    <td class="hv-asig"><span class="hv-dot" style="background:${progColor(h.prog)}"></span>${h.nombre}</td>
+    <td class="hv-asig"><span class="hv-dot" style="background:${colorPunto(h.prog)}"></span>${h.nombre}</td>
     <td class="muted hv-small">${h.catalogo}</td>
     <td>${h.clase ? html`<code class="hv-mono">${h.clase}</code>` : '—'}</td>
     <td><button type="button" class="hv-doc" data-accion="docente" title="Click para cambiar docente">${h.docente
@@ -119,10 +126,10 @@ function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
       ? html`<span class="hv-signo" tabindex="0" aria-label="Ver cruces" @mouseenter=${alEntrarSigno}
         @mouseleave=${hideCfPopup} @focus=${alEntrarSigno} @blur=${hideCfPopup}>⚠</span>` : nothing}</td>
     <td>${int ? html`<span class="badge">${int}</span>` : guion}</td>
-    <td>${esVirtual(h) ? html`<span class="badge hv-virtual"><span aria-hidden="true">🌐</span> Virtual</span>` : h.aula || guion}</td>
+    <td>${esVirtual(h) ? html`<span class="badge hv-virtual">${MARCA_GLOBO} Virtual</span>` : h.aula || guion}</td>
     <td class="hv-acciones">
-      <button type="button" class="btn btn-sm" data-accion="editar" aria-label="Editar clase" title="Editar clase">✏️</button>
-      <button type="button" class="btn btn-sm btn-danger" data-accion="borrar" aria-label="Eliminar clase" title="Eliminar clase">🗑️</button>
+      <button type="button" class="btn btn-sm" data-accion="editar" aria-label="Editar clase" title="Editar clase">${MARCA_LAPIZ}</button>
+      <button type="button" class="btn btn-sm btn-danger" data-accion="borrar" aria-label="Eliminar clase" title="Eliminar clase">${MARCA_PAPELERA}</button>
     </td>
   </tr>`;
 }
@@ -191,7 +198,7 @@ const espacio = (filas: number, cols: number): TemplateResult | typeof nothing =
 export function renderListHTML(lista: Clase[], colegio = esColegio(), conGrupo = hayGrupos()): TemplateResult {
   if (lista.length === 0) {
     return html`<div class="card hv-vacio">
-      <div class="hv-vacio-marca" aria-hidden="true">📅</div>
+      <div class="hv-vacio-marca">${MARCA_CALENDARIO}</div>
       <h2 class="hv-vacio-titulo">Sin clases</h2>
       <p class="muted">Ajusta los filtros o agrega nuevas clases al periodo.</p>
     </div>`;
