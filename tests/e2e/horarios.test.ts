@@ -249,6 +249,10 @@ test.describe('clashes', () => {
     await expect(pop.getByRole('listitem')).toHaveText(['El semestre 1 ya tiene clase de MICROECONOMÍA en ese horario']);
     await page.mouse.move(0, 0);
     await expect(pop).toBeHidden();
+    // A start of "—" unschedules the row: its marks and its partner's go at once.
+    await elegir(fila(page, 'ANA PÉREZ GÓMEZ').getByLabel('Hora inicio'), '');
+    await expect(page.getByLabel('Ver cruces')).toHaveCount(0);
+    expect((await guardada(page, 'h4'))?.horas).toBeNull();
   });
 
   test('moving a class onto a busy teacher gives the toast and the banner counts it', async ({ page }) => {
