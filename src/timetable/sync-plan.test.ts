@@ -46,6 +46,12 @@ describe('completing the active period from the plans', () => {
     expect(isDirty()).toBe(false);
   });
 
+  it('a programme listed twice in the catalogue gets its stubs once', () => {
+    DB.programas.push({ id: 'MED', nombre: 'Medicina', color: '#000000' });
+    syncHorarioFromAsignaturas();
+    expect(codigos().filter((c) => c === '2026-1:M1')).toHaveLength(1);
+  });
+
   it('one programme only when given', () => {
     syncHorarioFromAsignaturas('MED');
     expect(codigos()).toEqual(['2026-1:M1']);

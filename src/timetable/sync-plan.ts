@@ -7,7 +7,8 @@ import type { Clase } from '../core/types.ts';
  * for one programme or for all of them. Only adds; electives get no stub. Returns how many it added.
  */
 export function syncHorarioFromAsignaturas(prog?: string): number {
-  const progs = prog ? [prog] : getProgramas().map((p) => p.id);
+  // An id listed twice in the catalogue is one programme: its missing subjects get one stub each.
+  const progs = prog ? [prog] : [...new Set(getProgramas().map((p) => p.id))];
   // Codes already present per programme and level in the active period, gathered once.
   const presentes = new Map<string, Set<string>>();
   for (const h of DB.horario) {
