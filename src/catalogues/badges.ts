@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { progBadgeData, tipoBadgeData, type Badge, type OpcionSel } from '../core/db.ts';
+import { colorSeguro, progBadgeData, tipoBadgeData, type Badge, type OpcionSel } from '../core/db.ts';
 
-// Colours come from the document: styleMap sets one property each, so a stored value cannot add others.
+// Colours come from the document: the badge data and the square only let #hex colours through.
 const badge = (b: Badge): TemplateResult =>
   html`<span class="badge" style=${styleMap({ color: b.color, background: b.fondo })}>${b.text}</span>`;
 
@@ -14,7 +14,7 @@ export const tipoBadge = (id: string): TemplateResult => badge(tipoBadgeData(id)
 
 /** A small square in a document colour. */
 export const cuadroColor = (color: string): TemplateResult =>
-  html`<span class="cat-color" aria-hidden="true" style=${styleMap({ background: color })}></span>`;
+  html`<span class="cat-color" aria-hidden="true" style=${styleMap({ background: colorSeguro(color) })}></span>`;
 
 export const opciones = (lista: readonly OpcionSel[]): TemplateResult[] =>
   lista.map((o) => html`<option value=${o.value} ?selected=${o.selected}>${o.text}</option>`);

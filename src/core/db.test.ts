@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DB, _esBaseQuorvel, _seedTiposDocente, getParams, getPrograma, getTipoDocente, getTablaSalarial, nuevoDocumento, setDB, uid } from './db.ts';
+import { DB, _esBaseQuorvel, _seedTiposDocente, colorSeguro, progBadgeData, tipoBadgeData, getParams, getPrograma, getTipoDocente, getTablaSalarial, nuevoDocumento, setDB, uid } from './db.ts';
 import { TABLA_SALARIAL } from './constants.ts';
 import type { DBDoc, Docente } from './types.ts';
 
@@ -68,5 +68,21 @@ describe('lookups and accessors', () => {
     const a = uid();
     expect(a).toMatch(/^x[0-9a-z]+$/);
     expect(uid()).not.toBe(a);
+  });
+});
+
+describe('colours taken from the document into a style', () => {
+  it.each<[unknown, string]>([
+    ['#1e40af', '#1e40af'], ['#abc', '#abc'], ['#11223344', '#11223344'],
+    ['red; background-image:url(http://x)', '#64748b'], ['#12345', '#64748b'], [undefined, '#64748b'],
+  ])('%j gives %s', (color, esperado) => {
+    expect(colorSeguro(color)).toBe(esperado);
+  });
+
+  it('badges of a programme and of a type carry only the safe colour', () => {
+    DB.programas = [{ id: 'P', nombre: 'P', color: 'red;background:url(x)' }];
+    DB.tiposDocente = [{ id: 'T', nombre: 'T', color: 'expression(1)' }];
+    expect(progBadgeData('P').color).toBe('#64748b');
+    expect(tipoBadgeData('T').color).toBe('#64748b');
   });
 });

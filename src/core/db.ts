@@ -132,6 +132,11 @@ export function tipoDocOptionList(sel: string): OpcionSel[] {
   return getTiposDocente().map((t) => ({ value: t.id, text: `${t.id} – ${t.nombre}`, selected: t.id === sel }));
 }
 
+/** A document colour fit for a style: only #hex forms pass, anything else is the neutral grey. */
+export function colorSeguro(color: unknown): string {
+  return typeof color === 'string' && /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(color) ? color : COLOR_SIN_TIPO;
+}
+
 /** Colour and text of a small badge: the colour on a pale tint of itself. */
 export interface Badge { text: string; color: string; fondo: string }
 export function tinte(color: string, alfa = 0.12): string {
@@ -142,11 +147,11 @@ export function tinte(color: string, alfa = 0.12): string {
 }
 export function progBadgeData(id: string): Badge {
   const p = getPrograma(id);
-  return { text: p.nombre, color: p.color, fondo: tinte(p.color) };
+  return { text: p.nombre, color: colorSeguro(p.color), fondo: tinte(p.color) };
 }
 export function tipoBadgeData(id: string): Badge {
   const t = getTipoDocente(id);
-  return { text: t.id, color: t.color, fondo: tinte(t.color) };
+  return { text: t.id, color: colorSeguro(t.color), fondo: tinte(t.color) };
 }
 
 // ── Teacher types of a sector ──

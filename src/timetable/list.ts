@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { COLOR_SIN_TIPO, DIAS } from '../core/constants.ts';
-import { compararNombres, progColor, progLabel } from '../core/db.ts';
+import { DIAS } from '../core/constants.ts';
+import { colorSeguro, compararNombres, progColor, progLabel } from '../core/db.ts';
 import { EPS, esColegio, fmtDur, fmtHora, hayGrupos, horasGrid, semLabel } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
 import { estadoLista, marcasDe } from './estado-lista.ts';
@@ -66,8 +66,7 @@ export function textoIntensidad(h: Clase): string | null {
 
 /** The programme's colour when it is a plain #hex colour: the text comes from the document and goes into a style. */
 export function colorPunto(prog: string): string {
-  const c = progColor(prog);
-  return /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(c) ? c : COLOR_SIN_TIPO;
+  return colorSeguro(progColor(prog));
 }
 
 export const esVirtual = (h: Clase): boolean => h.aula === 'VIRTUAL' || h.modalidad === 'VIRTUAL';
