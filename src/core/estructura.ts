@@ -288,11 +288,13 @@ export function fmtHora(h: number | string | null | undefined): string {
   return `${dos(Math.floor(total / 60))}:${dos(total % 60)}`;
 }
 
-export function fmtDur(n: unknown): string {
+/** Hours with at most two decimals and no trailing zeros (3, 2.5, 0.67); unreadable counts as 0. */
+export function fmtHoras(n: unknown): string {
   const v = Number(n);
-  const x = Number.isFinite(v) ? v : 0;
-  return `${Math.round(x * 100) / 100}h`;
+  return String(Math.round((Number.isFinite(v) ? v : 0) * 100) / 100);
 }
+
+export const fmtDur = (n: unknown): string => `${fmtHoras(n)}h`;
 
 export const fmtRangoHora = (h1: number | null, h2: number | null): string => `${fmtHora(h1)} – ${fmtHora(h2)}`;
 

@@ -1,4 +1,5 @@
 import { DB, activePeriodo, getActividades, getParams, getTablaSalarial } from '../core/db.ts';
+import { fmtDur, fmtHoras } from '../core/estructura.ts';
 import type { Clase, Docente } from '../core/types.ts';
 
 export { getParams, getTablaSalarial };
@@ -68,10 +69,8 @@ export function tipoDeNombre(nombre: string): string {
   return d ? d.tipo : 'HC';
 }
 
-/** Hour figure rounded to two decimals without trailing zeros: 3, 2.5, 0.67. */
-export const fmtHoras = (n: number): string => String(Math.round(numero(n) * 100) / 100);
-/** The same with its unit: 2.5h. */
-export const fmtHorasH = (n: number): string => `${fmtHoras(n)}h`;
+/** Hour figures of the workload: the core's formatting, bare (2.5) and with its unit (2.5h). */
+export { fmtHoras, fmtDur as fmtHorasH };
 
 export function valorHoraDocente(d: Docente | null | undefined): number {
   if (!d) return 0;
