@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { raizPropia } from './roots.ts';
 
 export type TamanoModal = 'sm' | 'md' | 'lg';
 
@@ -8,16 +9,6 @@ const estado: EstadoModal = { titulo: '', cuerpo: nothing, pie: nothing, tamano:
 /** Called when the modal closes (the activities dialog forgets its teacher). */
 const alCerrar: (() => void)[] = [];
 export function onCloseModal(fn: () => void): void { alCerrar.push(fn); }
-
-function raiz(): HTMLElement {
-  let el = document.getElementById('modal-root');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'modal-root';
-    document.body.appendChild(el);
-  }
-  return el;
-}
 
 // A press that starts inside the box (selecting text in a field) and ends on the backdrop is not a
 // click on the backdrop, so it does not close the dialog and lose what was typed.
@@ -57,7 +48,7 @@ function pintar(): void {
         <div class="modal-body">${estado.cuerpo}</div>
         <div class="modal-foot">${estado.pie}</div>
       </div>
-    </div>` : nothing, raiz());
+    </div>` : nothing, raizPropia('modal-root'));
 }
 
 /** Replaces whatever the dialog showed and shows it; a dialog opened from a dialog replaces it. */

@@ -4,22 +4,13 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { DB } from '../core/db.ts';
 import { MARCA_SVG } from '../resources/brand.ts';
 import { ganchosDemo } from './demo.ts';
+import { raizPropia } from './roots.ts';
 import { crearCicloSplash, type CicloSplash } from './splash-timing.ts';
 import { _showSelectorSector } from './sector.ts';
 import { _showWelcome } from './welcome.ts';
 
 const movimientoReducido = (): boolean =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-
-function capa(): HTMLElement {
-  let el = document.getElementById('splash');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'splash';
-    document.body.prepend(el);
-  }
-  return el;
-}
 
 // Keyboard users skip it too: Enter, Space or Escape act like the click.
 function alTeclear(e: KeyboardEvent): void {
@@ -40,7 +31,7 @@ const ciclo: CicloSplash = crearCicloSplash({
 
 /** Fills the splash that covers the window from the first moment (its empty layer is in the page). */
 export function montarSplash(): void {
-  const el = capa();
+  const el = raizPropia('splash', true);
   el.className = 'splash';
   el.title = 'Clic para omitir';
   el.addEventListener('click', _cerrarSplash);

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { raizPropia } from './roots.ts';
 
 export type NivelToast = 'success' | 'error' | 'warning' | 'info';
 
@@ -9,20 +10,10 @@ interface Toast { id: number; msg: string; nivel: NivelToast; saliendo: boolean 
 let toasts: Toast[] = [];
 let seq = 0;
 
-function raiz(): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
-  let el = document.getElementById('toast-root');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'toast-root';
-    document.body.appendChild(el);
-  }
-  return el;
-}
-
 function pintar(): void {
-  const el = raiz();
-  if (!el) return;
+  // Toasts raised by rules under test in node have no page to show on.
+  if (typeof document === 'undefined') return;
+  const el = raizPropia('toast-root');
   render(html`<div class="toast-stack" role="status" aria-live="polite">
     ${toasts.map((t) => html`<div class="toast toast-${t.nivel} ${t.saliendo ? 'toast-out' : ''}">
       <span class="toast-sign" aria-hidden="true">${SIGNO[t.nivel]}</span><span class="toast-msg">${t.msg}</span>

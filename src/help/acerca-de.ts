@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { raizPropia } from '../frame/roots.ts';
 import { MARCA_URL } from '../resources/brand.ts';
 import { COMPONENTES, PROGRAMA, webVisible } from './programa.ts';
 import { icono } from './iconos.ts';
@@ -27,15 +28,7 @@ function aislarFondo(si: boolean): void {
   }
 }
 
-function raiz(): HTMLElement {
-  let el = document.getElementById('acerca-root');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'acerca-root';
-    document.body.appendChild(el);
-  }
-  return el;
-}
+const raiz = (): HTMLElement => raizPropia('acerca-root');
 
 function alTeclear(e: KeyboardEvent): void {
   if (e.key === 'Escape') {
