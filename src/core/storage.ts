@@ -141,15 +141,25 @@ export function undoLastAction(): void {
   showToast('Acción deshecha', 'info');
 }
 
-/** Policy of a load that replaces the whole document (file, demo, hand-off, reset). */
-export interface PoliticaCarga { limpiarDirty: boolean; periodo: 'del-documento' | 'conservar-si-vacio' }
+/**
+ * Policy of a load that replaces the whole document (file, demo, hand-off, reset).
+ * `guardar: false` (clearing all data) keeps the store as the caller left it, but the
+ * previous document still stays one undo step away.
+ */
+export interface PoliticaCarga { limpiarDirty: boolean; periodo: 'del-documento' | 'conservar-si-vacio'; guardar?: boolean }
 
-/** Makes `doc` the document and saves it (one undo step back to the previous document). */
+/** Makes `doc` the document, by default saving it (one undo step back to the previous document). */
 export function replaceDocument(doc: DBDoc, politica: PoliticaCarga): void {
+  const antes = politica.guardar === false ? JSON.stringify(DB) : '';
   setDB(completarListas(doc));
   if (politica.periodo === 'del-documento') setActivePeriodo(doc.periodo || '');
   else if (doc.periodo) setActivePeriodo(doc.periodo);
-  saveToStorage();
+  if (politica.guardar === false) {
+    _pushUndo(antes);
+    marcarBase();
+  } else {
+    saveToStorage();
+  }
   if (politica.limpiarDirty) _dirtyFile = false;
 }
 

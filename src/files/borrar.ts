@@ -1,8 +1,8 @@
 import { STORE_KEYS } from '../core/constants.ts';
-import { DB, setActivePeriodo, setDB } from '../core/db.ts';
+import { DB } from '../core/db.ts';
 import { hooks } from '../core/hooks.ts';
 import { store } from '../core/local-store.ts';
-import { _pushUndo, loadFromStorage, marcarBase, saveToStorage } from '../core/storage.ts';
+import { loadFromStorage, replaceDocument, saveToStorage } from '../core/storage.ts';
 import { confirmar } from '../frame/confirm.ts';
 import { _showSelectorSector } from '../frame/sector.ts';
 import { showToast } from '../frame/toast.ts';
@@ -32,14 +32,10 @@ export function resetDB(): void {
   if (!confirmar('¿Borrar TODOS los datos (docentes, aulas, asignaturas, horarios, programas e identidad) y empezar de cero?\n\n'
     + 'Esta acción no se puede deshacer. Tus archivos .qv guardados NO se ven afectados.')) return;
   if (!confirmar('Confirma una vez más: se borrará todo el contenido guardado en este navegador.')) return;
-  // The cleared document stays one undo step away, like any other change.
-  const antes = JSON.stringify(DB);
   store.remove(STORE_KEYS.db);
   store.remove(STORE_KEYS.ui);
-  setDB(loadFromStorage());
-  setActivePeriodo('');
-  _pushUndo(antes);
-  marcarBase();
+  // The cleared document stays one undo step away, like any other change; nothing is written yet.
+  replaceDocument(loadFromStorage(), { limpiarDirty: false, periodo: 'del-documento', guardar: false });
   hooks.renderCurrentView();
   showToast('Todos los datos fueron borrados. Puedes empezar de cero.', 'info');
   _showSelectorSector();
