@@ -13,6 +13,9 @@ export let DB: DBDoc = nuevoDocumento();
 export let activePeriodo = '';
 
 export function setDB(doc: DBDoc): void { DB = doc; }
+
+/** The period of a class entry; an entry without one belongs to "" (no period). */
+export const periodoDe = (h: { periodo?: string }): string => h.periodo ?? '';
 export function setActivePeriodo(p: string): void { activePeriodo = p || ''; }
 
 export function nuevoDocumento(): DBDoc {

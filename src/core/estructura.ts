@@ -1,7 +1,7 @@
 import {
   ESTRUCTURA_DEFAULT, INST_PROG_ID, JORNADA_DEF, ORGANIZACIONES, TX_SECTOR, type Organizacion, type Terminologia,
 } from './constants.ts';
-import { DB, activePeriodo, getDescansos, getInstitucion, getProgramas, setActivePeriodo } from './db.ts';
+import { DB, activePeriodo, getDescansos, getInstitucion, getProgramas, periodoDe, setActivePeriodo } from './db.ts';
 import { hooks } from './hooks.ts';
 import { fuerte, plano, type Rico } from './rich-text.ts';
 import { saveToStorage } from './storage.ts';
@@ -154,11 +154,11 @@ export function activarPeriodo(nombre: string): void {
 }
 
 export function borrarPeriodoDe(nombre: string): void {
-  const n = DB.horario.filter((h) => (h.periodo ?? '') === nombre).length;
+  const n = DB.horario.filter((h) => periodoDe(h) === nombre).length;
   const clases = n > 0 ? ` y sus ${n} clase(s)` : '';
   if (!confirmar(`¿Eliminar el periodo "${nombre}"${clases}? Esta acción no se puede deshacer.`)) return;
   const eraActivo = activePeriodo === nombre;
-  DB.horario = DB.horario.filter((h) => (h.periodo ?? '') !== nombre);
+  DB.horario = DB.horario.filter((h) => periodoDe(h) !== nombre);
   if (Array.isArray(DB.periodos)) DB.periodos = DB.periodos.filter((p) => p !== nombre);
   if (eraActivo) {
     setActivePeriodo('');

@@ -1,5 +1,5 @@
 import { ACTIVIDADES_LEGACY, PROG_PALETA, STORE_KEYS, TIPOS_DOCENTE_BASE, TIPOS_DOCENTE_LEGACY, UNDO_MAX } from './constants.ts';
-import { DB, activePeriodo, completarListas, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
+import { DB, activePeriodo, completarListas, nuevoDocumento, periodoDe, setActivePeriodo, setDB } from './db.ts';
 import { hooks, type UIState } from './hooks.ts';
 import { store } from './local-store.ts';
 import type { Actividad, DBDoc } from './types.ts';
@@ -43,9 +43,9 @@ export function migrarDocumento(doc: DBDoc): DBDoc {
   }
   // 3: a stale "2026-1" made only of stubs is dropped
   if (doc.periodo === '2026-1') {
-    const delPeriodo = doc.horario.filter((h) => (h.periodo ?? '') === '2026-1');
+    const delPeriodo = doc.horario.filter((h) => periodoDe(h) === '2026-1');
     if (!delPeriodo.some((h) => h.dia || h.docente || (h.hInicio !== null && h.hInicio !== undefined))) {
-      doc.horario = doc.horario.filter((h) => (h.periodo ?? '') !== '2026-1');
+      doc.horario = doc.horario.filter((h) => periodoDe(h) !== '2026-1');
       doc.periodo = '';
     }
   }

@@ -1,4 +1,4 @@
-import { DB, activePeriodo, getActividades, getParams, getTablaSalarial } from '../core/db.ts';
+import { DB, activePeriodo, getActividades, getParams, getTablaSalarial, periodoDe } from '../core/db.ts';
 import { fmtDur, fmtHoras } from '../core/estructura.ts';
 import type { Clase, Docente } from '../core/types.ts';
 
@@ -19,7 +19,7 @@ export function _ih(h: Pick<Clase, 'hInicio' | 'hFin'> & Partial<Pick<Clase, 'in
 }
 
 export function clasesPeriodoActivo(): Clase[] {
-  return DB.horario.filter((h) => (h.periodo ?? '') === activePeriodo);
+  return DB.horario.filter((h) => periodoDe(h) === activePeriodo);
 }
 
 /** Teacher names with at least one class in the active period, in order of first appearance. */
