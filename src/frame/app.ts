@@ -140,21 +140,20 @@ export function refreshProgSelects(): void {
   ensureProgramaImplicito();
 }
 
+/** Also redraws the shell (through the branding), so the sidebar and the shown section follow `currentView`. */
 export function renderCurrentView(): void {
   applyInstitucionBranding();
   updateHeaderPeriodo();
-  // The implicit programme must exist before a school's view draws its selectors, not only after.
-  ensureProgramaImplicito();
+  // The builders draw the selectors themselves, so the implicit programme must exist before them.
+  refreshProgSelects();
   const vista = VISTAS.find((v) => v.id === currentView) ?? VISTAS[0];
   const el = document.getElementById(`view-${vista.id}`);
   if (el) render(vista.render(), el);
-  refreshProgSelects();
 }
 
 export function navigate(view: string): void {
   const anterior = currentView;
   currentView = (VISTAS.some((v) => v.id === view) ? view : 'inicio') as VistaId;
-  pintarShell();
   saveUIState();
   renderCurrentView();
   if (anterior !== currentView) document.getElementById('app-main')?.scrollTo({ top: 0 });

@@ -1,7 +1,7 @@
 import { _esBaseQuorvel } from '../core/db.ts';
 import { replaceDocument } from '../core/storage.ts';
 import { DEMOS_B64 } from '../resources/demos.generated.ts';
-import { applyInstitucionBranding, navigate, refreshProgSelects, renderCurrentView, updateHeaderPeriodo } from './app.ts';
+import { navigate } from './app.ts';
 import { closeModal } from './modal.ts';
 import { showToast } from './toast.ts';
 
@@ -41,10 +41,7 @@ export async function _cargarDemo(sector: SectorDemo): Promise<void> {
   closeModal();
   ganchosDemo.quitarSplash();
   replaceDocument(doc, { limpiarDirty: true, periodo: 'del-documento' });
-  refreshProgSelects();
-  updateHeaderPeriodo();
-  applyInstitucionBranding();
-  renderCurrentView();
+  // Navigating rebuilds with the new branding, period badge and selectors.
   navigate('inicio');
   showToast('Curso de ejemplo cargado. Explóralo; para empezar en cero usa Parametrización → Borrar datos.', 'success');
 }
