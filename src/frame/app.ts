@@ -12,7 +12,7 @@ import { renderAulas } from '../catalogues/aulas-view.ts';
 import { renderExportar } from '../documents/exportar-view.ts';
 import { renderParametrizacion } from '../settings/parametrizacion-view.ts';
 import { renderAyuda } from '../help/ayuda-view.ts';
-import { abrirAcercaDe } from '../help/acerca-de.ts';
+import { _abrirAcerca } from '../help/acerca-de.ts';
 import { MARCA_URL } from '../resources/brand.ts';
 import { icono, type Icono } from './icons.ts';
 
@@ -36,7 +36,7 @@ export const VISTAS: readonly Vista[] = [
 export let currentView: VistaId = 'inicio';
 
 /** "Acerca de" is not a view: it opens the about box and leaves the current view alone. */
-export const acciones = { abrirAcercaDe };
+export const acciones = { abrirAcercaDe: _abrirAcerca };
 
 /**
  * The three file buttons of the header. The files subsystem fills in the handlers
@@ -111,7 +111,7 @@ function shell(): TemplateResult {
 }
 
 /** Draws the header, the sidebar (with its entries wired) and the empty view areas; views and footer fill theirs. */
-export function pintarShell(): void {
+function pintarShell(): void {
   const root = document.getElementById('app');
   if (root) render(shell(), root);
 }

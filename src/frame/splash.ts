@@ -54,8 +54,6 @@ export function _cerrarSplash(): void { ciclo.cerrar(); }
 export function quitarSplashYa(): void { ciclo.quitarYa(); }
 ganchosDemo.quitarSplash = quitarSplashYa;
 
-export const faseSplash = (): ReturnType<CicloSplash['fase']> => ciclo.fase();
-
 /** Sector dialog while no sector has been chosen, otherwise the welcome (which may be switched off). */
 export function _trasSplash(): void {
   if (DB.estructura?.elegido === true) _showWelcome();

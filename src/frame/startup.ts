@@ -1,8 +1,7 @@
 import { DB, setActivePeriodo, setDB } from '../core/db.ts';
 import { loadFromStorage, isDirty, instalarUnload, marcarBase, restoreUIState } from '../core/storage.ts';
-import { acciones, conectarHooks, instalarAtajoDeshacer, instalarClickGlobal, pintarShell, renderCurrentView } from './app.ts';
-import { abrirAcercaDe } from '../help/acerca-de.ts';
-import { renderFooter } from '../help/footer.ts';
+import { conectarHooks, instalarAtajoDeshacer, instalarClickGlobal, renderCurrentView } from './app.ts';
+import { _pintarFooter } from '../help/footer.ts';
 import { armarSplash, montarSplash } from './splash.ts';
 import { instalarGanchosDePrueba } from './test-hooks.ts';
 
@@ -40,11 +39,8 @@ export function arrancar(): void {
   instalarAtajoDeshacer(document);
   instalarUnload(window, () => !!window.quorvelNative);
 
-  // 4. Header and sidebar, each entry wired to its view ("Acerca de" to the about box).
-  acciones.abrirAcercaDe = abrirAcercaDe;
-  pintarShell();
-
-  // 5. The home view's dashboard (the home view is the one visible at first).
+  // 4-5. Header and sidebar, each entry wired to its view ("Acerca de" to the about box), drawn by the
+  //      first rebuild along with the home view's dashboard (the home view is the one visible at first).
   renderCurrentView();
 
   // 6. Asynchronous resumptions, started in this order: collaboration room, shared file, working
@@ -54,7 +50,7 @@ export function arrancar(): void {
   restoreUIState();
 
   // 8. Footer.
-  renderFooter();
+  _pintarFooter();
 
   // 9. Inside the desktop shell: register the callback for files handed over by the system.
 

@@ -121,4 +121,3 @@ export function _cerrarAcerca(): void {
   }, FADE_ACERCA_MS);
 }
 
-export const abrirAcercaDe = _abrirAcerca;

@@ -4,9 +4,7 @@ import './help.css';
 export const textoFooter = (): string => `${PROGRAMA.aviso} — ${PROGRAMA.nombre} ${PROGRAMA.version}`;
 
 /** Writes the footer line under the views; called once at start-up. */
-export function renderFooter(): void {
+export function _pintarFooter(): void {
   const el = document.getElementById('app-footer');
   if (el) el.textContent = textoFooter();
 }
-
-export const _pintarFooter = renderFooter;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'lit-html';
 import { _abrirAcerca, _cerrarAcerca, acercaAbierto, FADE_ACERCA_MS } from './acerca-de.ts';
 import { COMPONENTES, webVisible } from './programa.ts';
-import { renderFooter } from './footer.ts';
+import { _pintarFooter } from './footer.ts';
 import { renderAyuda } from './ayuda-view.ts';
 import { setDB, nuevoDocumento } from '../core/db.ts';
 
@@ -89,7 +89,7 @@ describe('about box', () => {
 describe('footer and guide', () => {
   it('the footer reads notice, dash, name and version', () => {
     document.body.innerHTML = '<footer id="app-footer"></footer>';
-    renderFooter();
+    _pintarFooter();
     expect(document.getElementById('app-footer')!.textContent).toMatch(/^© \d{4} .+ — Quorvel 1\.0$/);
   });
 
