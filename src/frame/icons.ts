@@ -1,4 +1,10 @@
-import { svg, html, type TemplateResult } from 'lit-html';
+import { svg, html, type SVGTemplateResult, type TemplateResult } from 'lit-html';
+
+/** A decorative line drawing on a 24-unit square, in the text colour; the text beside it carries the meaning. */
+export function dibujoLineas(trazos: SVGTemplateResult, clase: string, grosor = 1.8): TemplateResult {
+  return html`<svg class=${clase} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width=${grosor}
+    stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${trazos}</svg>`;
+}
 
 /** Small line icons of the sidebar and the header; decorative, so hidden from assistive technology. */
 const TRAZOS = {
@@ -19,7 +25,4 @@ const TRAZOS = {
 
 export type Icono = keyof typeof TRAZOS;
 
-export function icono(nombre: Icono, clase = 'nav-icon'): TemplateResult {
-  return html`<svg class=${clase} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8"
-    stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${TRAZOS[nombre]}</svg>`;
-}
+export const icono = (nombre: Icono, clase = 'nav-icon'): TemplateResult => dibujoLineas(TRAZOS[nombre], clase);

@@ -1,4 +1,5 @@
-import { svg, html, type SVGTemplateResult, type TemplateResult } from 'lit-html';
+import { svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
+import { dibujoLineas } from '../frame/icons.ts';
 
 // Line marks drawn inline: emoji fonts are missing on many desktops.
 const TRAZOS: Record<Icono, SVGTemplateResult> = {
@@ -15,6 +16,5 @@ const TRAZOS: Record<Icono, SVGTemplateResult> = {
 
 export type Icono = 'cohete' | 'casa' | 'calendario' | 'grafico' | 'libro' | 'ajustes' | 'documento' | 'correo' | 'piezas';
 
-/** A decorative mark; the text beside it carries the meaning. */
-export const icono = (nombre: Icono, clase = 'icono'): TemplateResult => html`<svg class=${clase} viewBox="0 0 24 24" width="1em" height="1em"
-  fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${TRAZOS[nombre]}</svg>`;
+/** Sized to the text by `.icono` in help.css. */
+export const icono = (nombre: Icono, clase = 'icono'): TemplateResult => dibujoLineas(TRAZOS[nombre], clase, 2);
