@@ -160,7 +160,7 @@ export function navigate(view: string): void {
 }
 
 /** Ctrl+Z / Cmd+Z (without Shift) anywhere, text fields included, undoes the latest document change. */
-export function esAtajoDeshacer(e: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey'>): boolean {
+function esAtajoDeshacer(e: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey'>): boolean {
   return (e.ctrlKey || e.metaKey) && !e.shiftKey && !e.altKey && e.key.toLowerCase() === 'z';
 }
 

@@ -23,7 +23,7 @@ export async function _gunzipB64(b64: string): Promise<string> {
 }
 
 /** The built-in demo of a sector as a parsed value (not yet checked). */
-export async function leerDemo(sector: SectorDemo): Promise<unknown> {
+async function leerDemo(sector: SectorDemo): Promise<unknown> {
   return JSON.parse(await _gunzipB64(DEMOS_B64[sector]));
 }
 

@@ -31,7 +31,7 @@ function jornadaDelSector(tipo: Sector): void {
 }
 
 /** Applies the first choice of sector and seeds what that sector needs. */
-export function aplicarSector(tipo: Sector): void {
+function aplicarSector(tipo: Sector): void {
   const e = getEstructura();
   Object.assign(e, { tipo, elegido: true }, NIVELES[tipo]);
   jornadaDelSector(tipo);

@@ -51,7 +51,7 @@ export function armarSplash(): void { ciclo.armar(movimientoReducido()); }
 export function _cerrarSplash(): void { ciclo.cerrar(); }
 
 /** A demo or a handed-over file was loaded: no splash, and no dialog over the new document. */
-export function quitarSplashYa(): void { ciclo.quitarYa(); }
+function quitarSplashYa(): void { ciclo.quitarYa(); }
 ganchosDemo.quitarSplash = quitarSplashYa;
 
 /** Sector dialog while no sector has been chosen, otherwise the welcome (which may be switched off). */

@@ -8,7 +8,7 @@ import { closeModal, openModal } from './modal.ts';
 
 const CASILLA_ID = 'welcome-off';
 
-export function welcomeApagado(): boolean {
+function welcomeApagado(): boolean {
   try { return store.get(STORE_KEYS.welcomeOff) === '1'; } catch { return false; }
 }
 

@@ -1,7 +1,7 @@
 import { PROGRAMA } from './programa.ts';
 import './help.css';
 
-export const textoFooter = (): string => `${PROGRAMA.aviso} — ${PROGRAMA.nombre} ${PROGRAMA.version}`;
+const textoFooter = (): string => `${PROGRAMA.aviso} — ${PROGRAMA.nombre} ${PROGRAMA.version}`;
 
 /** Writes the footer line under the views; called once at start-up. */
 export function _pintarFooter(): void {
