@@ -7,6 +7,7 @@ import { hooks } from '../core/hooks.ts';
 import { textoPlano } from '../core/rich-text.ts';
 import { saveToStorage } from '../core/storage.ts';
 import type { Clase, Dia } from '../core/types.ts';
+import { raizPropia } from '../frame/roots.ts';
 import { showToast } from '../frame/toast.ts';
 import type { TipoConflicto } from './conflicts.ts';
 import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, tocarFila } from './estado-lista.ts';
@@ -64,15 +65,7 @@ const picker = {
   estilo: '',
 };
 
-function raizPicker(): HTMLElement {
-  let el = document.getElementById('hv-doc-drop-root');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'hv-doc-drop-root';
-    document.body.appendChild(el);
-  }
-  return el;
-}
+const raizPicker = (): HTMLElement => raizPropia('hv-doc-drop-root');
 
 function pintarPicker(): void {
   const abierto = picker.id !== null;
