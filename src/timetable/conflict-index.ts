@@ -1,8 +1,8 @@
-import { DB } from '../core/db.ts';
+import { DB, periodoDe } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
 import {
   NIVELES_VINCULABLES, cruzaElectiva, cruzaVinculada, claveElectiva, claveElectivaInversa, grupoDe, mismoAlcance, nivelesDeGrupo,
-  periodoCandidata, periodoDe, programada, registroElectiva, registroElectivaInversa, registrosComunes, seSolapan,
+  periodoCandidata, programada, registroElectiva, registroElectivaInversa, registrosComunes, seSolapan,
   redaccionViva, unoPorClave, type Conflicto, type Redaccion,
 } from './conflicts.ts';
 

@@ -1,4 +1,4 @@
-import { DB, activePeriodo, progLabel } from '../core/db.ts';
+import { DB, activePeriodo, periodoDe, progLabel } from '../core/db.ts';
 import { esColegio, fmtRangoHora, overlap } from '../core/estructura.ts';
 import { cursiva, fuerte, plano, type Rico } from '../core/rich-text.ts';
 import type { Asignatura, Clase } from '../core/types.ts';
@@ -20,7 +20,6 @@ const NIVELES_VINCULADOS: Readonly<Record<number, readonly number[]>> = { 1: [3,
 export const NIVELES_VINCULABLES: readonly number[] = [...new Set(Object.values(NIVELES_VINCULADOS).flat())];
 
 export const grupoDe = (h: Pick<Clase, 'grupo'>): string => h.grupo ?? '';
-export const periodoDe = (h: Pick<Clase, 'periodo'>): string => h.periodo ?? '';
 const docenteDe = (h: Pick<Clase, 'docente'>): string => h.docente ?? '';
 
 /** Period a candidate is compared in: its own, or the active one when it has none. */

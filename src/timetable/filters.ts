@@ -1,5 +1,5 @@
 import { DIAS } from '../core/constants.ts';
-import { DB, activePeriodo, getProgramas, setActivePeriodo } from '../core/db.ts';
+import { DB, activePeriodo, getProgramas, periodoDe, setActivePeriodo } from '../core/db.ts';
 import { esColegio, getPeriodos, hayGrupos, semLabel } from '../core/estructura.ts';
 import { hooks, type FiltrosUI, type UIState } from '../core/hooks.ts';
 import { saveUIState } from '../core/storage.ts';
@@ -31,7 +31,6 @@ export const estadoFiltros = {
 };
 
 const porCodigo = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-const periodoDe = (h: Clase): string => h.periodo ?? '';
 
 /** Level items: levels with subjects in the plan of `prog` (every plan when empty), then "Electivas". */
 export function itemsNiveles(prog: string): ItemNivel[] {

@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { DIAS } from '../core/constants.ts';
-import { DB, activePeriodo, getProgramas } from '../core/db.ts';
+import { DB, activePeriodo, getProgramas, periodoDe } from '../core/db.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
 import { hooks } from '../core/hooks.ts';
 import { saveUIState } from '../core/storage.ts';
@@ -177,7 +177,7 @@ export function renderHorariosView(): TemplateResult {
   el.sinRefrescar.clear();
   let nCruce = 0;
   for (const h of DB.horario) {
-    if ((h.periodo ?? '') !== activePeriodo) continue;
+    if (periodoDe(h) !== activePeriodo) continue;
     const c = indice.cruces(h);
     if (c.length > 0) nCruce++;
     fijarMarcas(h.id, c);

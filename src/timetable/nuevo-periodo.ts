@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { DB, getProgramas, setActivePeriodo, uid } from '../core/db.ts';
+import { DB, getProgramas, periodoDe, setActivePeriodo, uid } from '../core/db.ts';
 import { ejemploPeriodo, esColegio, formatoPeriodo, getOrganizacion, getPeriodos } from '../core/estructura.ts';
 import { hooks } from '../core/hooks.ts';
 import { saveToStorage } from '../core/storage.ts';
@@ -47,7 +47,7 @@ export function _crearPeriodo(e: EleccionPeriodo): boolean {
     showToast('Ingresa el nombre del periodo', 'warning');
     return false;
   }
-  const existentes = DB.horario.filter((h) => (h.periodo ?? '') === nombre).length;
+  const existentes = DB.horario.filter((h) => periodoDe(h) === nombre).length;
   if (existentes > 0) {
     if (!confirmar(`El periodo "${nombre}" ya existe con ${existentes} clase(s). ¿Deseas cambiar a ese periodo?`)) return false;
     // Only the view switches: the document and its own record of the period stay as they were.
@@ -59,7 +59,7 @@ export function _crearPeriodo(e: EleccionPeriodo): boolean {
   }
   const prog = esColegio() ? TODOS_PROGRAMAS : e.prog;
   if (e.opcion === 'copiar' && e.origen) {
-    const copias = DB.horario.filter((h) => (h.periodo ?? '') === e.origen).filter(delPrograma(prog))
+    const copias = DB.horario.filter((h) => periodoDe(h) === e.origen).filter(delPrograma(prog))
       .map((h) => copiaDeClase(h, nombre));
     DB.horario.push(...copias);
     showToast(`Periodo ${nombre} creado con ${copias.length} clases copiadas de ${e.origen}`, 'success');

@@ -1,4 +1,4 @@
-import { DB, activePeriodo, getProgramas, uid } from '../core/db.ts';
+import { DB, activePeriodo, getProgramas, periodoDe, uid } from '../core/db.ts';
 import { saveToStorage } from '../core/storage.ts';
 import type { Clase } from '../core/types.ts';
 
@@ -12,7 +12,7 @@ export function syncHorarioFromAsignaturas(prog?: string): number {
   // Codes already present per programme and level in the active period, gathered once.
   const presentes = new Map<string, Set<string>>();
   for (const h of DB.horario) {
-    if ((h.periodo ?? '') !== activePeriodo) continue;
+    if (periodoDe(h) !== activePeriodo) continue;
     const k = `${h.prog}|${Number(h.sem)}`;
     let s = presentes.get(k);
     if (!s) presentes.set(k, (s = new Set()));
