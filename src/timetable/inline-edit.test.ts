@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DB, nuevoDocumento, setDB } from '../core/db.ts';
 import type { Clase, Docente } from '../core/types.ts';
 import type { TipoConflicto } from './conflicts.ts';
-import { aplicarCampo, itemsPicker, moverResaltado, quienCruce, type CampoInline } from './inline-edit.ts';
+import { aplicarCampo, itemsPicker, quienCruce, type CampoInline } from './inline-edit.ts';
+import { moverResaltado } from './searchable-list.ts';
 
 const doc = (nombre: string, tipo: string): Docente =>
   ({ id: nombre, nombre, tipo, idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' });

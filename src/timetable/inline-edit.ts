@@ -11,6 +11,7 @@ import { raizPropia } from '../frame/roots.ts';
 import { showToast } from '../frame/toast.ts';
 import type { TipoConflicto } from './conflicts.ts';
 import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, tocarFila } from './estado-lista.ts';
+import { moverResaltado } from './searchable-list.ts';
 
 // ── Pure rules ──
 
@@ -24,13 +25,6 @@ export function itemsPicker(q: string): ItemPicker[] {
     if ((d.nombre ?? '').toLowerCase().includes(t)) out.push({ nombre: d.nombre, texto: d.nombre, tipo: d.tipo || '' });
   }
   return out;
-}
-
-/** Highlight after Up (-1) or Down (+1): from none to the first, stopping at either end. */
-export function moverResaltado(actual: number, n: number, dir: 1 | -1): number {
-  if (n === 0) return -1;
-  if (actual < 0) return 0;
-  return Math.min(n - 1, Math.max(0, actual + dir));
 }
 
 export function quienCruce(tipo: TipoConflicto): string {
