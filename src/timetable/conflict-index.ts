@@ -1,7 +1,7 @@
 import { DB, periodoDe } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
 import {
-  NIVELES_VINCULABLES, cruzaElectiva, cruzaVinculada, claveElectiva, claveElectivaInversa, grupoDe, mismoAlcance, nivelesDeGrupo,
+  AULA_REMOTA, NIVELES_VINCULABLES, cruzaElectiva, cruzaVinculada, claveElectiva, claveElectivaInversa, grupoDe, mismoAlcance, nivelesDeGrupo,
   periodoCandidata, programada, registroElectiva, registroElectivaInversa, registrosComunes, seSolapan,
   redaccionViva, unoPorClave, type Conflicto, type Redaccion,
 } from './conflicts.ts';
@@ -27,7 +27,6 @@ const COHORTE = 2;
 const NIVEL = 3;
 const CADENAS = 4;
 
-const AULA_REMOTA = 'VIRTUAL';
 const FIN = -1;
 const NINGUNA = -1;
 

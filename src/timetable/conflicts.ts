@@ -12,7 +12,8 @@ export type Candidata = Pick<Clase, 'prog' | 'sem' | 'catalogo' | 'nombre' | 'do
 
 // ── Pair rules shared by the one-pass checks and the clash index ──
 
-const AULA_REMOTA = 'VIRTUAL';
+/** The room of remote classes: it never clashes. */
+export const AULA_REMOTA = 'VIRTUAL';
 
 /** Elective group of a subject → levels it must not meet. Fixed by the program. */
 const NIVELES_VINCULADOS: Readonly<Record<number, readonly number[]>> = { 1: [3, 7, 8], 2: [6] };

@@ -3,11 +3,10 @@ import { DB } from '../core/db.ts';
 import { EPS } from '../core/estructura.ts';
 import { textoPlano } from '../core/rich-text.ts';
 import type { Asignatura, Clase } from '../core/types.ts';
-import type { Candidata, Conflicto } from './conflicts.ts';
+import { AULA_REMOTA, type Candidata, type Conflicto } from './conflicts.ts';
 
 /** Level value of the "— Todos —" choice. */
 export const TODOS_NIVELES = -1;
-const AULA_REMOTA = 'VIRTUAL';
 
 /** Values the form shows. The chosen subject and teacher are kept apart from their search texts. */
 export interface BorradorClase extends Pick<Clase, 'id' | 'prog' | 'sem' | 'docente' | 'dia' | 'hInicio' | 'hFin' | 'aula' | 'clase' | 'notas'> {

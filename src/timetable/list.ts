@@ -5,6 +5,7 @@ import { DIAS } from '../core/constants.ts';
 import { colorSeguro, compararNombres, progColor, progLabel } from '../core/db.ts';
 import { EPS, esColegio, fmtDur, fmtHora, hayGrupos, horasGrid, semLabel } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
+import { AULA_REMOTA } from './conflicts.ts';
 import { estadoLista, marcasDe } from './estado-lista.ts';
 import { alEntrarSigno, hideCfPopup } from './inline-edit.ts';
 import { MARCA_CALENDARIO, MARCA_GLOBO, MARCA_LAPIZ, MARCA_PAPELERA } from './marcas.ts';
@@ -69,7 +70,7 @@ export function colorPunto(prog: string): string {
   return colorSeguro(progColor(prog));
 }
 
-export const esVirtual = (h: Clase): boolean => h.aula === 'VIRTUAL' || h.modalidad === 'VIRTUAL';
+export const esVirtual = (h: Clase): boolean => h.aula === AULA_REMOTA || h.modalidad === 'VIRTUAL';
 
 // ── Option lists shared by the rows ──
 
