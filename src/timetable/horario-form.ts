@@ -14,7 +14,7 @@ import { closeModal, openModal, updateModal } from '../frame/modal.ts';
 import { showToast } from '../frame/toast.ts';
 import { ricoHTML } from '../settings/rico.ts';
 import {
-  checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, type Conflicto,
+  checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, type Candidata, type Conflicto,
 } from './conflicts.ts';
 import {
   TODOS_NIVELES, asignaturaDe, avisoIntensidad, candidataDeBorrador, claseDeBorrador, intensidadInicial,
@@ -217,8 +217,8 @@ function bloqueDias(libres: Dia[], parte: string, rango: string): TemplateResult
   </div>`;
 }
 
-function bloqueFranjas(): TemplateResult {
-  const franjas = suggestElectivaSlots(candidataDeBorrador(b, activePeriodo), b.id);
+function bloqueFranjas(cand: Candidata): TemplateResult {
+  const franjas = suggestElectivaSlots(cand, b.id);
   if (franjas.length === 0) return html`<p class="fh-sug-vacio">Sin franjas libres disponibles para los semestres vinculados.</p>`;
   return html`<div class="fh-sug">
     <p class="fh-sug-tit"><span aria-hidden="true">💡</span> Franjas sin cruce sugeridas:</p>
@@ -255,7 +255,7 @@ function feedback(): TemplateResult | typeof nothing {
   return html`
     ${comunes.length ? caja('alert-error', '⚠ Conflictos detectados', html`${lineas(comunes)}${dias}`) : nothing}
     ${electivas.length ? caja('alert-warning', `⚡ Cruce con semestres vinculados (Sem. ${electivaLinkedSems(cand).join(', ')})`,
-      html`${lineas(electivas)}${dias}${bloqueFranjas()}`) : nothing}
+      html`${lineas(electivas)}${dias}${bloqueFranjas(cand)}`) : nothing}
     ${inversas.length ? caja('alert-warning', `⚡ Franja ocupada por electivas vinculadas a Sem. ${b.sem}`,
       html`${lineas(inversas)}${dias}`) : nothing}`;
 }
