@@ -286,9 +286,9 @@ const valorDe = (e: Event): string => (e.target as HTMLInputElement).value;
 const horaDe = (v: string): number | null => (v === '' ? null : Number(v));
 const misma = (a: number | null, c: number): boolean => a !== null && Math.abs(a - c) < EPS;
 
-function opcionesDeHora(actual: number | null, original: number | null): TemplateResult {
+function opcionesDeHora(grid: readonly number[], actual: number | null, original: number | null): TemplateResult {
   return html`${original === null ? html`<option value="" .selected=${actual === null}>—</option>` : nothing}
-    ${opcionesHora(horasGrid(), original, actual).map((h) => html`<option value=${String(h)} .selected=${misma(actual, h)}>${fmtHora(h)}</option>`)}`;
+    ${opcionesHora(grid, original, actual).map((h) => html`<option value=${String(h)} .selected=${misma(actual, h)}>${fmtHora(h)}</option>`)}`;
 }
 
 function cambiarHora(campo: 'hInicio' | 'hFin') {
@@ -303,6 +303,8 @@ function cuerpo(): TemplateResult {
   const colegio = esColegio();
   const grupos = getGruposCohorte(b.prog, b.sem);
   const aulas = getAulas();
+  // Both time choices offer the same grid.
+  const grid = horasGrid();
   return html`<div class="fh-form">
     <div class="field-row">
       ${colegio ? nothing : html`<div class="field">
@@ -348,11 +350,11 @@ function cuerpo(): TemplateResult {
       </div>
       <div class="field">
         <label for="fh-inicio">Hora inicio *</label>
-        <select id="fh-inicio" @change=${cambiarHora('hInicio')}>${opcionesDeHora(b.hInicio, guardado.hInicio)}</select>
+        <select id="fh-inicio" @change=${cambiarHora('hInicio')}>${opcionesDeHora(grid, b.hInicio, guardado.hInicio)}</select>
       </div>
       <div class="field">
         <label for="fh-fin">Hora fin *</label>
-        <select id="fh-fin" @change=${cambiarHora('hFin')}>${opcionesDeHora(b.hFin, guardado.hFin)}</select>
+        <select id="fh-fin" @change=${cambiarHora('hFin')}>${opcionesDeHora(grid, b.hFin, guardado.hFin)}</select>
       </div>
     </div>
     <div class="field-row">
