@@ -9,7 +9,8 @@ import type { Asignatura } from '../core/types.ts';
 import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { opciones } from './badges.ts';
-import { pieDialogo, valorCampo } from './comun.ts';
+import { accionesFila, valorCampo } from '../settings/comun.ts';
+import { pieDialogo } from './comun.ts';
 import { agruparPorNivel, cuentaAsignaturas, deleteAsignatura, leerNivel, ordenarAsignaturas, saveAsignatura } from './asignaturas.ts';
 
 export function subtituloAsignaturas(): string {
@@ -36,10 +37,7 @@ function filaAsignatura(a: Asignatura): TemplateResult {
     <td>${a.nombre}</td>
     <td class="num">${fmtDur(a.horas)}</td>
     <td><span class="badge ${Object.hasOwn(TIPO_CLASE, a.tipo) ? TIPO_CLASE[a.tipo] : ''}">${a.tipo}</span></td>
-    <td class="cat-acciones">
-      <button type="button" class="btn btn-sm" @click=${() => openModalAsignatura(a.id)}>Editar</button>
-      <button type="button" class="btn btn-sm btn-danger" @click=${() => deleteAsignatura(a.id)}>Eliminar</button>
-    </td>
+    ${accionesFila(() => openModalAsignatura(a.id), () => deleteAsignatura(a.id))}
   </tr>`;
 }
 

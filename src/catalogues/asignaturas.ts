@@ -2,7 +2,8 @@ import { DB, compararNombres } from '../core/db.ts';
 import type { Asignatura } from '../core/types.ts';
 import { confirmar } from '../frame/confirm.ts';
 import { showToast } from '../frame/toast.ts';
-import { guardarBorrado, guardarRegistro, nombreMayus } from './comun.ts';
+import { guardarBorrado } from '../settings/comun.ts';
+import { guardarRegistro, nombreMayus } from './comun.ts';
 
 /** Electives (level 0) go after every numbered level. */
 const rangoNivel = (s: number): number => (Number(s) === 0 ? Number.POSITIVE_INFINITY : Number(s));

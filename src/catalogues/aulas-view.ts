@@ -4,7 +4,8 @@ import { DB, getAulas, uid } from '../core/db.ts';
 import type { Aula } from '../core/types.ts';
 import { openModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
-import { pieDialogo, valorCampo } from './comun.ts';
+import { accionesFila, valorCampo } from '../settings/comun.ts';
+import { pieDialogo } from './comun.ts';
 import { deleteAula, ocupacionAula, saveAula, tiposAulaPara } from './aulas.ts';
 
 function filaAula(a: Aula): TemplateResult {
@@ -15,10 +16,7 @@ function filaAula(a: Aula): TemplateResult {
     <td>${a.edificio}</td>
     <td><span class="badge ${n > 0 ? 'cat-ocupada' : ''}">${n} clases</span></td>
     <td><span class="badge cat-activa">Activa</span></td>
-    <td class="cat-acciones">
-      <button type="button" class="btn btn-sm" @click=${() => openModalAula(a.id)}>Editar</button>
-      <button type="button" class="btn btn-sm btn-danger" @click=${() => deleteAula(a.id)}>Eliminar</button>
-    </td>
+    ${accionesFila(() => openModalAula(a.id), () => deleteAula(a.id))}
   </tr>`;
 }
 

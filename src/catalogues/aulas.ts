@@ -3,7 +3,8 @@ import { DB } from '../core/db.ts';
 import type { Aula } from '../core/types.ts';
 import { confirmar } from '../frame/confirm.ts';
 import { showToast } from '../frame/toast.ts';
-import { guardarBorrado, guardarRegistro } from './comun.ts';
+import { guardarBorrado } from '../settings/comun.ts';
+import { guardarRegistro } from './comun.ts';
 
 /** Class entries of every period held in the room, matched by name. */
 export const ocupacionAula = (nombre: string): number => DB.horario.filter((h) => h.aula === nombre).length;

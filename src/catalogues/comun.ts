@@ -1,18 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import { hooks } from '../core/hooks.ts';
-import { saveToStorage } from '../core/storage.ts';
 import { closeModal } from '../frame/modal.ts';
-import { showToast, type NivelToast } from '../frame/toast.ts';
 import { accionesFila, guardarDialogo } from '../settings/comun.ts';
-
-export { guardarDialogo, valorCampo } from '../settings/comun.ts';
-
-/** End of a removal: store, rebuild, tell. */
-export function guardarBorrado(msg: string, nivel: NivelToast): void {
-  saveToStorage();
-  hooks.renderCurrentView();
-  showToast(msg, nivel);
-}
 
 /** Teacher and subject names are kept in upper case. */
 export const nombreMayus = (txt: string): string => txt.trim().toUpperCase();

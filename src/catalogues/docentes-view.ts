@@ -10,7 +10,8 @@ import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { fmtMoneda, valorHoraDocente } from '../workload/rules.ts';
 import { opciones, tipoBadge } from './badges.ts';
-import { pieDialogo, valorCampo } from './comun.ts';
+import { accionesFila, valorCampo } from '../settings/comun.ts';
+import { pieDialogo } from './comun.ts';
 import {
   deleteDocente, etiquetaEscalafon, etiquetaFormacion, filtrarDocentes, salarioActivo, saveDocente, textoValorHora,
   tipoConCategoria,
@@ -46,10 +47,7 @@ function filaDocente(d: Docente, i: number, conSalario: boolean): TemplateResult
     ${conSalario ? html`<td>${etiquetaEscalafon(d.escalafon)}</td>
       <td>${etiquetaFormacion(d.formacion)}</td>
       <td class="num">${vh === 0 ? '—' : fmtMoneda(vh)}</td>` : nothing}
-    <td class="cat-acciones">
-      <button type="button" class="btn btn-sm" @click=${() => openModalDocente(d.id)}>Editar</button>
-      <button type="button" class="btn btn-sm btn-danger" @click=${() => deleteDocente(d.id)}>Eliminar</button>
-    </td>
+    ${accionesFila(() => openModalDocente(d.id), () => deleteDocente(d.id))}
   </tr>`;
 }
 

@@ -4,7 +4,8 @@ import type { Docente, TipoDocente } from '../core/types.ts';
 import { confirmar } from '../frame/confirm.ts';
 import { showToast } from '../frame/toast.ts';
 import { fmtMoneda, valorHoraDocente } from '../workload/rules.ts';
-import { guardarBorrado, guardarDialogo, guardarRegistro, nombreMayus } from './comun.ts';
+import { guardarBorrado, guardarDialogo } from '../settings/comun.ts';
+import { guardarRegistro, nombreMayus } from './comun.ts';
 
 export const salarioActivo = (): boolean => getParams().salarioActivo === true;
 

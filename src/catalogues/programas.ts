@@ -4,7 +4,7 @@ import { getEstructura } from '../core/estructura.ts';
 import type { Programa } from '../core/types.ts';
 import { confirmar } from '../frame/confirm.ts';
 import { showToast } from '../frame/toast.ts';
-import { guardarBorrado, guardarDialogo } from './comun.ts';
+import { guardarBorrado, guardarDialogo } from '../settings/comun.ts';
 
 export const asignaturasDe = (id: string): number => DB.asignaturas.filter((a) => a.prog === id).length;
 /** Class entries of every period. */

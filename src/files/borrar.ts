@@ -2,10 +2,11 @@ import { STORE_KEYS } from '../core/constants.ts';
 import { DB } from '../core/db.ts';
 import { hooks } from '../core/hooks.ts';
 import { store } from '../core/local-store.ts';
-import { loadFromStorage, replaceDocument, saveToStorage } from '../core/storage.ts';
+import { loadFromStorage, replaceDocument } from '../core/storage.ts';
 import { confirmar } from '../frame/confirm.ts';
 import { _showSelectorSector } from '../frame/sector.ts';
 import { showToast } from '../frame/toast.ts';
+import { guardarBorrado } from '../settings/comun.ts';
 
 export type Catalogo = 'docentes' | 'aulas' | 'asignaturas' | 'horario';
 
@@ -23,9 +24,7 @@ export function borrarCatalogo(tipo: Catalogo): void {
   if (!confirmar(`¿Eliminar los ${n} ${label} registrados? Esta acción no se puede deshacer.`)) return;
   DB[tipo] = [];
   if (tipo === 'aulas') for (const h of DB.horario) h.aula = '';
-  saveToStorage();
-  hooks.renderCurrentView();
-  showToast(`Se eliminaron los ${label}`, 'warning');
+  guardarBorrado(`Se eliminaron los ${label}`, 'warning');
 }
 
 export function resetDB(): void {

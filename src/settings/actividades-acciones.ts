@@ -1,9 +1,7 @@
 import { DB, getActividades } from '../core/db.ts';
-import { hooks } from '../core/hooks.ts';
-import { saveToStorage } from '../core/storage.ts';
 import type { Actividad } from '../core/types.ts';
 import { confirmar } from '../frame/confirm.ts';
-import { guardarDialogo } from './comun.ts';
+import { guardarBorrado, guardarDialogo } from './comun.ts';
 import { showToast } from '../frame/toast.ts';
 
 const registros = () => Object.values(DB.cargaComp ?? {}).filter((r) => r && typeof r.actividades === 'object' && r.actividades !== null);
@@ -63,7 +61,5 @@ export function deleteActividad(codigo: string): void {
   if (!confirmar(pregunta)) return;
   DB.actividades = getActividades().filter((a) => a.codigo !== codigo);
   for (const r of registros()) delete r.actividades[codigo];
-  saveToStorage();
-  hooks.renderCurrentView();
-  showToast('Actividad eliminada', 'info');
+  guardarBorrado('Actividad eliminada', 'info');
 }

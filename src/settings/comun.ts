@@ -1,8 +1,9 @@
+import './settings.css';
 import { html, type TemplateResult } from 'lit-html';
 import { hooks } from '../core/hooks.ts';
 import { saveToStorage } from '../core/storage.ts';
 import { closeModal } from '../frame/modal.ts';
-import { showToast } from '../frame/toast.ts';
+import { showToast, type NivelToast } from '../frame/toast.ts';
 
 /** Current text of a field of the settings view ("" when it is not on screen). */
 export function valorCampo(id: string): string {
@@ -29,4 +30,11 @@ export function guardarDialogo(msg: string): true {
   hooks.renderCurrentView();
   showToast(msg, 'success');
   return true;
+}
+
+/** End of a removal: store, rebuild, tell. */
+export function guardarBorrado(msg: string, nivel: NivelToast): void {
+  saveToStorage();
+  hooks.renderCurrentView();
+  showToast(msg, nivel);
 }

@@ -1,9 +1,7 @@
 import { getDescansos, uid } from '../core/db.ts';
 import { _durMin, _hm } from '../core/estructura.ts';
-import { hooks } from '../core/hooks.ts';
-import { saveToStorage } from '../core/storage.ts';
 import { confirmar } from '../frame/confirm.ts';
-import { guardarDialogo } from './comun.ts';
+import { guardarBorrado, guardarDialogo } from './comun.ts';
 import { showToast } from '../frame/toast.ts';
 
 export interface BorradorDescanso { nombre: string; inicio: string; fin: string }
@@ -40,7 +38,5 @@ export function deleteDescanso(id: string): void {
   const i = lista.findIndex((d) => d.id === id);
   if (i < 0) return;
   lista.splice(i, 1);
-  saveToStorage();
-  hooks.renderCurrentView();
-  showToast('Descanso eliminado', 'info');
+  guardarBorrado('Descanso eliminado', 'info');
 }
