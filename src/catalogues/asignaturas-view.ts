@@ -9,8 +9,7 @@ import type { Asignatura } from '../core/types.ts';
 import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { opciones } from './badges.ts';
-import { accionesFila, valorCampo } from '../settings/comun.ts';
-import { pieDialogo } from './comun.ts';
+import { accionesFila, pieDialogo, valorCampo } from '../settings/comun.ts';
 import { agruparPorNivel, cuentaAsignaturas, deleteAsignatura, leerNivel, ordenarAsignaturas, saveAsignatura } from './asignaturas.ts';
 
 export function subtituloAsignaturas(): string {

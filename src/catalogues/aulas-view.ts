@@ -4,8 +4,7 @@ import { DB, getAulas, uid } from '../core/db.ts';
 import type { Aula } from '../core/types.ts';
 import { openModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
-import { accionesFila, valorCampo } from '../settings/comun.ts';
-import { pieDialogo } from './comun.ts';
+import { accionesFila, pieDialogo, valorCampo } from '../settings/comun.ts';
 import { deleteAula, ocupacionAula, saveAula, tiposAulaPara } from './aulas.ts';
 
 function filaAula(a: Aula): TemplateResult {

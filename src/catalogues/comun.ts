@@ -1,5 +1,4 @@
 import { html, type TemplateResult } from 'lit-html';
-import { closeModal } from '../frame/modal.ts';
 import { accionesFila, guardarDialogo } from '../settings/comun.ts';
 
 /** Teacher and subject names are kept in upper case. */
@@ -18,11 +17,6 @@ export function guardarRegistro<T extends { id: string }>(lista: T[], rec: T, is
   }
   return guardarDialogo(isEdit ? msgEdit : msgNuevo);
 }
-
-/** "Cancelar" and the dialog's save button ("Guardar" when editing). */
-export const pieDialogo = (isEdit: boolean, textoNuevo: string, guardar: () => void): TemplateResult =>
-  html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
-    <button type="button" class="btn btn-primary" @click=${guardar}>${isEdit ? 'Guardar' : textoNuevo}</button>`;
 
 export interface FilaCard { principal: TemplateResult; detalle: string; editar: () => void; eliminar: () => void }
 

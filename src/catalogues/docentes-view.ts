@@ -10,8 +10,7 @@ import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { fmtMoneda, valorHoraDocente } from '../workload/rules.ts';
 import { opciones, tipoBadge } from './badges.ts';
-import { accionesFila, valorCampo } from '../settings/comun.ts';
-import { pieDialogo } from './comun.ts';
+import { accionesFila, pieDialogo, valorCampo } from '../settings/comun.ts';
 import {
   deleteDocente, etiquetaEscalafon, etiquetaFormacion, filtrarDocentes, salarioActivo, saveDocente, textoValorHora,
   tipoConCategoria,

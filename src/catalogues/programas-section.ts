@@ -4,8 +4,8 @@ import { getPrograma, getProgramas, uid } from '../core/db.ts';
 import { _stepSemProg, getEstructura } from '../core/estructura.ts';
 import { openModal } from '../frame/modal.ts';
 import { cuadroColor } from './badges.ts';
-import { valorCampo } from '../settings/comun.ts';
-import { pieDialogo, tablaCard } from './comun.ts';
+import { pieDialogo, valorCampo } from '../settings/comun.ts';
+import { tablaCard } from './comun.ts';
 import { asignaturasDe, clasesDe, colorNuevoPrograma, deletePrograma, savePrograma, semestresDe } from './programas.ts';
 
 /** The programmes section of the university's structure tab. */

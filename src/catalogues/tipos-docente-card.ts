@@ -4,8 +4,8 @@ import { getTipoDocente, getTiposDocente } from '../core/db.ts';
 import { esColegio } from '../core/estructura.ts';
 import { openModal } from '../frame/modal.ts';
 import { tipoBadge } from './badges.ts';
-import { valorCampo } from '../settings/comun.ts';
-import { pieDialogo, tablaCard } from './comun.ts';
+import { pieDialogo, valorCampo } from '../settings/comun.ts';
+import { tablaCard } from './comun.ts';
 import { colorNuevoTipo, deleteTipoDoc, docentesDeTipo, saveTipoDoc } from './docentes.ts';
 
 /** The teacher types card of the settings tab "Tipos de vinculación". */

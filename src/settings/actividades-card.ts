@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { getActividades } from '../core/db.ts';
-import { closeModal, openModal } from '../frame/modal.ts';
+import { openModal } from '../frame/modal.ts';
 import { deleteActividad, docentesConActividad, saveActividad } from './actividades-acciones.ts';
-import { accionesFila, valorCampo } from './comun.ts';
+import { accionesFila, pieDialogo, valorCampo } from './comun.ts';
 
 export function actividadesCardHTML(): TemplateResult {
   const lista = getActividades();
@@ -42,7 +42,6 @@ export function openModalActividad(cod: string | null): void {
         ? 'Si lo cambias, las horas ya asignadas a los docentes se conservan.'
         : 'Si lo dejas vacío se genera automáticamente.'}</p>
     </div>`;
-  const pie = html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
-    <button type="button" class="btn btn-primary" @click=${guardar}>${isEdit ? 'Guardar' : 'Crear'}</button>`;
+  const pie = pieDialogo(isEdit, 'Crear', guardar);
   openModal(isEdit ? 'Editar actividad administrativa' : 'Nueva actividad administrativa', cuerpo, pie, 'sm');
 }

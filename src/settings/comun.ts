@@ -38,3 +38,8 @@ export function guardarBorrado(msg: string, nivel: NivelToast): void {
   hooks.renderCurrentView();
   showToast(msg, nivel);
 }
+
+/** "Cancelar" and the dialog's save button ("Guardar" when editing). */
+export const pieDialogo = (isEdit: boolean, textoNuevo: string, guardar: () => void): TemplateResult =>
+  html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
+    <button type="button" class="btn btn-primary" @click=${guardar}>${isEdit ? 'Guardar' : textoNuevo}</button>`;

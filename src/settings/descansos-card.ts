@@ -2,8 +2,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { getDescansos } from '../core/db.ts';
 import { _durMin } from '../core/estructura.ts';
-import { closeModal, openModal, updateModal } from '../frame/modal.ts';
-import { accionesFila } from './comun.ts';
+import { openModal, updateModal } from '../frame/modal.ts';
+import { accionesFila, pieDialogo } from './comun.ts';
 import { deleteDescanso, saveDescanso, type BorradorDescanso } from './descansos-acciones.ts';
 
 export function _descansosSubHTML(): TemplateResult {
@@ -62,7 +62,6 @@ export function openModalDescanso(id: string | null): void {
   const d = id === null ? undefined : getDescansos().find((x) => x.id === id);
   const isEdit = d !== undefined;
   borrador = d ? { nombre: d.nombre, inicio: d.inicio, fin: d.fin } : { nombre: 'Recreo', inicio: '09:30', fin: '10:00' };
-  const pie = html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
-    <button type="button" class="btn btn-primary" @click=${() => saveDescanso(isEdit ? d.id : null, isEdit, borrador)}>${isEdit ? 'Guardar' : 'Crear'}</button>`;
+  const pie = pieDialogo(isEdit, 'Crear', () => saveDescanso(isEdit ? d.id : null, isEdit, borrador));
   openModal(isEdit ? 'Editar descanso' : 'Nuevo descanso', cuerpo(), pie, 'sm');
 }
