@@ -12,7 +12,7 @@ import { opciones } from './badges.ts';
 import { accionesFila, pieDialogo, valorCampo } from '../settings/comun.ts';
 import { agruparPorNivel, cuentaAsignaturas, deleteAsignatura, leerNivel, ordenarAsignaturas, saveAsignatura } from './asignaturas.ts';
 
-export function subtituloAsignaturas(): string {
+function subtituloAsignaturas(): string {
   return esColegio() ? `Listado por ${getEstructura().divNombre.toLowerCase()}` : TX().planSub;
 }
 

@@ -18,7 +18,7 @@ export function filtrarDocentes(lista: readonly Docente[], buscar: string, tipo:
 }
 
 /** "TI – Titular"; "—" when empty; a code outside the table shows alone. */
-export function etiquetaCodigo(tabla: readonly Codigo[], id: string): string {
+function etiquetaCodigo(tabla: readonly Codigo[], id: string): string {
   if (!id) return '—';
   const c = tabla.find((x) => x.id === id);
   return c ? `${c.id} – ${c.nombre}` : id;

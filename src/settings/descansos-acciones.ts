@@ -9,7 +9,7 @@ export interface BorradorDescanso { nombre: string; inicio: string; fin: string 
 /** Unreadable starts sort last, keeping their relative order. */
 const claveInicio = (t: string): number => _hm(t) ?? Infinity;
 
-export function ordenarDescansos(): void {
+function ordenarDescansos(): void {
   getDescansos().sort((a, b) => claveInicio(a.inicio) - claveInicio(b.inicio));
 }
 

@@ -5,8 +5,6 @@ export interface ArchivoElegido {
   leerDataUrl(): Promise<string>;
 }
 
-export type ElegirArchivo = (accept: string) => Promise<ArchivoElegido | null>;
-
 function leerComoDataUrl(f: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const r = new FileReader();
@@ -20,7 +18,7 @@ function leerComoDataUrl(f: File): Promise<string> {
  * The page's plain file chooser: a hidden input kept in the page (so automation can set
  * its files), cleared after every choice so the same file can be chosen again.
  */
-export const elegirArchivoNavegador: ElegirArchivo = (accept) => new Promise((resolve) => {
+export const elegirArchivo = (accept: string): Promise<ArchivoElegido | null> => new Promise((resolve) => {
   let input = document.getElementById('selector-archivo') as HTMLInputElement | null;
   if (!input) {
     input = document.createElement('input');
@@ -45,8 +43,3 @@ export const elegirArchivoNavegador: ElegirArchivo = (accept) => new Promise((re
   el.oncancel = () => terminar(null);
   el.click();
 });
-
-let implementacion: ElegirArchivo = elegirArchivoNavegador;
-
-export function elegirArchivo(accept: string): Promise<ArchivoElegido | null> { return implementacion(accept); }
-export function setElegirArchivo(f: ElegirArchivo): void { implementacion = f; }

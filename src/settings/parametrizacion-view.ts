@@ -9,7 +9,7 @@ import { borrarDatosCardHTML } from './borrar-card.ts';
 import { estructuraCardHTML } from './estructura-card.ts';
 import { institucionCardHTML } from './identidad-card.ts';
 
-export function subtituloParametrizacion(): string {
+function subtituloParametrizacion(): string {
   return esColegio()
     ? 'Identidad, estructura académica, periodos y tipos de docente'
     : 'Identidad, estructura académica, periodos, programas y tipos de docente';
@@ -19,7 +19,7 @@ interface Pestana { id: string; caption: string; card: () => TemplateResult }
 
 const matrizCardHTML = (): TemplateResult => html`<div class="card"><h2 class="card-title">Cargar matriz de datos</h2></div>`;
 
-export const PESTANAS: readonly Pestana[] = [
+const PESTANAS: readonly Pestana[] = [
   { id: 'identidad', caption: 'Identidad', card: institucionCardHTML },
   { id: 'estructura', caption: 'Estructura académica', card: estructuraCardHTML },
   { id: 'tipos', caption: 'Tipos de vinculación', card: renderTiposDocenteCard },
