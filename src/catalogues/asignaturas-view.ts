@@ -9,7 +9,7 @@ import type { Asignatura } from '../core/types.ts';
 import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { opciones } from './badges.ts';
-import { accionesFila, pieDialogo, valorCampo } from '../settings/comun.ts';
+import { accionesFila, pieDialogo, valorCampo, valorDe } from '../settings/comun.ts';
 import { agruparPorNivel, cuentaAsignaturas, deleteAsignatura, leerNivel, ordenarAsignaturas, saveAsignatura } from './asignaturas.ts';
 
 function subtituloAsignaturas(): string {
@@ -18,8 +18,6 @@ function subtituloAsignaturas(): string {
 
 /** Screen state: the programme of the filter bar. */
 const filtro = { prog: '' };
-
-const valorDe = (e: Event): string => (e.target as HTMLSelectElement).value;
 
 /** A school has no programme choice: its subjects belong to the one programme it has. */
 function programaMostrado(): string {

@@ -10,7 +10,7 @@ import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { fmtMoneda, valorHoraDocente } from '../workload/rules.ts';
 import { opciones, tipoBadge } from './badges.ts';
-import { accionesFila, pieDialogo, valorCampo } from '../settings/comun.ts';
+import { accionesFila, pieDialogo, valorCampo, valorDe } from '../settings/comun.ts';
 import {
   deleteDocente, etiquetaEscalafon, etiquetaFormacion, filtrarDocentes, salarioActivo, saveDocente, textoValorHora,
   tipoConCategoria,
@@ -18,8 +18,6 @@ import {
 
 /** Screen state: lasts while the application runs, never saved. */
 const filtro = { buscar: '', tipo: '' };
-
-const valorDe = (e: Event): string => (e.target as HTMLInputElement | HTMLSelectElement).value;
 
 function barraFiltros(): TemplateResult {
   const tipos = getTiposDocente();

@@ -1,3 +1,4 @@
+// Form pieces shared by the settings cards and the catalogue views and dialogs.
 import './settings.css';
 import { html, type TemplateResult } from 'lit-html';
 import { hooks } from '../core/hooks.ts';
@@ -5,11 +6,14 @@ import { saveToStorage } from '../core/storage.ts';
 import { closeModal } from '../frame/modal.ts';
 import { showToast, type NivelToast } from '../frame/toast.ts';
 
-/** Current text of a field of the settings view ("" when it is not on screen). */
+/** Current text of a field on screen, by id ("" when it is not there). */
 export function valorCampo(id: string): string {
   const el = document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null;
   return el ? el.value : '';
 }
+
+/** Current text of the field an event came from. */
+export const valorDe = (e: Event): string => (e.target as HTMLInputElement | HTMLSelectElement).value;
 
 export const alPulsarEnter = (fn: () => void) => (e: KeyboardEvent): void => {
   if (e.key === 'Enter') { e.preventDefault(); fn(); }

@@ -3,7 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { getDescansos } from '../core/db.ts';
 import { _durMin } from '../core/estructura.ts';
 import { openModal, updateModal } from '../frame/modal.ts';
-import { accionesFila, pieDialogo } from './comun.ts';
+import { accionesFila, pieDialogo, valorDe } from './comun.ts';
 import { deleteDescanso, saveDescanso, type BorradorDescanso } from './descansos-acciones.ts';
 
 export function _descansosSubHTML(): TemplateResult {
@@ -38,7 +38,7 @@ function lineaDuracion(): string {
 
 function cuerpo(): TemplateResult {
   const poner = (campo: keyof BorradorDescanso) => (e: Event): void => {
-    borrador = { ...borrador, [campo]: (e.target as HTMLInputElement).value };
+    borrador = { ...borrador, [campo]: valorDe(e) };
     if (campo !== 'nombre') updateModal(cuerpo());
   };
   return html`<div class="field">

@@ -8,15 +8,13 @@ import {
 } from '../core/estructura.ts';
 import type { Sector } from '../core/types.ts';
 import { renderProgramasSection } from '../catalogues/programas-section.ts';
-import { alPulsarEnter, valorCampo } from './comun.ts';
+import { alPulsarEnter, valorCampo, valorDe } from './comun.ts';
 import { _descansosSubHTML } from './descansos-card.ts';
 import {
   _addGrupo, _delGrupo, _saveEstructura, _setGrupoNivel, _setJornada, _setOrganizacion, _setTipoInstitucion,
   franjasOfrecidas, nivelGruposActual, nivelesConGrupos,
 } from './estructura-acciones.ts';
 import { ricoHTML } from './rico.ts';
-
-const valorDe = (e: Event): string => (e.target as HTMLInputElement | HTMLSelectElement).value;
 
 function sectorYOrganizacion(): TemplateResult {
   const e = getEstructura();
