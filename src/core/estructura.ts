@@ -200,7 +200,8 @@ export function _durMin(d: Pick<Descanso, 'inicio' | 'fin'>): number {
   return Math.round((b - a) * 60);
 }
 
-const alMinuto = (h: number): number => Math.round(h * 60) / 60;
+/** An hour rounded to the whole minute, the form every grid point takes. */
+export const alMinuto = (h: number): number => Math.round(h * 60) / 60;
 
 function franjaMin(j: Jornada): number {
   const f = Number(j.franja);

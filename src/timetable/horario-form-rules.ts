@@ -1,6 +1,6 @@
 // Rules of the class form that do not touch the screen: what the form holds, what it saves, what it asks.
 import { DB } from '../core/db.ts';
-import { EPS } from '../core/estructura.ts';
+import { EPS, fmtHoras } from '../core/estructura.ts';
 import { textoPlano } from '../core/rich-text.ts';
 import type { Asignatura, Clase } from '../core/types.ts';
 import { AULA_REMOTA, type Candidata, type Conflicto } from './conflicts.ts';
@@ -37,26 +37,23 @@ export function intensidadDeTexto(texto: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/**
- * A plain decimal without trailing zeros (2, 1.5). Lengths of 40- or 50-minute slots have no
- * short form; they are rounded to two decimals (0.67, 0.83), as durations are everywhere else.
- */
-export const numeroCorto = (n: number): string => String(Math.round(n * 100) / 100);
-
 /** Initial intensity box: the stored intensity, else the slot length, else empty. */
 export function intensidadInicial(h: Pick<Clase, 'intensidad' | 'hInicio' | 'hFin'>): string {
   if (typeof h.intensidad === 'number' && h.intensidad !== 0 && Number.isFinite(h.intensidad)) return String(h.intensidad);
   const largo = largoFranja(h.hInicio, h.hFin);
-  return largo === null ? '' : numeroCorto(largo);
+  return largo === null ? '' : fmtHoras(largo);
 }
 
-/** Text of the intensity warning, or null when it is hidden. */
+/**
+ * Text of the intensity warning, or null when it is hidden. Lengths of 40- or 50-minute slots
+ * have no short form; they are written to two decimals (0.67, 0.83), as durations are elsewhere.
+ */
 export function avisoIntensidad(texto: string, hInicio: number | null, hFin: number | null): string | null {
   const largo = largoFranja(hInicio, hFin);
   const intensidad = intensidadDeTexto(texto);
   if (largo === null || intensidad === null) return null;
   if (Math.abs(intensidad - largo) < EPS) return null;
-  return `La intensidad definida (${numeroCorto(intensidad)}h) difiere de la duración de la sesión (${numeroCorto(largo)}h). Verifica si es correcto.`;
+  return `La intensidad definida (${fmtHoras(intensidad)}h) difiere de la duración de la sesión (${fmtHoras(largo)}h). Verifica si es correcto.`;
 }
 
 /** The class as the form holds it, for the live clash checks. */

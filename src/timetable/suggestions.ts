@@ -1,6 +1,6 @@
 import { DIAS } from '../core/constants.ts';
 import { DB, activePeriodo } from '../core/db.ts';
-import { EPS, horasGrid, overlap } from '../core/estructura.ts';
+import { EPS, alMinuto, horasGrid, overlap } from '../core/estructura.ts';
 import type { Dia } from '../core/types.ts';
 import {
   checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, mismoAlcance,
@@ -38,7 +38,7 @@ export function suggestElectivaSlots(h: Candidata, excludeId?: string, max = 5):
     const delDia = ocupadas.filter((o) => o.dia === dia);
     for (const inicio of grid) {
       // On the minute, as grid points are: a sum a hair above the next point would touch it as a clash.
-      const fin = Math.round((inicio + largo) * 60) / 60;
+      const fin = alMinuto(inicio + largo);
       if (fin > FIN_MAXIMO + EPS) continue;
       if (delDia.some((o) => overlap(inicio, fin, o.hInicio as number, o.hFin as number))) continue;
       out.push({ dia, hInicio: inicio, hFin: fin });
