@@ -9,7 +9,8 @@ import type { Asignatura } from '../core/types.ts';
 import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { opciones } from './badges.ts';
-import { accionesFila, pieDialogo, valorCampo, valorDe } from '../settings/comun.ts';
+import { accionesFila, pieDialogo } from '../settings/comun.ts';
+import { valorCampo, valorDe } from '../frame/form.ts';
 import { agruparPorNivel, cuentaAsignaturas, deleteAsignatura, leerNivel, ordenarAsignaturas, saveAsignatura } from './asignaturas.ts';
 
 function subtituloAsignaturas(): string {

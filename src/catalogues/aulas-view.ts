@@ -4,7 +4,8 @@ import { DB, getAulas, uid } from '../core/db.ts';
 import type { Aula } from '../core/types.ts';
 import { openModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
-import { accionesFila, pieDialogo, valorCampo } from '../settings/comun.ts';
+import { accionesFila, pieDialogo } from '../settings/comun.ts';
+import { valorCampo } from '../frame/form.ts';
 import { deleteAula, ocupacionAula, saveAula, tiposAulaPara } from './aulas.ts';
 
 function filaAula(a: Aula): TemplateResult {

@@ -10,7 +10,8 @@ import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { fmtMoneda, valorHoraDocente } from '../workload/rules.ts';
 import { opciones, tipoBadge } from './badges.ts';
-import { accionesFila, pieDialogo, valorCampo, valorDe } from '../settings/comun.ts';
+import { accionesFila, pieDialogo } from '../settings/comun.ts';
+import { valorCampo, valorDe } from '../frame/form.ts';
 import {
   deleteDocente, etiquetaEscalafon, etiquetaFormacion, filtrarDocentes, salarioActivo, saveDocente, textoValorHora,
   tipoConCategoria,

@@ -6,19 +6,6 @@ import { saveToStorage } from '../core/storage.ts';
 import { closeModal } from '../frame/modal.ts';
 import { showToast, type NivelToast } from '../frame/toast.ts';
 
-/** Current text of a field on screen, by id ("" when it is not there). */
-export function valorCampo(id: string): string {
-  const el = document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null;
-  return el ? el.value : '';
-}
-
-/** Current text of the field an event came from. */
-export const valorDe = (e: Event): string => (e.target as HTMLInputElement | HTMLSelectElement).value;
-
-export const alPulsarEnter = (fn: () => void) => (e: KeyboardEvent): void => {
-  if (e.key === 'Enter') { e.preventDefault(); fn(); }
-};
-
 /** The "Editar" and "Eliminar" buttons at the end of a settings table row. */
 export function accionesFila(editar: () => void, eliminar: () => void): TemplateResult {
   return html`<td class="param-acciones">

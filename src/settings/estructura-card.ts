@@ -8,7 +8,7 @@ import {
 } from '../core/estructura.ts';
 import type { Sector } from '../core/types.ts';
 import { renderProgramasSection } from '../catalogues/programas-section.ts';
-import { alPulsarEnter, valorCampo, valorDe } from './comun.ts';
+import { alPulsarEnter, valorCampo, valorDe } from '../frame/form.ts';
 import { _descansosSubHTML } from './descansos-card.ts';
 import {
   _addGrupo, _delGrupo, _saveEstructura, _setGrupoNivel, _setJornada, _setOrganizacion, _setTipoInstitucion,

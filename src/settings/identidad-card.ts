@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { getInstitucion, logoInstitucion } from '../core/db.ts';
 import { TX } from '../core/estructura.ts';
-import { valorCampo } from './comun.ts';
+import { valorCampo } from '../frame/form.ts';
 import { elegirArchivo } from './elegir-archivo.ts';
 import { _removeLogo, _saveInstitucion, _uploadLogo } from './identidad-acciones.ts';
 

@@ -27,6 +27,7 @@ import {
   type ControlBuscable, type ItemBuscable,
 } from './searchable-list.ts';
 import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from './suggestions.ts';
+import { valorDe } from '../frame/form.ts';
 import './horario-form.css';
 
 // ── Screen state of the open form ──
@@ -282,7 +283,6 @@ export function applyElectivaSuggestion(dia: Dia, hInicio: number, hFin: number)
 
 // ── The form ──
 
-const valorDe = (e: Event): string => (e.target as HTMLInputElement).value;
 const horaDe = (v: string): number | null => (v === '' ? null : Number(v));
 const misma = (a: number | null, c: number): boolean => a !== null && Math.abs(a - c) < EPS;
 

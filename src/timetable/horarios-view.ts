@@ -18,6 +18,7 @@ import { cerrarCfPopup, closeInlineDocDrop, inlineDocDropAbierto, openInlineDocD
 import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
 import { MARCA_MAS } from './marcas.ts';
 import { completarOpciones, opcionesSelect, type Opcion } from './select-opciones.ts';
+import { valorDe } from '../frame/form.ts';
 import './horarios.css';
 
 /** What the last rebuild derived from the document; a repaint reuses it. */
@@ -51,7 +52,6 @@ function programarMedida(): void {
   });
 }
 
-const valorDe = (e: Event): string => (e.target as HTMLInputElement | HTMLSelectElement).value;
 const marcadoDe = (e: Event): boolean => (e.target as HTMLInputElement).checked;
 
 

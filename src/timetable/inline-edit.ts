@@ -12,6 +12,7 @@ import { showToast } from '../frame/toast.ts';
 import type { TipoConflicto } from './conflicts.ts';
 import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, tocarFila } from './estado-lista.ts';
 import { moverResaltado } from './searchable-list.ts';
+import { valorDe } from '../frame/form.ts';
 
 // ── Pure rules ──
 
@@ -68,7 +69,7 @@ function pintarPicker(): void {
   render(abierto ? html`<div class="hv-drop" style=${picker.estilo} role="dialog" aria-label="Elegir docente">
       <label class="sr-only" for="hv-drop-q">Buscar docente</label>
       <input id="hv-drop-q" class="hv-drop-q" type="text" autocomplete="off" placeholder="Buscar docente…"
-        .value=${live(picker.q)} @input=${(e: Event) => filterInlineDocDrop((e.target as HTMLInputElement).value)}
+        .value=${live(picker.q)} @input=${(e: Event) => filterInlineDocDrop(valorDe(e))}
         @keydown=${navInlineDocDrop} />
       <div class="hv-drop-lista">
         ${items.map((it, i) => html`<button type="button" class="hv-drop-item ${i === picker.activo ? 'activo' : ''}"

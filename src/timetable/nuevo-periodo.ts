@@ -8,6 +8,7 @@ import type { Asignatura, Clase } from '../core/types.ts';
 import { confirmar } from '../frame/confirm.ts';
 import { closeModal, openModal, updateModal } from '../frame/modal.ts';
 import { showToast } from '../frame/toast.ts';
+import { valorDe } from '../frame/form.ts';
 import './nuevo-periodo.css';
 
 export const TODOS_PROGRAMAS = 'TODOS';
@@ -93,12 +94,12 @@ function cuerpo(): TemplateResult {
   return html`<div class="field">
       <label for="np-nombre">Nombre del nuevo periodo *</label>
       <input id="np-nombre" type="text" placeholder=${ejemploPeriodo()} .value=${live(eleccion.nombre)}
-        @input=${(e: Event) => { eleccion.nombre = (e.target as HTMLInputElement).value; }} />
+        @input=${(e: Event) => { eleccion.nombre = valorDe(e); }} />
       <span class="field-hint">Formato sugerido (${organizacion}): <strong>${formatoPeriodo()}</strong> · <em>AAAA</em> = año.</span>
     </div>
     ${esColegio() ? '' : html`<div class="field">
       <label for="np-prog">Programa</label>
-      <select id="np-prog" @change=${(e: Event) => poner({ prog: (e.target as HTMLSelectElement).value })}>
+      <select id="np-prog" @change=${(e: Event) => poner({ prog: valorDe(e) })}>
         <option value=${TODOS_PROGRAMAS} .selected=${eleccion.prog === TODOS_PROGRAMAS}>Todos los programas</option>
         ${getProgramas().map((p) => html`<option value=${p.id} .selected=${p.id === eleccion.prog}>${p.nombre}</option>`)}
       </select>
@@ -121,7 +122,7 @@ function cuerpo(): TemplateResult {
         <label class="sr-only" for="np-origen">Periodo a copiar</label>
         <select id="np-origen" class="np-origen"
           @click=${() => { if (eleccion.opcion !== 'copiar') poner({ opcion: 'copiar' }); }}
-          @change=${(e: Event) => poner({ opcion: 'copiar', origen: (e.target as HTMLSelectElement).value })}>
+          @change=${(e: Event) => poner({ opcion: 'copiar', origen: valorDe(e) })}>
           ${origenes.map((p) => html`<option value=${p} .selected=${p === eleccion.origen}>${p}</option>`)}
         </select>
       </div>

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { valorDe } from '../frame/form.ts';
 import './searchable-list.css';
 
 /** One choice of a searchable list: what it shows, what the search matches, and a muted tail. */
@@ -110,7 +111,7 @@ export function listaBuscable<T>(c: ControlBuscable<T>): TemplateResult {
       aria-expanded=${c.abierta ? 'true' : 'false'} aria-controls=${idLista}
       placeholder=${c.placeholder} .value=${live(c.texto)}
       @focus=${() => abrirBuscable(c)} @click=${() => abrirBuscable(c)}
-      @input=${(e: Event) => escribirBuscable(c, (e.target as HTMLInputElement).value)}
+      @input=${(e: Event) => escribirBuscable(c, valorDe(e))}
       @keydown=${(e: KeyboardEvent) => navegarBuscable(c, e)} />
     <div class="sl-list" id=${idLista} ?hidden=${!c.abierta}>
       ${visibles.length === 0
