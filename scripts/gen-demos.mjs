@@ -72,7 +72,7 @@ function armarDocumento(p) {
   const { periodo, cargaComp, docentes, asignaturas, aulas, horario, programas, tiposDocente, ...resto } = p;
   return {
     periodo, cargaComp, docentes, asignaturas, aulas, horario, programas, tiposDocente,
-    aulasCleared_v1: true, periodos: [periodo], ...resto,
+    aulasCleared_v1: true, periodo2026Cleared_v1: true, periodos: [periodo], ...resto,
   };
 }
 

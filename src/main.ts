@@ -1,4 +1,5 @@
 import './frame/styles.css';
+import './vistas.ts';
 import { arrancar } from './frame/startup.ts';
 
 arrancar();

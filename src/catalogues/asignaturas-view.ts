@@ -1,15 +1,16 @@
+import { registrarVista } from '../frame/navigation.ts';
 import './catalogues.css';
 import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { DB, getProgramas, progLabel, progOptionList, uid } from '../core/db.ts';
 import { TX, divRange, esColegio, fmtDur, getEstructura, semLabel, semOptsRange } from '../core/estructura.ts';
-import { hooks } from '../core/hooks.ts';
+import { renderCurrentView } from '../frame/navigation.ts';
 import type { Asignatura } from '../core/types.ts';
 import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { opciones } from './badges.ts';
-import { accionesFila, pieDialogo } from '../settings/comun.ts';
+import { accionesFila, pieDialogo } from '../frame/formularios.ts';
 import { valorCampo, valorDe } from '../frame/form.ts';
 import { agruparPorNivel, cuentaAsignaturas, deleteAsignatura, leerNivel, ordenarAsignaturas, saveAsignatura } from './asignaturas.ts';
 
@@ -67,7 +68,7 @@ export function renderAsignaturas(): TemplateResult {
   return html`${vistaHeader(TX().planTit, subtituloAsignaturas(), controles)}
     <div class="toolbar cat-filtros" ?hidden=${esColegio()}>
       <label for="asig-filtro-prog">Programa:</label>
-      <select id="asig-filtro-prog" .value=${live(prog)} @change=${(e: Event) => { filtro.prog = valorDe(e); hooks.renderCurrentView(); }}>
+      <select id="asig-filtro-prog" .value=${live(prog)} @change=${(e: Event) => { filtro.prog = valorDe(e); renderCurrentView(); }}>
         ${opciones(progOptionList(prog))}
       </select>
     </div>
@@ -138,3 +139,5 @@ export function openModalAsignatura(id: string | null): void {
   const pie = pieDialogo(isEdit, 'Agregar', guardar);
   openModal(isEdit ? 'Editar Asignatura' : 'Nueva Asignatura', cuerpoDlg(), pie);
 }
+
+registrarVista({ id: 'asignaturas', render: renderAsignaturas });

@@ -1,10 +1,11 @@
+import { registrarVista } from '../frame/navigation.ts';
 import './catalogues.css';
 import { html, type TemplateResult } from 'lit-html';
 import { DB, getAulas, uid } from '../core/db.ts';
 import type { Aula } from '../core/types.ts';
 import { openModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
-import { accionesFila, pieDialogo } from '../settings/comun.ts';
+import { accionesFila, pieDialogo } from '../frame/formularios.ts';
 import { valorCampo } from '../frame/form.ts';
 import { deleteAula, ocupacionAula, saveAula, tiposAulaPara } from './aulas.ts';
 
@@ -53,3 +54,5 @@ export function openModalAula(id: string | null): void {
   const pie = pieDialogo(isEdit, 'Agregar', guardar);
   openModal(isEdit ? 'Editar Aula' : 'Nueva Aula', cuerpo, pie, 'sm');
 }
+
+registrarVista({ id: 'aulas', render: renderAulas });

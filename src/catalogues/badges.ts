@@ -1,10 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { estilo } from '../frame/estilo.ts';
 import { colorSeguro, progBadgeData, tipoBadgeData, type Badge, type OpcionSel } from '../core/db.ts';
 
 // Colours come from the document: the badge data and the square only let #hex colours through.
 const badge = (b: Badge): TemplateResult =>
-  html`<span class="badge" style=${styleMap({ color: b.color, background: b.fondo })}>${b.text}</span>`;
+  html`<span class="badge" ${estilo({ color: b.color, background: b.fondo })}>${b.text}</span>`;
 
 /** The programme's name in its colour. */
 export const progBadge = (id: string): TemplateResult => badge(progBadgeData(id));
@@ -14,7 +14,7 @@ export const tipoBadge = (id: string): TemplateResult => badge(tipoBadgeData(id)
 
 /** A small square in a document colour. */
 export const cuadroColor = (color: string): TemplateResult =>
-  html`<span class="cat-color" aria-hidden="true" style=${styleMap({ background: colorSeguro(color) })}></span>`;
+  html`<span class="cat-color" aria-hidden="true" ${estilo({ background: colorSeguro(color) })}></span>`;
 
 export const opciones = (lista: readonly OpcionSel[]): TemplateResult[] =>
   lista.map((o) => html`<option value=${o.value} ?selected=${o.selected}>${o.text}</option>`);

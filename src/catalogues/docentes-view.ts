@@ -1,16 +1,17 @@
+import { registrarVista } from '../frame/navigation.ts';
 import './catalogues.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ESCALAFONES, FORMACIONES, type Codigo } from '../core/constants.ts';
 import { DB, getTiposDocente, tipoDocOptionList, uid } from '../core/db.ts';
 import { TX } from '../core/estructura.ts';
-import { hooks } from '../core/hooks.ts';
+import { renderCurrentView } from '../frame/navigation.ts';
 import type { Docente } from '../core/types.ts';
 import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { fmtMoneda, valorHoraDocente } from '../workload/rules.ts';
 import { opciones, tipoBadge } from './badges.ts';
-import { accionesFila, pieDialogo } from '../settings/comun.ts';
+import { accionesFila, pieDialogo } from '../frame/formularios.ts';
 import { valorCampo, valorDe } from '../frame/form.ts';
 import {
   deleteDocente, etiquetaEscalafon, etiquetaFormacion, filtrarDocentes, salarioActivo, saveDocente, textoValorHora,
@@ -26,9 +27,9 @@ function barraFiltros(): TemplateResult {
   return html`<div class="toolbar cat-filtros">
     <label class="sr-only" for="doc-buscar">Buscar docente</label>
     <input id="doc-buscar" type="search" placeholder="Buscar docente..." .value=${live(filtro.buscar)}
-      @input=${(e: Event) => { filtro.buscar = valorDe(e); hooks.renderCurrentView(); }} />
+      @input=${(e: Event) => { filtro.buscar = valorDe(e); renderCurrentView(); }} />
     <label for="doc-filtro-tipo">Tipo:</label>
-    <select id="doc-filtro-tipo" .value=${live(filtro.tipo)} @change=${(e: Event) => { filtro.tipo = valorDe(e); hooks.renderCurrentView(); }}>
+    <select id="doc-filtro-tipo" .value=${live(filtro.tipo)} @change=${(e: Event) => { filtro.tipo = valorDe(e); renderCurrentView(); }}>
       <option value="" ?selected=${filtro.tipo === ''}>Todos</option>
       ${tipos.map((t) => html`<option value=${t.id} ?selected=${t.id === filtro.tipo}>${t.id} - ${t.nombre}</option>`)}
     </select>
@@ -125,3 +126,5 @@ export function openModalDocente(id: string | null): void {
   const pie = pieDialogo(isEdit, 'Agregar', guardar);
   openModal(isEdit ? 'Editar Docente' : 'Nuevo Docente', cuerpoDlg(), pie);
 }
+
+registrarVista({ id: 'docentes', render: renderDocentes });

@@ -4,7 +4,7 @@ import { getPrograma, getProgramas, uid } from '../core/db.ts';
 import { _stepSemProg, getEstructura } from '../core/estructura.ts';
 import { openModal } from '../frame/modal.ts';
 import { cuadroColor } from './badges.ts';
-import { pieDialogo } from '../settings/comun.ts';
+import { pieDialogo } from '../frame/formularios.ts';
 import { valorCampo } from '../frame/form.ts';
 import { tablaCard } from './comun.ts';
 import { asignaturasDe, clasesDe, colorNuevoPrograma, deletePrograma, savePrograma, semestresDe } from './programas.ts';

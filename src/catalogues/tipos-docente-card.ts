@@ -4,7 +4,7 @@ import { getTipoDocente, getTiposDocente } from '../core/db.ts';
 import { esColegio } from '../core/estructura.ts';
 import { openModal } from '../frame/modal.ts';
 import { tipoBadge } from './badges.ts';
-import { pieDialogo } from '../settings/comun.ts';
+import { pieDialogo } from '../frame/formularios.ts';
 import { valorCampo } from '../frame/form.ts';
 import { tablaCard } from './comun.ts';
 import { colorNuevoTipo, deleteTipoDoc, docentesDeTipo, saveTipoDoc } from './docentes.ts';

@@ -1,7 +1,6 @@
 import {
   COLOR_SIN_TIPO, PARAMS_DEFAULT, TABLA_SALARIAL, TIPOS_DOCENTE_BASE, TIPOS_DOCENTE_SUGERIDOS,
 } from './constants.ts';
-import { LOGO_URL } from '../resources/brand.ts';
 import type {
   Actividad, Aula, DBDoc, Descanso, Docente, Institucion, Params, Programa, Sector, TablaSalarial, TipoDocente,
 } from './types.ts';
@@ -13,6 +12,11 @@ export let DB: DBDoc = nuevoDocumento();
 export let activePeriodo = '';
 
 export function setDB(doc: DBDoc): void { DB = doc; }
+
+/** What a rule reads: a document and the period it looks at. */
+export interface Ambito { doc: DBDoc; periodo: string }
+/** The live document and active period, for rules called by the views. */
+export const ambitoVivo = (): Ambito => ({ doc: DB, periodo: activePeriodo });
 
 /** The period of a class entry; an entry without one belongs to "" (no period). */
 export const periodoDe = (h: { periodo?: string }): string => h.periodo ?? '';
@@ -29,7 +33,17 @@ export function nuevoDocumento(): DBDoc {
     programas: [],
     tiposDocente: TIPOS_DOCENTE_BASE.map((t) => ({ ...t })),
     aulasCleared_v1: true,
+    periodo2026Cleared_v1: true,
   };
+}
+
+/**
+ * Makes a period the document's own: the one-time clean-up of an old pre-seeded "2026-1" must
+ * never take a period the user made.
+ */
+export function fijarPeriodoDocumento(doc: DBDoc, nombre: string): void {
+  doc.periodo = nombre;
+  doc.periodo2026Cleared_v1 = true;
 }
 
 export function uid(): string {
@@ -81,11 +95,6 @@ export function getDescansos(): Descanso[] {
   return DB.descansos;
 }
 
-/** The institution's own logo, or the product logo when it has none. */
-export function logoInstitucion(): string {
-  return getInstitucion().logo || LOGO_URL;
-}
-
 // ── Read operations and lookups ──
 
 const collator = new Intl.Collator(undefined);
@@ -104,8 +113,9 @@ export function getProgramas(): Programa[] {
 }
 
 /** Unknown ids get a grey placeholder named by the id (or "—"), so stale references still show. */
-export function getPrograma(id: string): Programa {
-  return getProgramas().find((p) => p.id === id) ?? { id, nombre: id || '—', color: COLOR_SIN_TIPO };
+export function getPrograma(id: string, doc: Partial<Pick<DBDoc, 'programas'>> = DB): Programa {
+  const lista = Array.isArray(doc.programas) ? doc.programas : [];
+  return lista.find((p) => p.id === id) ?? { id, nombre: id || '—', color: COLOR_SIN_TIPO };
 }
 export const progLabel = (id: string): string => getPrograma(id).nombre;
 export const progColor = (id: string): string => getPrograma(id).color;

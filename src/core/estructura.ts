@@ -1,13 +1,9 @@
 import {
   ESTRUCTURA_DEFAULT, INST_PROG_ID, JORNADA_DEF, ORGANIZACIONES, TX_SECTOR, type Organizacion, type Terminologia,
 } from './constants.ts';
-import { DB, activePeriodo, getDescansos, getInstitucion, getProgramas, periodoDe, setActivePeriodo } from './db.ts';
-import { hooks } from './hooks.ts';
+import { DB, activePeriodo, getDescansos, getInstitucion, getProgramas } from './db.ts';
 import { fuerte, plano, type Rico } from './rich-text.ts';
-import { saveToStorage } from './storage.ts';
 import type { Descanso, Estructura, Jornada, Sector } from './types.ts';
-import { confirmar } from '../frame/confirm.ts';
-import { showToast } from '../frame/toast.ts';
 
 export const EPS = 1e-9;
 
@@ -121,52 +117,6 @@ export function formatoPeriodo(): string {
 export function ejemploPeriodo(): string {
   const o = getOrganizacion();
   return o.periodosAnio <= 1 ? 'AAAA' : `AAAA-${o.prefijo}1`;
-}
-
-function fijarPeriodo(nombre: string): void {
-  setActivePeriodo(nombre);
-  DB.periodo = nombre;
-}
-
-function trasCambioDePeriodo(): void {
-  saveToStorage();
-  hooks.updateHeaderPeriodo();
-  hooks.renderCurrentView();
-}
-
-export function crearPeriodoRapido(nombreCrudo: string): void {
-  const nombre = (nombreCrudo ?? '').trim();
-  if (!nombre) {
-    showToast('Escribe el nombre del periodo', 'warning');
-    return;
-  }
-  if (!Array.isArray(DB.periodos)) DB.periodos = [];
-  if (!DB.periodos.includes(nombre)) DB.periodos.push(nombre);
-  fijarPeriodo(nombre);
-  trasCambioDePeriodo();
-  showToast(`Periodo ${nombre} creado y activado`, 'success');
-}
-
-export function activarPeriodo(nombre: string): void {
-  fijarPeriodo(nombre);
-  trasCambioDePeriodo();
-  showToast(`Periodo activo: ${nombre}`, 'info');
-}
-
-export function borrarPeriodoDe(nombre: string): void {
-  const n = DB.horario.filter((h) => periodoDe(h) === nombre).length;
-  const clases = n > 0 ? ` y sus ${n} clase(s)` : '';
-  if (!confirmar(`¿Eliminar el periodo "${nombre}"${clases}? Esta acción no se puede deshacer.`)) return;
-  const eraActivo = activePeriodo === nombre;
-  DB.horario = DB.horario.filter((h) => periodoDe(h) !== nombre);
-  if (Array.isArray(DB.periodos)) DB.periodos = DB.periodos.filter((p) => p !== nombre);
-  if (eraActivo) {
-    setActivePeriodo('');
-    const quedan = getPeriodos().filter((p) => p !== nombre);
-    fijarPeriodo(quedan[quedan.length - 1] ?? '');
-  }
-  trasCambioDePeriodo();
-  showToast('Periodo eliminado', 'warning');
 }
 
 /** Text of the period badge: a calendar sign and the name, or "Sin periodo". */

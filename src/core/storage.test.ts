@@ -4,11 +4,13 @@ vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
 
 import { showToast } from '../frame/toast.ts';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
-import { hooks } from './hooks.ts';
-import { memoryStore, setStore } from './local-store.ts';
-import {
-  _resetUndo, isDirty, loadFromStorage, replaceDocument, restoreUIState, saveToStorage, undoDepth, undoLastAction,
-} from './storage.ts';
+import { memoryStore, setStore } from '../platform/index.ts';
+import { loadFromStorage } from './storage.ts';
+import { _resetUndo, isDirty, replaceDocument, saveToStorage, suscribirDocumento, undoDepth } from './documento.ts';
+
+escucharDocumento();
+import { deshacer } from '../frame/deshacer.ts';
+import { escucharDocumento } from '../frame/escucha-documento.ts';
 import type { Clase, DBDoc } from './types.ts';
 
 const toast = vi.mocked(showToast);
@@ -118,18 +120,18 @@ describe('migration steps', () => {
 describe('save and undo', () => {
   it('31 changes, then 30 undos step back through the last 30 and the 31st has nothing left', () => {
     const render = vi.fn();
-    hooks.renderCurrentView = render;
+    suscribirDocumento((e) => { if (e.tipo === 'deshacer') render(); });
     for (let i = 1; i <= 31; i++) {
       DB.docentes.push({ id: `d${i}`, nombre: `D${i}` } as never);
       saveToStorage();
     }
     expect(undoDepth()).toBe(30);
     for (let i = 30; i >= 1; i--) {
-      undoLastAction();
+      deshacer();
       expect(DB.docentes).toHaveLength(i);
     }
     expect(toast).toHaveBeenLastCalledWith('Acción deshecha', 'info');
-    undoLastAction();
+    deshacer();
     expect(DB.docentes).toHaveLength(1);
     expect(toast).toHaveBeenLastCalledWith('No hay acciones para deshacer', 'warning');
     expect(render).toHaveBeenCalledTimes(30);
@@ -142,7 +144,7 @@ describe('save and undo', () => {
     DB.docentes.push({ id: 'a', nombre: 'A' } as never);
     saveToStorage();
     expect(isDirty()).toBe(true);
-    undoLastAction();
+    deshacer();
     expect(JSON.parse(s.data.get('velantra_v2')!).docentes).toEqual([]);
     expect(isDirty()).toBe(true);
     expect(activePeriodo).toBe('2026-2');
@@ -151,10 +153,10 @@ describe('save and undo', () => {
   it('a load that replaces the document can be undone back to the previous one', () => {
     DB.docentes.push({ id: 'a', nombre: 'ANTES' } as never);
     saveToStorage();
-    replaceDocument({ ...nuevoDocumento(), periodo: '2026' }, { limpiarDirty: true, periodo: 'del-documento' });
+    replaceDocument({ ...nuevoDocumento(), periodo: '2026' }, 'abrirArchivo');
     expect(isDirty()).toBe(false);
     expect(activePeriodo).toBe('2026');
-    undoLastAction();
+    deshacer();
     expect(DB.docentes.map((d) => d.nombre)).toEqual(['ANTES']);
   });
 
@@ -175,9 +177,9 @@ describe('save and undo', () => {
 
   it('hooks after the save receive the text just written', () => {
     const visto: string[] = [];
-    hooks.despuesDeGuardar.push((t) => visto.push(t));
+    const fin = suscribirDocumento((e) => { if (e.tipo === 'cambio') visto.push(e.texto); });
     saveToStorage();
-    hooks.despuesDeGuardar.length = 0;
+    fin();
     expect(visto).toEqual([JSON.stringify(DB)]);
   });
 });
@@ -197,39 +199,3 @@ describe('round trip of a stored document', () => {
   });
 });
 
-describe('restoring the UI state', () => {
-  // Runs before any restore of this file: start-up shows the home view (a save of the UI record) before it restores.
-  it('a write before the restore leaves the record of the last run for it to read', () => {
-    const restaurar = vi.fn();
-    hooks.restaurarFiltros = restaurar;
-    hooks.navigate = vi.fn();
-    const previo = JSON.stringify({ periodo: '2026-2', prog: 'DER', docs: ['ANA'] });
-    setStore(memoryStore({ velantra_ui: previo }));
-    saveToStorage();
-    restoreUIState();
-    expect(restaurar).toHaveBeenCalledWith(expect.objectContaining({ prog: 'DER', docs: ['ANA'] }));
-  });
-
-  it('the stored period wins over the document, filters get the record, and the app lands on the home view', () => {
-    const restaurar = vi.fn();
-    const navegar = vi.fn();
-    hooks.restaurarFiltros = restaurar;
-    hooks.navigate = navegar;
-    setStore(memoryStore({ velantra_ui: JSON.stringify({ view: 'docentes', periodo: '2026-2', sems: ['3'] }) }));
-    setActivePeriodo('2026-1');
-    restoreUIState();
-    expect(activePeriodo).toBe('2026-2');
-    expect(restaurar).toHaveBeenCalledWith(expect.objectContaining({ sems: ['3'] }));
-    expect(navegar).toHaveBeenCalledWith('inicio');
-  });
-
-  it('an unreadable record is ignored', () => {
-    const navegar = vi.fn();
-    hooks.navigate = navegar;
-    setStore(memoryStore({ velantra_ui: '{no' }));
-    setActivePeriodo('2026-1');
-    restoreUIState();
-    expect(activePeriodo).toBe('2026-1');
-    expect(navegar).toHaveBeenCalledWith('inicio');
-  });
-});

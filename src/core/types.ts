@@ -92,6 +92,8 @@ export interface DBDoc extends Extra {
   programas: Programa[];
   tiposDocente: TipoDocente[];
   aulasCleared_v1?: boolean;
+  /** Set once the clean-up of an old pre-seeded "2026-1" can no longer apply to this document. */
+  periodo2026Cleared_v1?: boolean;
   periodos?: string[];
   estructura?: Estructura;
   institucion?: Institucion;

@@ -5,10 +5,10 @@ vi.mock('../frame/sector.ts', () => ({ _showSelectorSector: vi.fn() }));
 
 import { showToast } from '../frame/toast.ts';
 import { _showSelectorSector } from '../frame/sector.ts';
-import { setConfirmador } from '../frame/confirm.ts';
+import { setConfirmador } from '../platform/index.ts';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
-import { memoryStore, setStore } from '../core/local-store.ts';
-import { _resetUndo, marcarBase, saveToStorage, undoLastAction } from '../core/storage.ts';
+import { memoryStore, setStore } from '../platform/index.ts';
+import { _resetUndo, marcarBase, saveToStorage, undoLastAction } from '../core/documento.ts';
 import type { Clase, DBDoc } from '../core/types.ts';
 import { borrarCatalogo, resetDB } from './borrar.ts';
 

@@ -1,12 +1,12 @@
 import { STORE_KEYS } from '../core/constants.ts';
 import { DB } from '../core/db.ts';
-import { hooks } from '../core/hooks.ts';
-import { store } from '../core/local-store.ts';
-import { loadFromStorage, replaceDocument } from '../core/storage.ts';
-import { confirmar } from '../frame/confirm.ts';
+import { store } from '../platform/index.ts';
+import { loadFromStorage } from '../core/storage.ts';
+import { replaceDocument } from '../core/documento.ts';
+import { confirmar } from '../platform/index.ts';
 import { _showSelectorSector } from '../frame/sector.ts';
 import { showToast } from '../frame/toast.ts';
-import { guardarBorrado } from '../settings/comun.ts';
+import { guardarBorrado } from '../frame/formularios.ts';
 
 export type Catalogo = 'docentes' | 'aulas' | 'asignaturas' | 'horario';
 
@@ -34,8 +34,7 @@ export function resetDB(): void {
   store.remove(STORE_KEYS.db);
   store.remove(STORE_KEYS.ui);
   // The cleared document stays one undo step away, like any other change; nothing is written yet.
-  replaceDocument(loadFromStorage(), { limpiarDirty: false, periodo: 'del-documento', guardar: false });
-  hooks.renderCurrentView();
+  replaceDocument(loadFromStorage(), 'borrarTodo');
   showToast('Todos los datos fueron borrados. Puedes empezar de cero.', 'info');
   _showSelectorSector();
 }

@@ -8,18 +8,23 @@ const showToast = vi.hoisted(() => vi.fn());
 vi.mock('./toast.ts', () => ({ showToast }));
 
 import { DB, activePeriodo, setActivePeriodo, setDB } from '../core/db.ts';
-import { memoryStore, setStore, store } from '../core/local-store.ts';
-import { _resetUndo, isDirty, setDirty, undoDepth } from '../core/storage.ts';
+import { memoryStore, setStore, store } from '../platform/index.ts';
+import { _resetUndo, isDirty, setDirty, undoDepth } from '../core/documento.ts';
 import { STORE_KEYS } from '../core/constants.ts';
 import { openModal, modalAbierto } from './modal.ts';
-import { _cargarDemo, _gunzipB64, ganchosDemo } from './demo.ts';
-import { currentView } from './app.ts';
+import { _cargarDemo, _gunzipB64 } from './demo.ts';
+import './app.ts';
+import { escucharDocumento } from './escucha-documento.ts';
+import { suscribirDocumento } from '../core/documento.ts';
+import { currentView } from './navigation.ts';
 import type { DBDoc } from '../core/types.ts';
 
 const empaquetar = (texto: string): string => gzipSync(Buffer.from(texto, 'utf8')).toString('base64');
 
 const ANTERIOR = { periodo: 'VIEJO', docentes: [{ id: 'd', nombre: 'PREVIO' }], asignaturas: [], horario: [], aulas: [], cargaComp: {}, programas: [], tiposDocente: [] } as unknown as DBDoc;
 const DEMO = { periodo: '2026-1', docentes: [], asignaturas: [], horario: [], estructura: { tipo: 'universidad', elegido: true }, institucion: { nombre: 'Facultad Ñ', subtitulo: '', logo: '' } };
+
+escucharDocumento();
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>';
@@ -58,7 +63,7 @@ describe('_cargarDemo', () => {
   it('replaces the document, stores it, takes its period, clears the unsaved flag, closes the dialog and goes home', async () => {
     b64.universidad = empaquetar(JSON.stringify(DEMO));
     const quitar = vi.fn();
-    ganchosDemo.quitarSplash = quitar;
+    const fin = suscribirDocumento((e) => { if (e.tipo === 'reemplazo' && e.causa === 'demo') quitar(); });
     openModal('Sector', 'cuerpo');
     await _cargarDemo('universidad');
     expect(DB).toMatchObject(DEMO);
@@ -67,6 +72,7 @@ describe('_cargarDemo', () => {
     expect(isDirty()).toBe(false);
     expect(undoDepth()).toBe(1);
     expect(modalAbierto()).toBe(false);
+    fin();
     expect(quitar).toHaveBeenCalledOnce();
     expect(currentView).toBe('inicio');
     expect(document.title).toBe('Facultad Ñ · Quorvel');

@@ -1,17 +1,11 @@
 import { _esBaseQuorvel } from '../core/db.ts';
-import { replaceDocument } from '../core/storage.ts';
+import { replaceDocument } from '../core/documento.ts';
 import { DEMOS_B64 } from '../resources/demos.generated.ts';
-import { navigate } from './app.ts';
+import { navigate } from './navigation.ts';
 import { closeModal } from './modal.ts';
 import { showToast } from './toast.ts';
 
 export type SectorDemo = 'colegio' | 'universidad';
-
-/**
- * A load must not be covered by the onboarding: the splash, when still shown (also while fading),
- * is removed at once and its after-splash step cancelled. The splash module sets this.
- */
-export const ganchosDemo = { quitarSplash: (): void => {} };
 
 /** Base64 text of a gzip stream to the text it holds (UTF-8). */
 export async function _gunzipB64(b64: string): Promise<string> {
@@ -39,8 +33,7 @@ export async function _cargarDemo(sector: SectorDemo): Promise<void> {
     return;
   }
   closeModal();
-  ganchosDemo.quitarSplash();
-  replaceDocument(doc, { limpiarDirty: true, periodo: 'del-documento' });
+  replaceDocument(doc, 'demo');
   // Navigating rebuilds with the new branding, period badge and selectors.
   navigate('inicio');
   showToast('Curso de ejemplo cargado. Explóralo; para empezar en cero usa Parametrización → Borrar datos.', 'success');

@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { DB } from '../core/db.ts';
 import { MARCA_SVG } from '../resources/brand.ts';
-import { ganchosDemo } from './demo.ts';
+import { suscribirDocumento } from '../core/documento.ts';
 import { raizPropia } from './roots.ts';
 import { crearCicloSplash, type CicloSplash } from './splash-timing.ts';
 import { _showSelectorSector } from './sector.ts';
@@ -50,9 +50,14 @@ export function armarSplash(): void { ciclo.armar(movimientoReducido()); }
 
 export function _cerrarSplash(): void { ciclo.cerrar(); }
 
-/** A demo or a handed-over file was loaded: no splash, and no dialog over the new document. */
+/**
+ * A demo or a handed-over file was loaded: the splash, when still shown (also while fading), goes at
+ * once and its after-splash step is cancelled, so no dialog covers the new document.
+ */
 function quitarSplashYa(): void { ciclo.quitarYa(); }
-ganchosDemo.quitarSplash = quitarSplashYa;
+suscribirDocumento((e) => {
+  if (e.tipo === 'reemplazo' && (e.causa === 'demo' || e.causa === 'entregaNativa')) quitarSplashYa();
+});
 
 /** Sector dialog while no sector has been chosen, otherwise the welcome (which may be switched off). */
 export function _trasSplash(): void {

@@ -1,6 +1,12 @@
-import { DB, setActivePeriodo, setDB } from '../core/db.ts';
-import { loadFromStorage, isDirty, instalarUnload, marcarBase, restoreUIState } from '../core/storage.ts';
-import { conectarHooks, instalarAtajoDeshacer, instalarClickGlobal, renderCurrentView } from './app.ts';
+import { loadFromStorage, instalarUnload } from '../core/storage.ts';
+import { iniciarDocumento, isDirty } from '../core/documento.ts';
+import { restoreUIState } from './navigation.ts';
+import './app.ts';
+import { plataforma } from '../platform/index.ts';
+import { instalarClickGlobal } from './clic-fuera.ts';
+import { instalarAtajoDeshacer } from './deshacer.ts';
+import { escucharDocumento } from './escucha-documento.ts';
+import { renderCurrentView } from './navigation.ts';
 import { _pintarFooter } from '../help/footer.ts';
 import { armarSplash, montarSplash } from './splash.ts';
 import { instalarGanchosDePrueba } from './test-hooks.ts';
@@ -29,15 +35,14 @@ export function arrancar(): void {
 
   // 1. Constant tables are module-level and already built.
   // 2. The document from the local store, migrated; the desktop shell asks `__quorvelDirty` before closing.
-  setDB(loadFromStorage());
-  marcarBase();
+  iniciarDocumento(loadFromStorage());
   window.__quorvelDirty = isDirty;
-  setActivePeriodo(DB.periodo || '');
-  conectarHooks();
+  // The frame hears of every change first: the UI state record precedes the room and the shared file.
+  escucharDocumento();
 
   // 3. Undo shortcut and unload handler (then the collaboration client id).
   instalarAtajoDeshacer(document);
-  instalarUnload(window, () => !!window.quorvelNative);
+  instalarUnload(window, () => plataforma.nativo !== null);
 
   // 4-5. Header and sidebar, each entry wired to its view ("Acerca de" to the about box), drawn by the
   //      first rebuild along with the home view's dashboard (the home view is the one visible at first).

@@ -1,6 +1,6 @@
 import { DB } from '../core/db.ts';
-import { saveToStorage } from '../core/storage.ts';
-import { renderCurrentView } from './app.ts';
+import { saveToStorage } from '../core/documento.ts';
+import { renderCurrentView } from './navigation.ts';
 import { _cargarDemo } from './demo.ts';
 
 /** Only the test build installs this: end-to-end tests reach the document through it. */

@@ -1,9 +1,8 @@
 import { html } from 'lit-html';
 import { STORE_KEYS } from '../core/constants.ts';
-import { store } from '../core/local-store.ts';
+import { store } from '../platform/index.ts';
 import { MARCA_URL } from '../resources/brand.ts';
-import { _setParamTab } from '../settings/parametrizacion-view.ts';
-import { navigate } from './app.ts';
+import { navigate } from './navigation.ts';
 import { closeModal, openModal } from './modal.ts';
 
 const CASILLA_ID = 'welcome-off';
@@ -41,6 +40,5 @@ export function _closeWelcome(ir: boolean): void {
   closeModal();
   if (!ir) return;
   // The settings open on their first tab, whatever tab was left open before.
-  _setParamTab('identidad');
-  navigate('parametrizacion');
+  navigate('parametrizacion', 'identidad');
 }

@@ -1,3 +1,4 @@
+import { registrarVista } from '../frame/navigation.ts';
 import { html, type TemplateResult } from 'lit-html';
 import { vistaHeader } from '../frame/view-header.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
@@ -147,3 +148,5 @@ export function renderAyuda(): TemplateResult {
 
 const idDe = (titulo: string): string =>
   'ayuda-' + titulo.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+
+registrarVista({ id: 'ayuda', render: renderAyuda });

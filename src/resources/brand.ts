@@ -1,3 +1,4 @@
+import { getInstitucion } from '../core/db.ts';
 import marcaUrl from './marca.svg?url';
 import logoUrl from './logo.svg?url';
 import logoPngUrl from './logo.png?inline';
@@ -11,3 +12,8 @@ export const LOGO_URL: string = logoUrl;
 export const LOGO_PNG_URL: string = logoPngUrl;
 /** Markup of the mark, inlined where its parts are animated (the splash). */
 export const MARCA_SVG: string = marcaSvg;
+
+/** The institution's own logo, or the product logo when it has none. */
+export function logoInstitucion(): string {
+  return getInstitucion().logo || LOGO_URL;
+}

@@ -1,7 +1,7 @@
 import { DB, getActividades } from '../core/db.ts';
 import type { Actividad } from '../core/types.ts';
-import { confirmar } from '../frame/confirm.ts';
-import { guardarBorrado, guardarDialogo } from './comun.ts';
+import { confirmar } from '../platform/index.ts';
+import { guardarBorrado, guardarDialogo } from '../frame/formularios.ts';
 import { showToast } from '../frame/toast.ts';
 
 const registros = () => Object.values(DB.cargaComp ?? {}).filter((r) => r && typeof r.actividades === 'object' && r.actividades !== null);

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { getActividades } from '../core/db.ts';
 import { openModal } from '../frame/modal.ts';
 import { deleteActividad, docentesConActividad, saveActividad } from './actividades-acciones.ts';
-import { accionesFila, pieDialogo } from './comun.ts';
+import { accionesFila, pieDialogo } from '../frame/formularios.ts';
 import { valorCampo } from '../frame/form.ts';
 
 export function actividadesCardHTML(): TemplateResult {

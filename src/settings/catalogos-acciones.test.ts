@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
 
 import { showToast } from '../frame/toast.ts';
-import { setConfirmador } from '../frame/confirm.ts';
+import { setConfirmador } from '../platform/index.ts';
 import { DB, nuevoDocumento, setDB } from '../core/db.ts';
-import { memoryStore, setStore } from '../core/local-store.ts';
-import { _resetUndo } from '../core/storage.ts';
+import { memoryStore, setStore } from '../platform/index.ts';
+import { _resetUndo } from '../core/documento.ts';
 import type { DBDoc } from '../core/types.ts';
 import { codigoLibre, deleteActividad, saveActividad } from './actividades-acciones.ts';
 import { deleteDescanso, saveDescanso } from './descansos-acciones.ts';

@@ -1,7 +1,7 @@
 import { getDescansos, uid } from '../core/db.ts';
 import { _durMin, _hm } from '../core/estructura.ts';
-import { confirmar } from '../frame/confirm.ts';
-import { guardarBorrado, guardarDialogo } from './comun.ts';
+import { confirmar } from '../platform/index.ts';
+import { guardarBorrado, guardarDialogo } from '../frame/formularios.ts';
 import { showToast } from '../frame/toast.ts';
 
 export interface BorradorDescanso { nombre: string; inicio: string; fin: string }

@@ -3,7 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { getDescansos } from '../core/db.ts';
 import { _durMin } from '../core/estructura.ts';
 import { openModal, updateModal } from '../frame/modal.ts';
-import { accionesFila, pieDialogo } from './comun.ts';
+import { accionesFila, pieDialogo } from '../frame/formularios.ts';
 import { valorDe } from '../frame/form.ts';
 import { deleteDescanso, saveDescanso, type BorradorDescanso } from './descansos-acciones.ts';
 

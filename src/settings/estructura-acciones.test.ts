@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
 
 import { showToast } from '../frame/toast.ts';
-import { setConfirmador } from '../frame/confirm.ts';
+import { setConfirmador } from '../platform/index.ts';
 import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
-import { memoryStore, setStore } from '../core/local-store.ts';
-import { _resetUndo } from '../core/storage.ts';
+import { memoryStore, setStore } from '../platform/index.ts';
+import { _resetUndo } from '../core/documento.ts';
 import type { Clase, DBDoc, Estructura } from '../core/types.ts';
 import {
   _addGrupo, _delGrupo, _saveEstructura, _setGrupoNivel, _setJornada, _setTipoInstitucion, franjasOfrecidas, leerCantidadNiveles,

@@ -1,15 +1,15 @@
 import { FRANJAS_MIN } from '../core/constants.ts';
 import { DB, _seedTiposDocente, getProgramas } from '../core/db.ts';
 import { _nivelKey, divRange, getEstructura, getGruposMap, getJornada, getOrganizacionesDe, semLabel } from '../core/estructura.ts';
-import { hooks } from '../core/hooks.ts';
-import { saveToStorage } from '../core/storage.ts';
+import { renderCurrentView } from '../frame/navigation.ts';
+import { saveToStorage } from '../core/documento.ts';
 import type { Jornada, Sector } from '../core/types.ts';
-import { confirmar } from '../frame/confirm.ts';
+import { confirmar } from '../platform/index.ts';
 import { showToast } from '../frame/toast.ts';
 
 function guardarYRehacer(): void {
   saveToStorage();
-  hooks.renderCurrentView();
+  renderCurrentView();
 }
 
 // ── Sector and organisation ──
@@ -28,7 +28,7 @@ export function _setTipoInstitucion(tipo: Sector): void {
   if (e.tipo === tipo) return;
   // Teachers alone carry no sector-shaped data, so they do not make the change doubtful.
   if ((DB.asignaturas.length > 0 || DB.horario.length > 0) && !confirmar(preguntaCambioSector(tipo))) {
-    hooks.renderCurrentView();
+    renderCurrentView();
     return;
   }
   e.tipo = tipo;
@@ -104,7 +104,7 @@ export function nivelGruposActual(): string | null {
 
 export function _setGrupoNivel(k: string): void {
   nivelElegido = k;
-  hooks.renderCurrentView();
+  renderCurrentView();
 }
 
 export function _addGrupo(texto: string): void {

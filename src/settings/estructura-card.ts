@@ -3,9 +3,10 @@ import { live } from 'lit-html/directives/live.js';
 import { TIPOS_INSTITUCION } from '../core/constants.ts';
 import { activePeriodo } from '../core/db.ts';
 import {
-  _previewJornada, activarPeriodo, borrarPeriodoDe, crearPeriodoRapido, ejemploPeriodo, esColegio, formatoPeriodo,
+  _previewJornada, ejemploPeriodo, esColegio, formatoPeriodo,
   getEstructura, getGruposMap, getJornada, getOrganizacion, getOrganizacionesDe, getPeriodos, semLabel, TX,
 } from '../core/estructura.ts';
+import { activarPeriodo, borrarPeriodoDe, crearPeriodoRapido } from './periodos.ts';
 import type { Sector } from '../core/types.ts';
 import { renderProgramasSection } from '../catalogues/programas-section.ts';
 import { alPulsarEnter, valorCampo, valorDe } from '../frame/form.ts';
@@ -14,7 +15,7 @@ import {
   _addGrupo, _delGrupo, _saveEstructura, _setGrupoNivel, _setJornada, _setOrganizacion, _setTipoInstitucion,
   franjasOfrecidas, nivelGruposActual, nivelesConGrupos,
 } from './estructura-acciones.ts';
-import { ricoHTML } from './rico.ts';
+import { ricoHTML } from '../frame/rico.ts';
 
 function sectorYOrganizacion(): TemplateResult {
   const e = getEstructura();

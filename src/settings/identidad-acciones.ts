@@ -1,15 +1,15 @@
 import { getInstitucion } from '../core/db.ts';
-import { hooks } from '../core/hooks.ts';
-import { saveToStorage } from '../core/storage.ts';
+import { renderCurrentView } from '../frame/navigation.ts';
+import { saveToStorage } from '../core/documento.ts';
 import { showToast } from '../frame/toast.ts';
-import type { ArchivoElegido } from './elegir-archivo.ts';
+import type { ArchivoElegido } from '../platform/index.ts';
 
 export const LOGO_MAX_BYTES = 500 * 1024;
 
 // The frame's rebuild re-applies the branding (header, home banner, window title) first.
 function guardarYMarca(): void {
   saveToStorage();
-  hooks.renderCurrentView();
+  renderCurrentView();
 }
 
 export function _saveInstitucion(nombre: string, subtitulo: string): void {
@@ -24,7 +24,7 @@ export function _saveInstitucion(nombre: string, subtitulo: string): void {
  * Stores the chosen image as the logo. The name and subtitle are read once the image is in,
  * so texts typed but not yet saved are kept by the rebuild.
  */
-export async function _uploadLogo(archivo: ArchivoElegido | null, textos: () => { nombre: string; subtitulo: string }): Promise<void> {
+export async function _uploadLogo(archivo: Pick<ArchivoElegido, 'name' | 'size' | 'leerDataUrl'> | null, textos: () => { nombre: string; subtitulo: string }): Promise<void> {
   if (!archivo) return;
   if (archivo.size > LOGO_MAX_BYTES) {
     showToast('Imagen muy grande (máx 500 KB)', 'warning');

@@ -1,15 +1,16 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { getInstitucion, logoInstitucion } from '../core/db.ts';
+import { getInstitucion } from '../core/db.ts';
+import { logoInstitucion } from '../resources/brand.ts';
 import { TX } from '../core/estructura.ts';
 import { valorCampo } from '../frame/form.ts';
-import { elegirArchivo } from './elegir-archivo.ts';
+import { plataforma } from '../platform/index.ts';
 import { _removeLogo, _saveInstitucion, _uploadLogo } from './identidad-acciones.ts';
 
 const textosActuales = () => ({ nombre: valorCampo('inst-nombre'), subtitulo: valorCampo('inst-subtitulo') });
 
 async function elegirLogo(): Promise<void> {
-  await _uploadLogo(await elegirArchivo('image/*'), textosActuales);
+  await _uploadLogo(await plataforma.elegirArchivo('image/*'), textosActuales);
 }
 
 export function institucionCardHTML(): TemplateResult {

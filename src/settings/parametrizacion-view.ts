@@ -1,7 +1,8 @@
+import { registrarVista } from '../frame/navigation.ts';
 import './settings.css';
 import { html, type TemplateResult } from 'lit-html';
 import { esColegio } from '../core/estructura.ts';
-import { hooks } from '../core/hooks.ts';
+import { renderCurrentView } from '../frame/navigation.ts';
 import { renderTiposDocenteCard } from '../catalogues/tipos-docente-card.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { actividadesCardHTML } from './actividades-card.ts';
@@ -35,7 +36,7 @@ const pestanaActual = (): Pestana => PESTANAS.find((p) => p.id === tabActual) ??
 
 export function _setParamTab(id: string): void {
   tabActual = id;
-  hooks.renderCurrentView();
+  renderCurrentView();
   document.getElementById('param-tabs')?.scrollIntoView({ block: 'start' });
 }
 
@@ -48,3 +49,5 @@ export function renderParametrizacion(): TemplateResult {
     </div>
     <div class="param-panel" id="param-panel" role="tabpanel" aria-labelledby="param-tab-${actual.id}">${actual.card()}</div>`;
 }
+
+registrarVista({ id: 'parametrizacion', render: renderParametrizacion, alEntrar: (tab) => { if (tab) tabActual = tab; } });

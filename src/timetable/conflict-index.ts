@@ -1,9 +1,9 @@
 import { DB, periodoDe } from '../core/db.ts';
-import type { Clase } from '../core/types.ts';
+import type { Clase, DBDoc } from '../core/types.ts';
 import {
   AULA_REMOTA, NIVELES_VINCULABLES, cruzaElectiva, cruzaVinculada, claveElectiva, claveElectivaInversa, grupoDe, mismoAlcance, nivelesDeGrupo,
   periodoCandidata, programada, registroElectiva, registroElectivaInversa, registrosComunes, seSolapan,
-  redaccionViva, unoPorClave, type Conflicto, type Redaccion,
+  redaccionDe, unoPorClave, type Conflicto, type Redaccion,
 } from './conflicts.ts';
 
 /** Clash index of one period, built once per rebuild of the timetable list. */
@@ -56,7 +56,7 @@ function ampliar(a: Int32Array, n: number): Int32Array {
  * first cut: every entry that could give a record is on a chain the candidate walks, and the pair
  * rules of the one-pass checks then decide, so lists and order match them.
  */
-export function crearIndiceCruces(horario: Clase[], periodoActivo: string): IndiceCruces {
+export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: Pick<DBDoc, 'asignaturas'> & Partial<Pick<DBDoc, 'programas' | 'estructura'>> = DB): IndiceCruces {
   // ── Key numbers ──
   const docentes = new Numeracion<unknown>();
   const aulas = new Numeracion<unknown>();
@@ -238,7 +238,7 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
 
   // First subject per catalogue code and programme, as the linkage lookup takes it.
   const vinculos = new Map<unknown, Map<unknown, number[]>>();
-  for (const a of DB.asignaturas) {
+  for (const a of doc.asignaturas) {
     let porProg = vinculos.get(a.catalogo);
     if (!porProg) vinculos.set(a.catalogo, (porProg = new Map()));
     if (!porProg.has(a.prog)) porProg.set(a.prog, nivelesDeGrupo(a.grupo));
@@ -248,11 +248,12 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string): Indi
 
   // Programme names and the sector are read once per build: changing them rebuilds the list.
   const nombres = new Map<string, string>();
-  const apertura = redaccionViva.apertura();
+  const viva = redaccionDe(doc);
+  const apertura = viva.apertura();
   const redaccion: Redaccion = {
     programa: (id) => {
       let n = nombres.get(id);
-      if (n === undefined) nombres.set(id, (n = redaccionViva.programa(id)));
+      if (n === undefined) nombres.set(id, (n = viva.programa(id)));
       return n;
     },
     apertura: () => apertura,

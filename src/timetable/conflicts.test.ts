@@ -98,11 +98,11 @@ describe('messages', () => {
 
 describe('elective linkage', () => {
   it.each<[string, number[]]>([['EL1', [3, 7, 8]], ['EL2', [6]], ['EL0', []], ['NADA', []]])('%s links %j', (catalogo, niveles) => {
-    expect(electivaLinkedSems(clase({ sem: 0, catalogo }))).toEqual(niveles);
+    expect(electivaLinkedSems(clase({ sem: 0, catalogo }), DB)).toEqual(niveles);
   });
 
   it('a regular level has no linked levels, whatever its subject', () => {
-    expect(electivaLinkedSems(clase({ sem: 3, catalogo: 'EL1' }))).toEqual([]);
+    expect(electivaLinkedSems(clase({ sem: 3, catalogo: 'EL1' }), DB)).toEqual([]);
   });
 
   const electiva = (c: Partial<Clase> = {}): Clase => clase({ sem: 0, catalogo: 'EL1', nombre: 'ROBÓTICA', docente: 'ZOE', aula: '', ...c });

@@ -1,7 +1,7 @@
-import { DB, activePeriodo, periodoDe, progLabel } from '../core/db.ts';
-import { esColegio, fmtRangoHora, overlap } from '../core/estructura.ts';
+import { ambitoVivo, getPrograma, periodoDe, type Ambito } from '../core/db.ts';
+import { fmtRangoHora, overlap } from '../core/estructura.ts';
 import { cursiva, fuerte, plano, type Rico } from '../core/rich-text.ts';
-import type { Asignatura, Clase } from '../core/types.ts';
+import type { Asignatura, Clase, DBDoc } from '../core/types.ts';
 
 export type TipoConflicto = 'docente' | 'aula' | 'semestre' | 'electiva_cruce' | 'electiva_cruce_reverse';
 export interface Conflicto { tipo: TipoConflicto; msg: Rico }
@@ -58,13 +58,13 @@ const T = {
 
 /** What the wording reads from the catalogue and the structure; a caller checking many pairs may cache it. */
 export interface Redaccion { programa(id: string): string; apertura(): string }
-export const redaccionViva: Redaccion = {
-  programa: progLabel,
-  apertura: () => (esColegio() ? 'El grado ' : 'El semestre '),
-};
+export const redaccionDe = (doc: Partial<Pick<DBDoc, 'programas' | 'estructura'>>): Redaccion => ({
+  programa: (id) => getPrograma(id, doc).nombre,
+  apertura: () => (doc.estructura?.tipo === 'colegio' ? 'El grado ' : 'El semestre '),
+});
 
 /** Records of the common check for one other entry that already passed rules 1–4. */
-export function registrosComunes(h: Candidata, o: Clase, out: Conflicto[], r: Redaccion = redaccionViva): void {
+export function registrosComunes(h: Candidata, o: Clase, out: Conflicto[], r: Redaccion): void {
   const mismoDocente = docenteDe(h) === docenteDe(o);
   const mismaCohorte = h.prog === o.prog && h.sem === o.sem && grupoDe(h) === grupoDe(o);
   // The same class given twice in parallel (two rooms, a split group) is intended.
@@ -125,38 +125,40 @@ export function nivelesDeGrupo(grupo: Asignatura['grupo']): number[] {
 
 // ── The checks ──
 
-export function electivaLinkedSems(h: Pick<Clase, 'sem' | 'catalogo' | 'prog'>): number[] {
+export function electivaLinkedSems(h: Pick<Clase, 'sem' | 'catalogo' | 'prog'>, doc: Pick<DBDoc, 'asignaturas'>): number[] {
   if (h.sem !== 0) return [];
-  const asig = DB.asignaturas.find((a) => a.catalogo === h.catalogo && a.prog === h.prog);
+  const asig = doc.asignaturas.find((a) => a.catalogo === h.catalogo && a.prog === h.prog);
   return asig ? nivelesDeGrupo(asig.grupo) : [];
 }
 
-export function checkConflicts(h: Candidata, excludeId?: string): Conflicto[] {
+export function checkConflicts(h: Candidata, excludeId?: string, a: Ambito = ambitoVivo()): Conflicto[] {
   const out: Conflicto[] = [];
-  const periodo = periodoCandidata(h, activePeriodo);
-  for (const o of DB.horario) {
-    if (mismoAlcance(o, excludeId, periodo) && seSolapan(h, o)) registrosComunes(h, o, out);
+  const periodo = periodoCandidata(h, a.periodo);
+  const r = redaccionDe(a.doc);
+  for (const o of a.doc.horario) {
+    if (mismoAlcance(o, excludeId, periodo) && seSolapan(h, o)) registrosComunes(h, o, out, r);
   }
   return out;
 }
 
-export function checkElectivaConflicts(h: Candidata, excludeId?: string): Conflicto[] {
-  const niveles = electivaLinkedSems(h);
+export function checkElectivaConflicts(h: Candidata, excludeId?: string, a: Ambito = ambitoVivo()): Conflicto[] {
+  const niveles = electivaLinkedSems(h, a.doc);
   if (niveles.length === 0) return [];
-  const periodo = periodoCandidata(h, activePeriodo);
-  const otras = DB.horario.filter((o) => mismoAlcance(o, excludeId, periodo) && cruzaVinculada(h, o, niveles));
+  const periodo = periodoCandidata(h, a.periodo);
+  const otras = a.doc.horario.filter((o) => mismoAlcance(o, excludeId, periodo) && cruzaVinculada(h, o, niveles));
   return unoPorClave(otras, claveElectiva, registroElectiva);
 }
 
-export function checkElectivaConflictsReverse(h: Candidata, excludeId?: string): Conflicto[] {
+export function checkElectivaConflictsReverse(h: Candidata, excludeId?: string, a: Ambito = ambitoVivo()): Conflicto[] {
   if (h.sem === 0) return [];
-  const periodo = periodoCandidata(h, activePeriodo);
-  const otras = DB.horario.filter((o) => mismoAlcance(o, excludeId, periodo) && cruzaElectiva(h, o, electivaLinkedSems));
+  const periodo = periodoCandidata(h, a.periodo);
+  const vinculados = (o: Clase): number[] => electivaLinkedSems(o, a.doc);
+  const otras = a.doc.horario.filter((o) => mismoAlcance(o, excludeId, periodo) && cruzaElectiva(h, o, vinculados));
   return unoPorClave(otras, claveElectivaInversa, registroElectivaInversa);
 }
 
 /** Every clash of a stored entry, for the timetable rows and the banner. */
-export function _allRowConflicts(h: Candidata, id?: string): Conflicto[] {
+export function _allRowConflicts(h: Candidata, id?: string, a: Ambito = ambitoVivo()): Conflicto[] {
   if (!programada(h)) return [];
-  return [...checkConflicts(h, id), ...checkElectivaConflicts(h, id), ...checkElectivaConflictsReverse(h, id)];
+  return [...checkConflicts(h, id, a), ...checkElectivaConflicts(h, id, a), ...checkElectivaConflictsReverse(h, id, a)];
 }

@@ -18,8 +18,6 @@ export const estadoLista = {
   /** Rows whose clash lists a teacher pick changed but left as they were shown, until the next refresh of all rows. */
   sinRefrescar: new Set<string>(),
   revGlobal: 0,
-  /** Re-renders the view from this state without rebuilding filters, banner or index. */
-  repintar: (): void => {},
 };
 
 const SIN_CRUCES: Conflicto[] = [];

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
 
 import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
-import { hooks } from '../core/hooks.ts';
-import { memoryStore, setStore } from '../core/local-store.ts';
-import { _resetUndo } from '../core/storage.ts';
+import { filtrosUI, restaurarFiltros } from './filters.ts';
+import { memoryStore, setStore } from '../platform/index.ts';
+import { _resetUndo } from '../core/documento.ts';
 import type { Asignatura, Clase } from '../core/types.ts';
 import {
   estadoFiltros, etiquetaDocentes, etiquetaNiveles, filterHorario, itemsDocentes, itemsNiveles, populateFilters, resetFilters,
@@ -118,7 +118,7 @@ describe('rebuilding the bar', () => {
     DB.horario = [clase({ docente: 'ANA' }), clase({ docente: 'BETO' })];
     estadoFiltros.docs = new Set(['ANA']);
     estadoFiltros.pendienteDocs = ['BETO', 'NADIE'];
-    expect(hooks.filtrosUI().docs).toEqual(['BETO', 'NADIE']);
+    expect(filtrosUI().docs).toEqual(['BETO', 'NADIE']);
     populateFilters();
     expect([...estadoFiltros.docs]).toEqual(['BETO']);
     expect(estadoFiltros.pendienteDocs).toBeNull();
@@ -139,7 +139,7 @@ describe('rebuilding the bar', () => {
     DB.horario = [clase({})];
     Object.assign(estadoFiltros, { prog: 'ING', dia: 'LUNES', grupo: 'A', sems: new Set([1]), docs: new Set(['ANA']), pendienteDocs: ['ANA'] });
     resetFilters();
-    expect(hooks.filtrosUI()).toEqual({ prog: '', dia: '', sems: [], docs: [] });
+    expect(filtrosUI()).toEqual({ prog: '', dia: '', sems: [], docs: [] });
     expect(estadoFiltros.grupo).toBe('');
   });
 });
@@ -147,10 +147,10 @@ describe('rebuilding the bar', () => {
 describe('restoring the remembered filters', () => {
   it('completes the period from the plans before ticking the remembered levels', () => {
     DB.horario = [];
-    hooks.restaurarFiltros({ prog: 'ING', dia: 'MARTES', sems: ['2', '3'], docs: ['ANA'] });
+    restaurarFiltros({ prog: 'ING', dia: 'MARTES', sems: ['2', '3'], docs: ['ANA'] });
     expect(DB.horario.map((h) => h.catalogo)).toEqual(['ING1', 'ING2', 'MED3']);
     // Level 3 is not among the items of the programme ING.
-    expect(hooks.filtrosUI()).toEqual({ prog: 'ING', dia: 'MARTES', sems: ['2'], docs: ['ANA'] });
+    expect(filtrosUI()).toEqual({ prog: 'ING', dia: 'MARTES', sems: ['2'], docs: ['ANA'] });
     expect(estadoFiltros.pendienteDocs).toEqual(['ANA']);
   });
 });

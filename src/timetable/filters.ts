@@ -1,10 +1,8 @@
 import { DIAS } from '../core/constants.ts';
+import { renderCurrentView, repintarVista, saveUIState, updateHeaderPeriodo, type FiltrosUI, type UIState } from '../frame/navigation.ts';
 import { DB, activePeriodo, getProgramas, periodoDe, setActivePeriodo } from '../core/db.ts';
 import { esColegio, getPeriodos, hayGrupos, semLabel } from '../core/estructura.ts';
-import { hooks, type FiltrosUI, type UIState } from '../core/hooks.ts';
-import { saveUIState } from '../core/storage.ts';
 import type { Clase } from '../core/types.ts';
-import { estadoLista } from './estado-lista.ts';
 import { syncHorarioFromAsignaturas } from './sync-plan.ts';
 
 export interface Filtros { prog: string; sems: Set<number>; docs: Set<string>; dia: string; grupo: string }
@@ -117,11 +115,11 @@ export function filterHorario(f: Filtros): Clase[] {
 
 // ── Handlers: every change of a filter rebuilds the view ──
 
-const reconstruir = (): void => hooks.renderCurrentView();
+const reconstruir = (): void => renderCurrentView();
 
 export function onPeriodoChange(valor: string): void {
   setActivePeriodo(valor);
-  hooks.updateHeaderPeriodo();
+  updateHeaderPeriodo();
   saveUIState();
   reconstruir();
 }
@@ -180,7 +178,7 @@ export function toggleAllDoc(marcado: boolean): void {
 /** Typing in the teacher panel only hides items: the list below stays as it is. */
 export function filterDocPanel(q: string): void {
   estadoFiltros.busquedaDoc = q;
-  estadoLista.repintar();
+  repintarVista('horarios');
 }
 
 /** Items of the teacher panel hidden by its search text. */
@@ -191,7 +189,7 @@ export function docOculto(nombre: string, q: string): boolean {
 
 // ── The UI state record ──
 
-function filtrosUI(): FiltrosUI {
+export function filtrosUI(): FiltrosUI {
   const e = estadoFiltros;
   return {
     prog: e.prog,
@@ -202,7 +200,7 @@ function filtrosUI(): FiltrosUI {
   };
 }
 
-function restaurarFiltros(rec: UIState): void {
+export function restaurarFiltros(rec: UIState): void {
   const e = estadoFiltros;
   if (typeof rec.prog === 'string') e.prog = rec.prog;
   if (typeof rec.dia === 'string') e.dia = rec.dia;
@@ -215,5 +213,5 @@ function restaurarFiltros(rec: UIState): void {
   if (Array.isArray(rec.docs) && rec.docs.length > 0) e.pendienteDocs = rec.docs.filter((d) => typeof d === 'string');
 }
 
-hooks.filtrosUI = filtrosUI;
-hooks.restaurarFiltros = restaurarFiltros;
+
+

@@ -5,14 +5,14 @@ import { DB, activePeriodo, getAulas, getDocentes, getProgramas, uid } from '../
 import {
   EPS, esColegio, fmtHora, fmtRangoHora, getEstructura, getGruposCohorte, horasGrid, semOptsRange,
 } from '../core/estructura.ts';
-import { hooks } from '../core/hooks.ts';
-import { saveToStorage } from '../core/storage.ts';
+import { renderCurrentView } from '../frame/navigation.ts';
+import { saveToStorage } from '../core/documento.ts';
 import type { Asignatura, Clase, Dia } from '../core/types.ts';
-import { onClickFuera } from '../frame/app.ts';
-import { confirmar } from '../frame/confirm.ts';
+import { onClickFuera } from '../frame/clic-fuera.ts';
+import { confirmar } from '../platform/index.ts';
 import { closeModal, openModal, updateModal } from '../frame/modal.ts';
 import { showToast } from '../frame/toast.ts';
-import { ricoHTML } from '../settings/rico.ts';
+import { ricoHTML } from '../frame/rico.ts';
 import {
   checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, type Candidata, type Conflicto,
 } from './conflicts.ts';
@@ -255,7 +255,7 @@ function feedback(): TemplateResult | typeof nothing {
   const dias = bloqueDias(suggestFreeDays(cand, b.id), franjaLabel(b.hInicio), fmtRangoHora(b.hInicio, b.hFin));
   return html`
     ${comunes.length ? caja('alert-error', '⚠ Conflictos detectados', html`${lineas(comunes)}${dias}`) : nothing}
-    ${electivas.length ? caja('alert-warning', `⚡ Cruce con semestres vinculados (Sem. ${electivaLinkedSems(cand).join(', ')})`,
+    ${electivas.length ? caja('alert-warning', `⚡ Cruce con semestres vinculados (Sem. ${electivaLinkedSems(cand, DB).join(', ')})`,
       html`${lineas(electivas)}${dias}${bloqueFranjas(cand)}`) : nothing}
     ${inversas.length ? caja('alert-warning', `⚡ Franja ocupada por electivas vinculadas a Sem. ${b.sem}`,
       html`${lineas(inversas)}${dias}`) : nothing}`;
@@ -408,7 +408,7 @@ export function saveHorario(id: string, editar: boolean): void {
   }
   saveToStorage();
   closeModal();
-  hooks.renderCurrentView();
+  renderCurrentView();
   showToast(editar ? 'Clase actualizada' : 'Clase agregada', 'success');
 }
 
@@ -418,6 +418,6 @@ export function deleteHorario(id: string): void {
   if (!confirmar(`¿Eliminar "${h.nombre}"?`)) return;
   DB.horario = DB.horario.filter((x) => x.id !== id);
   saveToStorage();
-  hooks.renderCurrentView();
+  renderCurrentView();
   showToast('Clase eliminada', 'warning');
 }

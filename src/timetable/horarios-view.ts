@@ -1,15 +1,14 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { currentView, registrarVista, repintarVista, saveUIState } from '../frame/navigation.ts';
 import { DIAS } from '../core/constants.ts';
 import { DB, activePeriodo, getProgramas, periodoDe } from '../core/db.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
-import { hooks } from '../core/hooks.ts';
-import { saveUIState } from '../core/storage.ts';
 import type { Clase } from '../core/types.ts';
-import { onClickFuera } from '../frame/app.ts';
+import { onClickFuera } from '../frame/clic-fuera.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { estadoLista, fijarMarcas, nuevoIndice } from './estado-lista.ts';
 import {
-  cerrarPaneles, docOculto, estadoFiltros as ef, filterDocPanel, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
+  cerrarPaneles, docOculto, filtrosUI, restaurarFiltros, estadoFiltros as ef, filterDocPanel, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
   onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
   toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
@@ -35,7 +34,7 @@ function registrarCierres(): void {
     if (inlineDocDropAbierto() && !t.closest('.hv-drop') && !t.closest('.hv-doc')) closeInlineDocDrop();
   });
   onClickFuera((t) => {
-    if (!t.closest('.hv-chk') && cerrarPaneles()) estadoLista.repintar();
+    if (!t.closest('.hv-chk') && cerrarPaneles()) repintarVista('horarios');
   });
   document.addEventListener('scroll', programarMedida, true);
   window.addEventListener('resize', programarMedida);
@@ -48,7 +47,7 @@ function programarMedida(): void {
   medidaPendiente = true;
   requestAnimationFrame(() => {
     medidaPendiente = false;
-    for (let i = 0; i < 3 && hooks.currentView() === 'horarios' && medirVentanas(); i++) estadoLista.repintar();
+    for (let i = 0; i < 3 && currentView === 'horarios' && medirVentanas(); i++) repintarVista('horarios');
   });
 }
 
@@ -60,7 +59,7 @@ function escapePanel(e: KeyboardEvent): void {
   if (e.key !== 'Escape' || !cerrarPaneles()) return;
   e.preventDefault();
   const boton = (e.currentTarget as HTMLElement).querySelector<HTMLElement>('.hv-chk-btn');
-  estadoLista.repintar();
+  repintarVista('horarios');
   boton?.focus();
 }
 
@@ -167,7 +166,7 @@ export function renderHorariosView(): TemplateResult {
   registrarCierres();
   cerrarCfPopup();
   populateFilters();
-  if (hooks.currentView() === 'horarios') saveUIState();
+  if (currentView === 'horarios') saveUIState();
   const lista = filterHorario(getFilters());
   // One index per rebuild serves the banner and every row.
   const indice = nuevoIndice();
@@ -191,8 +190,4 @@ export function renderHorariosView(): TemplateResult {
   return plantilla();
 }
 
-estadoLista.repintar = () => {
-  if (hooks.currentView() !== 'horarios') return;
-  const sec = document.getElementById('view-horarios');
-  if (sec) render(plantilla(), sec);
-};
+registrarVista({ id: 'horarios', render: renderHorariosView, repintar: plantilla, estadoUI: filtrosUI, restaurarUI: restaurarFiltros });

@@ -1,11 +1,12 @@
 import { html, nothing, render } from 'lit-html';
+import { estilo, type Estilos } from '../frame/estilo.ts';
+import { currentView, renderCurrentView, repintarVista } from '../frame/navigation.ts';
 import { live } from 'lit-html/directives/live.js';
 import { DIAS } from '../core/constants.ts';
 import { getDocentes } from '../core/db.ts';
 import { esColegio } from '../core/estructura.ts';
-import { hooks } from '../core/hooks.ts';
 import { textoPlano } from '../core/rich-text.ts';
-import { saveToStorage } from '../core/storage.ts';
+import { saveToStorage } from '../core/documento.ts';
 import type { Clase, Dia } from '../core/types.ts';
 import { raizPropia } from '../frame/roots.ts';
 import { showToast } from '../frame/toast.ts';
@@ -57,7 +58,7 @@ const picker = {
   celda: null as HTMLElement | null,
   q: '',
   activo: -1,
-  estilo: '',
+  estilo: {} as Estilos,
 };
 
 const raizPicker = (): HTMLElement => raizPropia('hv-doc-drop-root');
@@ -66,7 +67,7 @@ function pintarPicker(): void {
   const abierto = picker.id !== null;
   const items = abierto ? itemsPicker(picker.q) : [];
   const sinDocentes = !items.some((i) => i.nombre !== '');
-  render(abierto ? html`<div class="hv-drop" style=${picker.estilo} role="dialog" aria-label="Elegir docente">
+  render(abierto ? html`<div class="hv-drop" ${estilo(picker.estilo)} role="dialog" aria-label="Elegir docente">
       <label class="sr-only" for="hv-drop-q">Buscar docente</label>
       <input id="hv-drop-q" class="hv-drop-q" type="text" autocomplete="off" placeholder="Buscar docente…"
         .value=${live(picker.q)} @input=${(e: Event) => filterInlineDocDrop(valorDe(e))}
@@ -88,9 +89,9 @@ export function openInlineDocDrop(hid: string, cell: HTMLElement): void {
   picker.activo = -1;
   const r = cell.getBoundingClientRect();
   const ancho = Math.max(r.width, 240);
-  const vertical = window.innerHeight - r.bottom > 200
-    ? `top:${r.bottom + 2}px` : `bottom:${window.innerHeight - r.top + 2}px`;
-  picker.estilo = `left:${r.left}px;${vertical};width:${ancho}px`;
+  const vertical: Estilos = window.innerHeight - r.bottom > 200
+    ? { top: `${r.bottom + 2}px` } : { bottom: `${window.innerHeight - r.top + 2}px` };
+  picker.estilo = { left: `${r.left}px`, ...vertical, width: `${ancho}px` };
   pintarPicker();
   (document.getElementById('hv-drop-q') as HTMLInputElement | null)?.focus();
 }
@@ -163,19 +164,19 @@ export function updateHorarioInline(id: string, campo: CampoInline, valor: strin
   const propios = indice.cruces(h);
   if (propios.length > 0) {
     showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');
-    if (hooks.currentView() === 'horarios') {
-      hooks.renderCurrentView();
+    if (currentView === 'horarios') {
+      renderCurrentView();
       return;
     }
   }
-  estadoLista.repintar();
+  repintarVista('horarios');
 }
 
 export function _refreshRowConflicts(id: string): void {
   const h = buscarClase(id);
   if (!h) return;
   fijarMarcas(id, indiceVigente().cruces(h));
-  estadoLista.repintar();
+  repintarVista('horarios');
 }
 
 // ── Clash pop-up ──

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { estilo } from '../frame/estilo.ts';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { DIAS } from '../core/constants.ts';
@@ -116,7 +117,7 @@ function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
   return html`<tr data-id=${h.id} class="hv-fila ${sombra ? 'hv-banda' : ''} ${enCruce ? 'hv-cruce' : ''}">
     <td><span class="badge hv-sem">${sem === 0 ? 'Elect.' : sem}</span></td>
     ${conGrupo ? html`<td>${h.grupo ? html`<span class="badge">${h.grupo}</span>` : '—'}</td>` : nothing}
-    <td class="hv-asig"><span class="hv-dot" style="background:${colorPunto(h.prog)}"></span>${h.nombre}</td>
+    <td class="hv-asig"><span class="hv-dot" ${estilo({ background: colorPunto(h.prog) })}></span>${h.nombre}</td>
     <td class="muted hv-small">${h.catalogo}</td>
     <td>${h.clase ? html`<code class="hv-mono">${h.clase}</code>` : '—'}</td>
     <td><button type="button" class="hv-doc" data-accion="docente" title="Click para cambiar docente">${h.docente
@@ -191,7 +192,7 @@ export function medirVentanas(): boolean {
 }
 
 const espacio = (filas: number, cols: number): TemplateResult | typeof nothing => (filas > 0
-  ? html`<tr class="hv-espacio" aria-hidden="true"><td colspan=${cols} style="height:${filas * altoFila}px"></td></tr>`
+  ? html`<tr class="hv-espacio" aria-hidden="true"><td colspan=${cols} ${estilo({ height: `${filas * altoFila}px` })}></td></tr>`
   : nothing);
 
 /** The grouped tables of a list of classes, or the empty-state panel. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
-import { memoryStore, setStore } from '../core/local-store.ts';
-import { _resetUndo, undoDepth } from '../core/storage.ts';
+import { memoryStore, setStore } from '../platform/index.ts';
+import { _resetUndo, undoDepth } from '../core/documento.ts';
 import type { Clase } from '../core/types.ts';
-import { setConfirmador } from '../frame/confirm.ts';
+import { setConfirmador } from '../platform/index.ts';
 import { _crearPeriodo, type EleccionPeriodo } from './nuevo-periodo.ts';
 
 const clase = (id: string, c: Partial<Clase> = {}): Clase => ({

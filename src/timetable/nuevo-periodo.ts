@@ -1,11 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { DB, getProgramas, periodoDe, setActivePeriodo, uid } from '../core/db.ts';
+import { DB, fijarPeriodoDocumento, getProgramas, periodoDe, setActivePeriodo, uid } from '../core/db.ts';
 import { ejemploPeriodo, esColegio, formatoPeriodo, getOrganizacion, getPeriodos } from '../core/estructura.ts';
-import { hooks } from '../core/hooks.ts';
-import { saveToStorage } from '../core/storage.ts';
+import { renderCurrentView, updateHeaderPeriodo } from '../frame/navigation.ts';
+import { saveToStorage } from '../core/documento.ts';
 import type { Asignatura, Clase } from '../core/types.ts';
-import { confirmar } from '../frame/confirm.ts';
+import { confirmar } from '../platform/index.ts';
 import { closeModal, openModal, updateModal } from '../frame/modal.ts';
 import { showToast } from '../frame/toast.ts';
 import { valorDe } from '../frame/form.ts';
@@ -53,9 +53,9 @@ export function _crearPeriodo(e: EleccionPeriodo): boolean {
     if (!confirmar(`El periodo "${nombre}" ya existe con ${existentes} clase(s). ¿Deseas cambiar a ese periodo?`)) return false;
     // Only the view switches: the document and its own record of the period stay as they were.
     setActivePeriodo(nombre);
-    hooks.updateHeaderPeriodo();
+    updateHeaderPeriodo();
     closeModal();
-    hooks.renderCurrentView();
+    renderCurrentView();
     return true;
   }
   const prog = esColegio() ? TODOS_PROGRAMAS : e.prog;
@@ -72,11 +72,11 @@ export function _crearPeriodo(e: EleccionPeriodo): boolean {
   if (!Array.isArray(DB.periodos)) DB.periodos = [];
   if (!DB.periodos.includes(nombre)) DB.periodos.push(nombre);
   setActivePeriodo(nombre);
-  DB.periodo = nombre;
-  hooks.updateHeaderPeriodo();
+  fijarPeriodoDocumento(DB, nombre);
+  updateHeaderPeriodo();
   saveToStorage();
   closeModal();
-  hooks.renderCurrentView();
+  renderCurrentView();
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { DIAS } from '../core/constants.ts';
-import { DB, activePeriodo } from '../core/db.ts';
+import { ambitoVivo, type Ambito } from '../core/db.ts';
 import { EPS, alMinuto, horasGrid, overlap } from '../core/estructura.ts';
 import type { Dia } from '../core/types.ts';
 import {
@@ -13,24 +13,24 @@ export interface FranjaSugerida { dia: Dia; hInicio: number; hFin: number }
 const FIN_MAXIMO = 22;
 
 /** Other days on which the same times give no clash of any kind. */
-export function suggestFreeDays(h: Candidata, excludeId?: string): Dia[] {
+export function suggestFreeDays(h: Candidata, excludeId?: string, a: Ambito = ambitoVivo()): Dia[] {
   return DIAS.filter((dia) => {
     if (dia === h.dia) return false;
     const copia = { ...h, dia };
-    return checkConflicts(copia, excludeId).length === 0
-      && checkElectivaConflicts(copia, excludeId).length === 0
-      && checkElectivaConflictsReverse(copia, excludeId).length === 0;
+    return checkConflicts(copia, excludeId, a).length === 0
+      && checkElectivaConflicts(copia, excludeId, a).length === 0
+      && checkElectivaConflictsReverse(copia, excludeId, a).length === 0;
   });
 }
 
 /** Slots of the elective's length that none of its linked levels occupies. */
-export function suggestElectivaSlots(h: Candidata, excludeId?: string, max = 5): FranjaSugerida[] {
-  const niveles = electivaLinkedSems(h);
+export function suggestElectivaSlots(h: Candidata, excludeId?: string, max = 5, a: Ambito = ambitoVivo()): FranjaSugerida[] {
+  const niveles = electivaLinkedSems(h, a.doc);
   if (max <= 0 || niveles.length === 0 || h.hInicio === null || h.hFin === null) return [];
   const largo = h.hFin - h.hInicio;
   if (!(largo > 0)) return [];
-  const periodo = periodoCandidata(h, activePeriodo);
-  const ocupadas = DB.horario.filter((o) => mismoAlcance(o, excludeId, periodo) && programada(o)
+  const periodo = periodoCandidata(h, a.periodo);
+  const ocupadas = a.doc.horario.filter((o) => mismoAlcance(o, excludeId, periodo) && programada(o)
     && o.prog === h.prog && niveles.includes(o.sem));
   const grid = horasGrid();
   const out: FranjaSugerida[] = [];

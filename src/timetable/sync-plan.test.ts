@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
 
 import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
-import { memoryStore, setStore } from '../core/local-store.ts';
-import { _resetUndo, isDirty, undoLastAction } from '../core/storage.ts';
+import { memoryStore, setStore } from '../platform/index.ts';
+import { _resetUndo, isDirty, undoLastAction } from '../core/documento.ts';
 import type { Asignatura, Clase } from '../core/types.ts';
 import { syncHorarioFromAsignaturas } from './sync-plan.ts';
 

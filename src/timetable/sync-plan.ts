@@ -1,5 +1,5 @@
 import { DB, activePeriodo, getProgramas, periodoDe, uid } from '../core/db.ts';
-import { saveToStorage } from '../core/storage.ts';
+import { saveToStorage } from '../core/documento.ts';
 import type { Clase } from '../core/types.ts';
 
 /**

@@ -1,6 +1,6 @@
-import { DB, activePeriodo, getActividades, getParams, getTablaSalarial, periodoDe } from '../core/db.ts';
+import { ambitoVivo, getParams, getTablaSalarial, periodoDe, type Ambito } from '../core/db.ts';
 import { fmtDur, fmtHoras } from '../core/estructura.ts';
-import type { Clase, Docente } from '../core/types.ts';
+import type { Clase, DBDoc, Docente } from '../core/types.ts';
 
 export { getParams, getTablaSalarial };
 
@@ -18,8 +18,8 @@ export function _ih(h: Pick<Clase, 'hInicio' | 'hFin'> & Partial<Pick<Clase, 'in
   return 0;
 }
 
-export function clasesPeriodoActivo(): Clase[] {
-  return DB.horario.filter((h) => periodoDe(h) === activePeriodo);
+export function clasesPeriodoActivo(a: Ambito = ambitoVivo()): Clase[] {
+  return a.doc.horario.filter((h) => periodoDe(h) === a.periodo);
 }
 
 /** Teacher names with at least one class in the active period, in order of first appearance. */
@@ -43,10 +43,10 @@ export interface CifrasDocente {
 }
 
 /** The workload figures of one teacher name; pass the period's entries when computing many names. */
-export function cifrasDocente(nombre: string, clases: Clase[] = clasesPeriodoActivo()): CifrasDocente {
+export function cifrasDocente(nombre: string, clases: Clase[] = clasesPeriodoActivo(), doc: Pick<DBDoc, 'cargaComp'> = ambitoVivo().doc): CifrasDocente {
   let horasAula = 0;
   for (const h of clases) if (h.docente === nombre) horasAula += _ih(h);
-  const rec = DB.cargaComp?.[nombre];
+  const rec = doc.cargaComp?.[nombre];
   let horasAdmin = 0;
   for (const v of Object.values(rec?.actividades ?? {})) horasAdmin += numero(v);
   const otras = numero(rec?.otrosHoras);
@@ -56,16 +56,16 @@ export function cifrasDocente(nombre: string, clases: Clase[] = clasesPeriodoAct
 export interface ActividadDocente { codigo: string; nombre: string; horas: number }
 
 /** Catalogue activities with hours for this teacher, in catalogue order. */
-export function actividadesDocente(nombre: string): ActividadDocente[] {
-  const horas = DB.cargaComp?.[nombre]?.actividades ?? {};
-  return getActividades()
+export function actividadesDocente(nombre: string, doc: Pick<DBDoc, 'cargaComp' | 'actividades'> = ambitoVivo().doc): ActividadDocente[] {
+  const horas = doc.cargaComp?.[nombre]?.actividades ?? {};
+  return (Array.isArray(doc.actividades) ? doc.actividades : [])
     .map((a) => ({ codigo: a.codigo, nombre: a.nombre, horas: numero(horas[a.codigo]) }))
     .filter((a) => a.horas > 0);
 }
 
 /** Teacher type behind a name; names outside the catalogue count as hourly ("HC"). */
-export function tipoDeNombre(nombre: string): string {
-  const d = DB.docentes.find((x) => x.nombre === nombre);
+export function tipoDeNombre(nombre: string, doc: Pick<DBDoc, 'docentes'> = ambitoVivo().doc): string {
+  const d = doc.docentes.find((x) => x.nombre === nombre);
   return d ? d.tipo : 'HC';
 }
 

@@ -1,10 +1,10 @@
 // Form pieces shared by the settings cards and the catalogue views and dialogs.
-import './settings.css';
+import './formularios.css';
 import { html, type TemplateResult } from 'lit-html';
-import { hooks } from '../core/hooks.ts';
-import { saveToStorage } from '../core/storage.ts';
-import { closeModal } from '../frame/modal.ts';
-import { showToast, type NivelToast } from '../frame/toast.ts';
+import { renderCurrentView } from './navigation.ts';
+import { saveToStorage } from '../core/documento.ts';
+import { closeModal } from './modal.ts';
+import { showToast, type NivelToast } from './toast.ts';
 
 /** The "Editar" and "Eliminar" buttons at the end of a settings table row. */
 export function accionesFila(editar: () => void, eliminar: () => void): TemplateResult {
@@ -18,7 +18,7 @@ export function accionesFila(editar: () => void, eliminar: () => void): Template
 export function guardarDialogo(msg: string): true {
   saveToStorage();
   closeModal();
-  hooks.renderCurrentView();
+  renderCurrentView();
   showToast(msg, 'success');
   return true;
 }
@@ -26,7 +26,7 @@ export function guardarDialogo(msg: string): true {
 /** End of a removal: store, rebuild, tell. */
 export function guardarBorrado(msg: string, nivel: NivelToast): void {
   saveToStorage();
-  hooks.renderCurrentView();
+  renderCurrentView();
   showToast(msg, nivel);
 }
 

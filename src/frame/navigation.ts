@@ -1,0 +1,139 @@
+import { render, type TemplateResult } from 'lit-html';
+import { STORE_KEYS } from '../core/constants.ts';
+import { activePeriodo, setActivePeriodo } from '../core/db.ts';
+import { ensureProgramaImplicito, textoBadgePeriodo } from '../core/estructura.ts';
+import { store } from '../platform/index.ts';
+
+/**
+ * Views and moving between them. Each view module registers itself; this module knows only the
+ * sidebar's order and sections, so it imports no feature code and any feature may import it.
+ */
+
+export type VistaId = 'inicio' | 'horarios' | 'carga' | 'docentes' | 'asignaturas' | 'aulas' | 'exportar' | 'parametrizacion' | 'ayuda';
+
+/** Sidebar order, entry texts and section headings. */
+export const ENTRADAS: readonly { id: VistaId; entrada: string; seccion: string | null }[] = [
+  { id: 'inicio', entrada: 'Panel', seccion: null },
+  { id: 'horarios', entrada: 'Horarios', seccion: 'Horarios' },
+  { id: 'carga', entrada: 'Asignación Docente', seccion: 'Horarios' },
+  { id: 'docentes', entrada: 'Docentes', seccion: 'Catálogos' },
+  { id: 'asignaturas', entrada: 'Asignaturas', seccion: 'Catálogos' },
+  { id: 'aulas', entrada: 'Aulas', seccion: 'Catálogos' },
+  { id: 'exportar', entrada: 'Exportar', seccion: 'Documentos' },
+  { id: 'parametrizacion', entrada: 'Parametrización', seccion: 'Sistema' },
+  { id: 'ayuda', entrada: 'Ayuda', seccion: 'Sistema' },
+];
+
+/** What the UI state record holds besides the view and the period: the timetable's filters. */
+export interface FiltrosUI { prog: string; dia: string; sems: string[]; docs: string[] }
+export interface UIState extends Partial<FiltrosUI> { view?: string; periodo?: string }
+
+export interface Vista {
+  id: VistaId;
+  /** The whole view, rebuilt from the document. */
+  render(): TemplateResult;
+  /** A redraw from the view's own screen state, without deriving it again from the document. */
+  repintar?(): TemplateResult;
+  /** Called by `navigate` with its argument before the view is drawn (a tab to open, say). */
+  alEntrar?(arg?: string): void;
+  /** The view's part of the UI state record. */
+  estadoUI?(): Partial<UIState>;
+  /** Applies the stored record at start-up (before the home view is shown). */
+  restaurarUI?(rec: UIState): void;
+}
+
+const vistas = new Map<VistaId, Vista>();
+
+export function registrarVista(v: Vista): void { vistas.set(v.id, v); }
+
+/** Draws the header and the sidebar: the frame's shell registers itself here. */
+let pintarMarco: () => void = () => {};
+export function registrarMarco(fn: () => void): void { pintarMarco = fn; }
+
+export let currentView: VistaId = 'inicio';
+
+/** Operations run in Node by the tests have no page to draw on. */
+const sinPagina = (): boolean => typeof document === 'undefined';
+
+export function updateHeaderPeriodo(): void {
+  if (sinPagina()) return;
+  const el = document.getElementById('periodo-badge');
+  if (el) el.textContent = textoBadgePeriodo();
+}
+
+/**
+ * The shared refresh after every rebuild. Views draw their own programme selectors and
+ * sector-dependent labels from the document when they are drawn, so what is left for the frame is
+ * the implicit programme of a school, which those selectors rely on.
+ */
+export function refreshProgSelects(): void {
+  ensureProgramaImplicito();
+}
+
+/** Also redraws the shell, so the branding, the sidebar and the shown section follow the document. */
+export function renderCurrentView(): void {
+  if (sinPagina()) return;
+  pintarMarco();
+  updateHeaderPeriodo();
+  // The builders draw the selectors themselves, so the implicit programme must exist before them.
+  refreshProgSelects();
+  const vista = vistas.get(currentView);
+  const el = document.getElementById(`view-${currentView}`);
+  if (vista && el) render(vista.render(), el);
+}
+
+/** Redraws one view from its screen state, when it is the one shown. */
+export function repintarVista(id: VistaId): void {
+  if (currentView !== id || sinPagina()) return;
+  const vista = vistas.get(id);
+  const el = document.getElementById(`view-${id}`);
+  if (vista && el) render((vista.repintar ?? vista.render)(), el);
+}
+
+export function navigate(view: string, arg?: string): void {
+  const anterior = currentView;
+  currentView = ENTRADAS.some((v) => v.id === view) ? (view as VistaId) : 'inicio';
+  vistas.get(currentView)?.alEntrar?.(arg);
+  saveUIState();
+  renderCurrentView();
+  if (anterior !== currentView && !sinPagina()) {
+    const main = document.getElementById('app-main');
+    // Setting the offset directly does not force a layout the way scrollTo does.
+    if (main) main.scrollTop = 0;
+  }
+}
+
+// ── UI state record ──
+
+/** Nothing writes the record before the start-up restore has read the one the last run left. */
+let uiRestaurado = false;
+
+export function saveUIState(): void {
+  if (!uiRestaurado) return;
+  let rec: UIState = { view: currentView, periodo: activePeriodo };
+  for (const v of vistas.values()) if (v.estadoUI) rec = { ...rec, ...v.estadoUI() };
+  try { store.set(STORE_KEYS.ui, JSON.stringify(rec)); } catch { /* ignored by design */ }
+}
+
+export function leerUIState(): UIState {
+  const t = store.get(STORE_KEYS.ui);
+  if (!t) return {};
+  const v = JSON.parse(t) as unknown;
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as UIState) : {};
+}
+
+export function restoreUIState(): void {
+  uiRestaurado = true;
+  try {
+    const rec = leerUIState();
+    if (rec.periodo) {
+      setActivePeriodo(rec.periodo);
+      updateHeaderPeriodo();
+    }
+    for (const v of vistas.values()) v.restaurarUI?.(rec);
+  } catch { /* an unreadable record ends the restore silently */ }
+  navigate('inicio');
+}
+
+/** Tests start from a view and a record that no restore has read yet. */
+export function _resetNavegacion(): void { currentView = 'inicio'; uiRestaurado = false; }

@@ -1,0 +1,42 @@
+import { memoryStore } from './memoria.ts';
+import { plataformaNavegador } from './navegador.ts';
+import type { LocalStore, Plataforma } from './tipos.ts';
+
+export type * from './tipos.ts';
+export { memoryStore };
+
+const enNavegador = typeof window !== 'undefined' && typeof document !== 'undefined' && 'localStorage' in window;
+
+function sinPagina(): Plataforma {
+  return {
+    store: memoryStore(),
+    handles: { get: async () => undefined, put: async () => {}, delete: async () => {} },
+    pickers: null,
+    elegirArchivo: async () => null,
+    descargar: () => {},
+    abrirVentana: () => null,
+    confirmar: () => false,
+    abrirExterno: () => {},
+    nativo: null,
+  };
+}
+
+/** The platform the page runs on: the browser's (or the desktop shell's, which extends it), or a bare one in Node. */
+export let plataforma: Plataforma = enNavegador ? plataformaNavegador() : sinPagina();
+
+/** Tests and the desktop shell's start-up put their own implementation in place. */
+export function setPlataforma(p: Plataforma): void { plataforma = p; }
+
+/** The local store of the current platform (read at each call, so a replaced platform takes effect). */
+export const store: LocalStore = {
+  get: (k) => plataforma.store.get(k),
+  set: (k, v) => plataforma.store.set(k, v),
+  remove: (k) => plataforma.store.remove(k),
+};
+
+/** Tests replace only the local store. */
+export function setStore(s: LocalStore): void { plataforma = { ...plataforma, store: s }; }
+
+export const confirmar = (texto: string): boolean => plataforma.confirmar(texto);
+/** Tests replace only the yes/no question. */
+export function setConfirmador(c: (texto: string) => boolean): void { plataforma = { ...plataforma, confirmar: c }; }

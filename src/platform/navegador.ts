@@ -1,0 +1,182 @@
+import type {
+  ArchivoElegido, ArchivoPersistente, HandleStore, LocalStore, OpcionesPicker, Permiso, Plataforma, PuenteNativo,
+} from './tipos.ts';
+
+export const browserStore: LocalStore = {
+  get: (k) => { try { return window.localStorage.getItem(k); } catch { return null; } },
+  set: (k, v) => window.localStorage.setItem(k, v),
+  remove: (k) => { try { window.localStorage.removeItem(k); } catch { /* nothing to remove */ } },
+};
+
+// ── File System Access handles ──
+
+interface FsHandle {
+  name: string;
+  queryPermission(o: { mode: 'readwrite' }): Promise<Permiso>;
+  requestPermission(o: { mode: 'readwrite' }): Promise<Permiso>;
+  getFile(): Promise<File>;
+  createWritable(): Promise<{ write(t: string): Promise<void>; close(): Promise<void> }>;
+}
+type VentanaFs = Window & {
+  showOpenFilePicker?: (o: unknown) => Promise<FsHandle[]>;
+  showSaveFilePicker?: (o: unknown) => Promise<FsHandle>;
+};
+
+export function envolverHandle(h: FsHandle): ArchivoPersistente {
+  return {
+    name: h.name,
+    nativo: h,
+    queryPermission: () => h.queryPermission({ mode: 'readwrite' }),
+    requestPermission: () => h.requestPermission({ mode: 'readwrite' }),
+    async leer() {
+      const f = await h.getFile();
+      return { texto: await f.text(), modificado: f.lastModified };
+    },
+    async modificado() { return (await h.getFile()).lastModified; },
+    async escribir(texto) {
+      const w = await h.createWritable();
+      await w.write(texto);
+      await w.close();
+      return (await h.getFile()).lastModified;
+    },
+  };
+}
+
+const esCancelacion = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
+
+function opcionesFs(op: OpcionesPicker): Record<string, unknown> {
+  return {
+    types: [{ description: op.descripcion, accept: { 'application/json': op.extensiones } }],
+    excludeAcceptAllOption: false,
+    ...(op.nombreSugerido ? { suggestedName: op.nombreSugerido } : {}),
+    ...(op.empezarEn?.nativo ? { startIn: op.empezarEn.nativo } : {}),
+  };
+}
+
+function pickersNavegador(w: VentanaFs): Plataforma['pickers'] {
+  if (typeof w.showOpenFilePicker !== 'function' || typeof w.showSaveFilePicker !== 'function') return null;
+  return {
+    async abrir(op) {
+      try {
+        const [h] = await w.showOpenFilePicker!({ ...opcionesFs(op), multiple: false });
+        return h ? envolverHandle(h) : null;
+      } catch (e) { if (esCancelacion(e)) return null; throw e; }
+    },
+    async guardar(op) {
+      try { return envolverHandle(await w.showSaveFilePicker!(opcionesFs(op))); } catch (e) { if (esCancelacion(e)) return null; throw e; }
+    },
+  };
+}
+
+// ── Handle store over IndexedDB ──
+
+const IDB = { nombre: 'velantra_sync', version: 1, store: 'h' } as const;
+
+function _idbDo<T>(modo: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(IDB.nombre, IDB.version);
+    req.onupgradeneeded = () => { if (!req.result.objectStoreNames.contains(IDB.store)) req.result.createObjectStore(IDB.store); };
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const db = req.result;
+      const tx = db.transaction(IDB.store, modo);
+      const r = op(tx.objectStore(IDB.store));
+      tx.oncomplete = () => { db.close(); resolve(r.result); };
+      tx.onerror = () => { db.close(); reject(tx.error); };
+    };
+  });
+}
+
+const handlesNavegador: HandleStore = {
+  async get(k) {
+    const h = await _idbDo<FsHandle | undefined>('readonly', (s) => s.get(k));
+    return h ? envolverHandle(h) : undefined;
+  },
+  async put(k, a) { await _idbDo('readwrite', (s) => s.put(a.nativo, k)); },
+  async delete(k) { await _idbDo('readwrite', (s) => s.delete(k)); },
+};
+
+// ── Plain chooser and downloads ──
+
+function lector(f: File): ArchivoElegido {
+  return {
+    name: f.name,
+    size: f.size,
+    leerTexto: () => f.text(),
+    leerBytes: async () => new Uint8Array(await f.arrayBuffer()),
+    leerDataUrl: () => new Promise((resolve, reject) => {
+      const r = new FileReader();
+      r.onload = () => resolve(String(r.result ?? ''));
+      r.onerror = () => reject(r.error ?? new Error('No se pudo leer el archivo'));
+      r.readAsDataURL(f);
+    }),
+  };
+}
+
+/**
+ * A hidden input kept in the page (so automation can set its files), cleared after every choice so
+ * the same file can be chosen again.
+ */
+export const elegirArchivoNavegador = (accept: string): Promise<ArchivoElegido | null> => new Promise((resolve) => {
+  let input = document.getElementById('selector-archivo') as HTMLInputElement | null;
+  if (!input) {
+    input = document.createElement('input');
+    input.type = 'file';
+    input.id = 'selector-archivo';
+    input.hidden = true;
+    document.body.appendChild(input);
+  }
+  const el = input;
+  el.accept = accept;
+  el.value = '';
+  const terminar = (valor: ArchivoElegido | null): void => {
+    el.onchange = null;
+    el.oncancel = null;
+    el.value = '';
+    resolve(valor);
+  };
+  el.onchange = () => {
+    const f = el.files?.[0];
+    terminar(f ? lector(f) : null);
+  };
+  el.oncancel = () => terminar(null);
+  el.click();
+});
+
+export function descargarNavegador(nombre: string, contenido: string | Uint8Array, tipo: string): void {
+  const blob = new Blob([contenido as BlobPart], { type: tipo });
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = nombre;
+  a.hidden = true;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has started from the click; the address is no longer needed after it.
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+/** Only web and mail addresses leave the page. */
+export function esDireccionExterna(url: string): boolean {
+  try { return ['https:', 'http:', 'mailto:'].includes(new URL(url).protocol); } catch { return false; }
+}
+
+export function plataformaNavegador(w: Window = window): Plataforma {
+  const nativo = ((w as unknown as { quorvelNative?: PuenteNativo }).quorvelNative) ?? null;
+  return {
+    store: browserStore,
+    handles: handlesNavegador,
+    pickers: pickersNavegador(w as VentanaFs),
+    elegirArchivo: elegirArchivoNavegador,
+    descargar: descargarNavegador,
+    abrirVentana: () => w.open('', '_blank'),
+    confirmar: (texto) => w.confirm(texto),
+    abrirExterno: (url) => {
+      if (!esDireccionExterna(url)) return;
+      if (nativo) nativo.openExternal(url);
+      else w.open(url, '_blank', 'noopener');
+    },
+    nativo,
+  };
+}

@@ -1,0 +1,87 @@
+/**
+ * What the page asks of the platform it runs on. The browser, the desktop shell and the tests each
+ * provide this one interface; nothing else in the page touches `window.localStorage`, IndexedDB,
+ * pickers, downloads, the print window, the native bridge or `confirm`.
+ */
+
+/** The page's key/value store of texts. `set` throws when the platform refuses the write (quota). */
+export interface LocalStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** A small persistent store of file handles (database "velantra_sync", store "h"). */
+export interface HandleStore {
+  get(key: string): Promise<ArchivoPersistente | undefined>;
+  put(key: string, handle: ArchivoPersistente): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export type Permiso = 'granted' | 'denied' | 'prompt';
+
+/** A file the user chose that can be read and rewritten later (a File System Access handle or its stand-in). */
+export interface ArchivoPersistente {
+  readonly name: string;
+  /** Silent query of the read-write permission. */
+  queryPermission(): Promise<Permiso>;
+  /** Asks the user for read-write permission (needs a user gesture in a browser). */
+  requestPermission(): Promise<Permiso>;
+  /** Contents and modification time, read now. */
+  leer(): Promise<{ texto: string; modificado: number }>;
+  /** Modification time only, without reading the contents. */
+  modificado(): Promise<number>;
+  /** Replaces the whole contents; returns the new modification time. */
+  escribir(texto: string): Promise<number>;
+  /** The underlying platform handle, where the platform has one (for starting a picker in its folder). */
+  readonly nativo?: unknown;
+}
+
+export interface OpcionesPicker {
+  /** Description and extensions of the accepted type, e.g. "Base de datos de Quorvel", [".qv", ".json"]. */
+  descripcion: string;
+  extensiones: string[];
+  nombreSugerido?: string;
+  /** Start in the folder of this file when the platform can. */
+  empezarEn?: ArchivoPersistente;
+}
+
+/** One file picked through the plain chooser; its content is read only when asked for. */
+export interface ArchivoElegido {
+  name: string;
+  size: number;
+  leerTexto(): Promise<string>;
+  leerBytes(): Promise<Uint8Array>;
+  leerDataUrl(): Promise<string>;
+}
+
+/** A database file handed over by the desktop shell. */
+export interface ArchivoNativo { name: string; content?: string; error?: string }
+
+/** The bridge the desktop shell's preload exposes; absent in a browser. */
+export interface PuenteNativo {
+  onOpenFile(cb: (archivo: ArchivoNativo) => void): void;
+  openExternal(url: string): void;
+}
+
+export interface Plataforma {
+  store: LocalStore;
+  handles: HandleStore;
+  /** Pickers that return persistent handles; null where the platform has none. */
+  pickers: {
+    abrir(op: OpcionesPicker): Promise<ArchivoPersistente | null>;
+    guardar(op: OpcionesPicker): Promise<ArchivoPersistente | null>;
+  } | null;
+  /** The plain chooser of one file; resolves null when the user cancels. */
+  elegirArchivo(accept: string): Promise<ArchivoElegido | null>;
+  /** Offers generated content to the user as a downloaded file. */
+  descargar(nombre: string, contenido: string | Uint8Array, tipo: string): void;
+  /** Opens a secondary window for a printable page; null when the platform refused it. */
+  abrirVentana(): Window | null;
+  /** The yes/no question; the desktop shell shows it natively. */
+  confirmar(texto: string): boolean;
+  /** Opens a web or mail address outside the page. */
+  abrirExterno(url: string): void;
+  /** The desktop shell's bridge, or null in a browser. */
+  nativo: PuenteNativo | null;
+}
