@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
 
 import { showToast } from '../frame/toast.ts';
-import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
+import { DB, activePeriodo, fijarPeriodoDocumento, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
 import { memoryStore, setStore } from '../platform/index.ts';
 import { loadFromStorage } from './storage.ts';
 import { _resetUndo, isDirty, replaceDocument, saveToStorage, suscribirDocumento, undoDepth } from './documento.ts';
@@ -77,6 +77,22 @@ describe('migration steps', () => {
     expect(doc.horario.filter((h) => h.periodo === '2026-1')).toHaveLength(quedan);
     expect(doc.horario.map((h) => h.id)).toContain('c');
     expect(doc.periodo).toBe(periodo);
+  });
+
+  it('the stale-period clean-up runs once: a blank 2026-1 the user made later survives every load', () => {
+    const primera = cargar({ periodo: '2026-1', aulasCleared_v1: true, horario: [clase({ id: 'viejo', periodo: '2026-1' })] });
+    expect(primera.horario).toEqual([]);
+    // The user starts 2026-1 again from the plans: stubs only, and it is the document's period.
+    fijarPeriodoDocumento(primera, '2026-1');
+    primera.horario.push(clase({ id: 'nuevo', periodo: '2026-1' }));
+    const segunda = cargar(primera);
+    expect(segunda.horario.map((h) => h.id)).toEqual(['nuevo']);
+    expect(segunda.periodo).toBe('2026-1');
+  });
+
+  it('a blank document made by this version is never cleaned up', () => {
+    const doc = { ...nuevoDocumento(), periodo: '2026-1', horario: [clase({ id: 'stub', periodo: '2026-1' })] };
+    expect(cargar(doc).horario).toHaveLength(1);
   });
 
   it.each<[string, Partial<DBDoc>, boolean | undefined]>([

@@ -77,9 +77,11 @@ export function universidadGrande(n = 5000, cruces = 20): Reg {
       docente, dia: dias[Math.floor(k / 8) % 6], hInicio: ini, hFin: ini + 2, horas: 2, aula,
     }));
   }
-  for (let j = 1; j <= cruces; j++) {
-    const h = horario[j * 97] as Reg;
-    const otro = horario[j * 97 - 1] as Reg;
+  // Spread over the whole list, so any size gets its clashes (each on a class and the one before it).
+  const paso = Math.floor(n / (cruces + 1));
+  for (let j = 1; j <= cruces && paso >= 1; j++) {
+    const h = horario[j * paso] as Reg;
+    const otro = horario[j * paso - 1] as Reg;
     Object.assign(h, { docente: otro.docente, dia: otro.dia, hInicio: otro.hInicio, hFin: otro.hFin });
   }
   const grupos: Record<string, string[]> = {};

@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+import { abrirCon } from './helpers.ts';
+import { universidadGrande } from './horarios-datos.ts';
+
+// The policy the desktop shell serves the page with: no inline script or style of any kind.
+const POLITICA = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'";
+
+test('under a strict content policy the list scrolls, badges keep their colours and nothing is refused', async ({ page }) => {
+  await page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
+    const resp = await route.fetch();
+    await route.fulfill({ response: resp, headers: { ...resp.headers(), 'content-security-policy': POLITICA } });
+  });
+  await page.addInitScript(() => {
+    (window as unknown as { __rechazos: string[] }).__rechazos = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { __rechazos: string[] }).__rechazos.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`);
+    });
+  });
+  await abrirCon(page, universidadGrande(1500, 0));
+
+  await page.getByRole('button', { name: 'Horarios', exact: true }).click();
+  await expect(page.locator('.hv-cuenta')).toHaveText('1500 clases');
+  // The rows below the first screen exist only once the spacer above them has its height.
+  const espacio = page.locator('tr.hv-espacio td').last();
+  await expect.poll(() => espacio.evaluate((td) => td.getBoundingClientRect().height)).toBeGreaterThan(1000);
+  const primera = await page.locator('tr[data-id]').first().getAttribute('data-id');
+  await page.locator('#app-main').evaluate((m) => { m.scrollTop = m.scrollHeight / 2; });
+  await expect.poll(async () => page.locator('tr[data-id]').first().getAttribute('data-id')).not.toBe(primera);
+  const punto = page.locator('.hv-dot').first();
+  await expect.poll(() => punto.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+
+  await page.getByRole('button', { name: 'Docentes', exact: true }).click();
+  const badge = page.locator('#view-docentes .badge').first();
+  await expect(badge).toBeVisible();
+  expect(await badge.evaluate((el) => el.style.color)).not.toBe('');
+
+  expect(await page.evaluate(() => (window as unknown as { __rechazos: string[] }).__rechazos)).toEqual([]);
+});
