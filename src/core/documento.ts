@@ -67,7 +67,12 @@ export function suscribirDocumento(fn: Oyente): () => void {
   return () => { const i = oyentes.indexOf(fn); if (i >= 0) oyentes.splice(i, 1); };
 }
 
+/** Counts every change, load and undo: what was derived from the document at one count still holds. */
+let revision = 0;
+export const revisionDocumento = (): number => revision;
+
 function avisar(e: EventoDocumento): void {
+  if (e.tipo !== 'cuota') revision++;
   for (const fn of [...oyentes]) {
     try { fn(e); } catch { /* background work fails silently */ }
   }

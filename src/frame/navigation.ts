@@ -98,8 +98,8 @@ export function navigate(view: string, arg?: string): void {
   renderCurrentView();
   if (anterior !== currentView && !sinPagina()) {
     const main = document.getElementById('app-main');
-    // Setting the offset directly does not force a layout the way scrollTo does.
-    if (main) main.scrollTop = 0;
+    // At the next frame the page is laid out anyway: resetting the offset now would force an extra layout.
+    if (main) requestAnimationFrame(() => { main.scrollTop = 0; });
   }
 }
 

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { currentView, registrarVista, repintarVista, saveUIState } from '../frame/navigation.ts';
+import { revisionDocumento } from '../core/documento.ts';
 import { DIAS } from '../core/constants.ts';
 import { DB, activePeriodo, getProgramas, periodoDe } from '../core/db.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
@@ -162,17 +163,17 @@ function plantilla(): TemplateResult {
     @focusin=${alUsarSelect} @keydown=${alUsarSelect}>${renderListHTML(vista.lista, vista.colegio, vista.conGrupo)}</div>`;
 }
 
-export function renderHorariosView(): TemplateResult {
-  registrarCierres();
-  cerrarCfPopup();
-  populateFilters();
-  if (currentView === 'horarios') saveUIState();
-  const lista = filterHorario(getFilters());
-  // One index per rebuild serves the banner and every row.
+/** The document revision and period the clash marks were computed for. */
+const marcasDe_ = { rev: -1, periodo: '', horario: null as Clase[] | null };
+
+/** Clash index, marks and banner count of the whole period, computed again only when the document or the period changed. */
+function calcularCruces(): number {
+  const m = marcasDe_;
+  if (m.rev === revisionDocumento() && m.periodo === activePeriodo && m.horario === DB.horario) return vista.nCruce;
+  // One index per change of the document serves the banner and every row.
   const indice = nuevoIndice();
   const el = estadoLista;
   el.marcas.clear();
-  el.porId.clear();
   el.sinRefrescar.clear();
   let nCruce = 0;
   for (const h of DB.horario) {
@@ -181,9 +182,23 @@ export function renderHorariosView(): TemplateResult {
     if (c.length > 0) nCruce++;
     fijarMarcas(h.id, c);
   }
+  // Rows are drawn again: the document may have changed in place.
+  el.revGlobal++;
+  Object.assign(m, { rev: revisionDocumento(), periodo: activePeriodo, horario: DB.horario });
+  return nCruce;
+}
+
+export function renderHorariosView(): TemplateResult {
+  registrarCierres();
+  cerrarCfPopup();
+  populateFilters();
+  if (currentView === 'horarios') saveUIState();
+  const lista = filterHorario(getFilters());
+  const nCruce = calcularCruces();
+  const el = estadoLista;
+  el.porId.clear();
   for (const h of lista) el.porId.set(h.id, h);
   el.mostradas = lista;
-  el.revGlobal++;
   prepararRejilla();
   Object.assign(vista, { lista, nCruce, colegio: esColegio(), conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
   programarMedida();

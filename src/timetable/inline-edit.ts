@@ -93,7 +93,8 @@ export function openInlineDocDrop(hid: string, cell: HTMLElement): void {
     ? { top: `${r.bottom + 2}px` } : { bottom: `${window.innerHeight - r.top + 2}px` };
   picker.estilo = { left: `${r.left}px`, ...vertical, width: `${ancho}px` };
   pintarPicker();
-  (document.getElementById('hv-drop-q') as HTMLInputElement | null)?.focus();
+  // The picker is placed where it shows: scrolling it into view would only force a layout.
+  (document.getElementById('hv-drop-q') as HTMLInputElement | null)?.focus({ preventScroll: true });
 }
 
 export function filterInlineDocDrop(q: string): void {
