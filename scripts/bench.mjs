@@ -1,8 +1,13 @@
-// Bundles scripts/bench.ts the way the app is built (one module, imports resolved at build time)
-// and runs it, so the figures are those of the code users run.
+// Bundles the benchmarks the way the app is built (one module each, imports resolved at build time)
+// and runs them, so the figures are those of the code users run: first the rules in Node, then the
+// built page in headless Chromium.
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 
 const outDir = 'node_modules/.cache/quorvel-bench';
 await build({ logLevel: 'warn', build: { ssr: 'scripts/bench.ts', outDir, emptyOutDir: true } });
 await import(pathToFileURL(`${outDir}/bench.js`).href);
+
+await build({ logLevel: 'warn', mode: 'test', build: { outDir: 'dist-bench', emptyOutDir: true } });
+await build({ logLevel: 'warn', build: { ssr: 'scripts/bench-pagina.ts', outDir: `${outDir}-pagina`, emptyOutDir: true } });
+await import(pathToFileURL(`${outDir}-pagina/bench-pagina.js`).href);

@@ -100,6 +100,27 @@ describe('undo across edits and loads', () => {
     expect(undoLastAction()).toBe(false);
   });
 
+  it('a refused write keeps the state in memory, so undo still steps back exactly', () => {
+    setStore(memoryStore({}, 120));
+    _resetUndo();
+    const antes = JSON.stringify(DB);
+    DB.docentes.push({ id: 'x', nombre: 'X'.repeat(200) } as never);
+    saveToStorage();
+    expect(undoLastAction()).toBe(true);
+    expect(JSON.stringify(DB)).toBe(antes);
+  });
+
+  it('a stored text changed behind the page ends the history instead of giving a wrong state', () => {
+    DB.docentes.push({ id: 'x', nombre: 'X' } as never);
+    saveToStorage();
+    DB.docentes.push({ id: 'y', nombre: 'Y' } as never);
+    saveToStorage();
+    store.set('velantra_v2', JSON.stringify({ ...nuevoDocumento(), periodo: 'OTRA PESTAÑA' }));
+    const ahora = JSON.stringify(DB);
+    expect(undoLastAction()).toBe(false);
+    expect(JSON.stringify(DB)).toBe(ahora);
+  });
+
   it('thirty steps of a large document hold only what changed', () => {
     setDB(docCon({ horario: Array.from({ length: 3000 }, (_, i) => clase(`h${i}`, '2026-1')) }));
     _resetUndo();

@@ -2,7 +2,7 @@ import { STORE_KEYS, UNDO_MAX } from './constants.ts';
 import { DB, activePeriodo, completarListas, periodoDe, setActivePeriodo, setDB } from './db.ts';
 import { store } from '../platform/index.ts';
 import type { DBDoc } from './types.ts';
-import { aplicarParche, diferencia, type Parche } from './parche.ts';
+import { aplicarParche, copia, diferencia, type Parche } from './parche.ts';
 
 /**
  * The one way the document changes. Local edits change `DB` in place and call `saveToStorage`;
@@ -88,21 +88,49 @@ export function setDirty(v: boolean): void { _dirtyFile = v; }
 
 /**
  * Each step is the difference from the state after it back to the state before it, so thirty
- * steps of a large document cost little more than the changed parts. `ultimoTexto` is the
- * current state every newest step applies to.
+ * steps of a large document cost little more than the changed parts. The steps apply to the text
+ * of the current state, which the local store already holds after every write: it is kept in
+ * memory only while the store does not hold it (a refused write, a load that writes nothing).
  */
 let undoStack: Parche[] = [];
-let ultimoTexto = '';
+let textoPropio: string | null = '';
+
+/** A cheap fingerprint of the text last written, to notice when the store no longer holds it. */
+interface Huella { largo: number; muestras: string }
+let huella: Huella | null = null;
+const MUESTRA = 64;
+function huellaDe(t: string): Huella {
+  const medio = Math.max(0, Math.floor(t.length / 2) - MUESTRA / 2);
+  // A copy: slices of the text would keep the whole text alive.
+  return { largo: t.length, muestras: copia(t.slice(0, MUESTRA) + t.slice(medio, medio + MUESTRA) + t.slice(-MUESTRA)) };
+}
+
+/** The text of the current state, or null when it can no longer be had exactly. */
+function textoActual(): string | null {
+  if (textoPropio !== null) return textoPropio;
+  const t = store.get(STORE_KEYS.db);
+  if (t === null || huella === null) return null;
+  const h = huellaDe(t);
+  return h.largo === huella.largo && h.muestras === huella.muestras ? t : null;
+}
+
+/** The current state is now `texto`, which the store holds when `escrito`. */
+function fijarActual(texto: string, escrito: boolean): void {
+  if (escrito) { textoPropio = null; huella = huellaDe(texto); } else textoPropio = texto;
+}
 
 export const undoDepth = (): number => undoStack.length;
 
-/** Bytes held by the undo steps (for measurements). */
-export const undoTamano = (): number => undoStack.reduce((n, p) => n + p.medio.length, 0);
+/** Characters held by the undo steps and the state they apply to (for measurements). */
+export const undoTamano = (): number => undoStack.reduce((n, p) => n + p.medio.length, 0) + (textoPropio?.length ?? 0);
 
 /** Marks the current document as the baseline of the next undo step (start-up, tests). */
-export function marcarBase(): void { ultimoTexto = JSON.stringify(DB); }
+export function marcarBase(): void { textoPropio = JSON.stringify(DB); }
 
-export function _pushUndo(antes: string, despues: string): void {
+/** A step back from `despues` to the current state; without the current state's text the history ends here. */
+function pushUndo(despues: string): void {
+  const antes = textoActual();
+  if (antes === null) { undoStack = []; return; }
   undoStack.push(diferencia(despues, antes));
   if (undoStack.length > UNDO_MAX) undoStack.shift();
 }
@@ -110,12 +138,14 @@ export function _pushUndo(antes: string, despues: string): void {
 /** The current state changes without an undo step: the newest step is re-based onto it. */
 function rebasarUndo(nuevo: string): void {
   const tope = undoStack.pop();
-  if (tope !== undefined) undoStack.push(diferencia(nuevo, aplicarParche(ultimoTexto, tope)));
-  ultimoTexto = nuevo;
+  if (tope === undefined) return;
+  const antes = textoActual();
+  if (antes === null) { undoStack = []; return; }
+  undoStack.push(diferencia(nuevo, aplicarParche(antes, tope)));
 }
 
 /** Tests start each case from a clean stack. */
-export function _resetUndo(): void { undoStack = []; ultimoTexto = JSON.stringify(DB); _dirtyFile = false; }
+export function _resetUndo(): void { undoStack = []; textoPropio = JSON.stringify(DB); huella = null; _dirtyFile = false; }
 
 // ── Writing ──
 
@@ -136,7 +166,14 @@ function escribirDocumento(texto: string): boolean {
 }
 
 /** Writes the document as it is now, without any other step (leaving the page). */
-export function escribirAhora(): void { escribirDocumento(JSON.stringify(DB)); }
+export function escribirAhora(): void {
+  const antes = textoActual();
+  const texto = JSON.stringify(DB);
+  const escrito = escribirDocumento(texto);
+  // Parts the accessors added since the last save are not a step: undo still applies to that save.
+  if (antes !== null && antes !== texto) textoPropio = antes;
+  else if (escrito) fijarActual(texto, true);
+}
 
 /**
  * The save operation, after every local change: flag, undo step, local store, then the listeners
@@ -145,9 +182,8 @@ export function escribirAhora(): void { escribirDocumento(JSON.stringify(DB)); }
 export function saveToStorage(): void {
   _dirtyFile = true;
   const texto = JSON.stringify(DB);
-  _pushUndo(ultimoTexto, texto);
-  ultimoTexto = texto;
-  escribirDocumento(texto);
+  pushUndo(texto);
+  fijarActual(texto, escribirDocumento(texto));
   avisar({ tipo: 'cambio', texto });
 }
 
@@ -155,12 +191,13 @@ export function saveToStorage(): void {
 export function undoLastAction(): boolean {
   const parche = undoStack.pop();
   if (parche === undefined) return false;
-  const snap = aplicarParche(ultimoTexto, parche);
+  const actual = textoActual();
+  if (actual === null) { undoStack = []; return false; }
+  const snap = aplicarParche(actual, parche);
   const doc = completarListas(JSON.parse(snap) as DBDoc);
   setDB(doc);
   if (doc.periodo) setActivePeriodo(doc.periodo);
-  ultimoTexto = snap;
-  escribirDocumento(snap);
+  fijarActual(snap, escribirDocumento(snap));
   avisar({ tipo: 'deshacer', texto: snap });
   return true;
 }
@@ -185,7 +222,6 @@ export function periodoAdoptado(doc: Pick<DBDoc, 'horario'>, activo: string): st
 export function replaceDocument(doc: DBDoc, causa: NombrePolitica): void {
   const politica: PoliticaReemplazo = POLITICAS[causa];
   completarListas(doc);
-  const antes = ultimoTexto;
   setDB(doc);
   if (politica.periodo === 'del-documento') setActivePeriodo(doc.periodo || '');
   else if (politica.periodo === 'conservar-si-vacio') { if (doc.periodo) setActivePeriodo(doc.periodo); }
@@ -194,18 +230,33 @@ export function replaceDocument(doc: DBDoc, causa: NombrePolitica): void {
     doc.periodo = activePeriodo;
   }
   const texto = JSON.stringify(doc);
-  if (politica.undo) { _pushUndo(antes, texto); ultimoTexto = texto; } else rebasarUndo(texto);
-  if (politica.escribir) escribirDocumento(texto);
+  if (politica.undo) pushUndo(texto); else rebasarUndo(texto);
+  fijarActual(texto, politica.escribir && escribirDocumento(texto));
   if (politica.dirty === 'marcar') _dirtyFile = true;
   else if (politica.dirty === 'limpiar') _dirtyFile = false;
   avisar({ tipo: 'reemplazo', texto, politica, causa });
 }
 
-/** The document a start of the page begins with: saved as far as the flag goes, nothing to undo. */
-export function iniciarDocumento(doc: DBDoc): void {
+/**
+ * Clearing all data: the stored document and UI state record go, and `nuevo` (read after that)
+ * becomes the document; the previous one stays one undo step away.
+ */
+export function borrarDocumentoGuardado(nuevo: () => DBDoc): void {
+  // The store is about to lose the text undo applies to.
+  textoPropio = textoActual();
+  store.remove(STORE_KEYS.db);
+  store.remove(STORE_KEYS.ui);
+  replaceDocument(nuevo(), 'borrarTodo');
+}
+
+/**
+ * The document a start of the page begins with: saved as far as the flag goes, nothing to undo.
+ * `texto` is the stored text when it still is this document exactly.
+ */
+export function iniciarDocumento(doc: DBDoc, texto: string | null = null): void {
   setDB(doc);
   setActivePeriodo(doc.periodo || '');
   undoStack = [];
-  ultimoTexto = JSON.stringify(doc);
+  if (texto !== null) fijarActual(texto, true); else textoPropio = JSON.stringify(doc);
   _dirtyFile = false;
 }

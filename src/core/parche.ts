@@ -23,7 +23,7 @@ function sufijoComun(a: string, b: string, max: number): number {
 }
 
 /** A slice of a large text would keep the whole text alive; a copy holds only itself. */
-const copia = (s: string): string => (s.length < 16 ? s : (JSON.parse(JSON.stringify(s)) as string));
+export const copia = (s: string): string => (s.length < 16 ? s : (JSON.parse(JSON.stringify(s)) as string));
 
 /** The patch that turns `desde` into `hacia`. */
 export function diferencia(desde: string, hacia: string): Parche {

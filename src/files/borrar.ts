@@ -1,8 +1,6 @@
-import { STORE_KEYS } from '../core/constants.ts';
 import { DB } from '../core/db.ts';
-import { store } from '../platform/index.ts';
 import { loadFromStorage } from '../core/storage.ts';
-import { replaceDocument } from '../core/documento.ts';
+import { borrarDocumentoGuardado } from '../core/documento.ts';
 import { confirmar } from '../platform/index.ts';
 import { _showSelectorSector } from '../frame/sector.ts';
 import { showToast } from '../frame/toast.ts';
@@ -31,10 +29,8 @@ export function resetDB(): void {
   if (!confirmar('¿Borrar TODOS los datos (docentes, aulas, asignaturas, horarios, programas e identidad) y empezar de cero?\n\n'
     + 'Esta acción no se puede deshacer. Tus archivos .qv guardados NO se ven afectados.')) return;
   if (!confirmar('Confirma una vez más: se borrará todo el contenido guardado en este navegador.')) return;
-  store.remove(STORE_KEYS.db);
-  store.remove(STORE_KEYS.ui);
   // The cleared document stays one undo step away, like any other change; nothing is written yet.
-  replaceDocument(loadFromStorage(), 'borrarTodo');
+  borrarDocumentoGuardado(loadFromStorage);
   showToast('Todos los datos fueron borrados. Puedes empezar de cero.', 'info');
   _showSelectorSector();
 }

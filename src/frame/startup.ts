@@ -1,4 +1,4 @@
-import { loadFromStorage, instalarUnload } from '../core/storage.ts';
+import { cargaInicial, instalarUnload } from '../core/storage.ts';
 import { iniciarDocumento, isDirty } from '../core/documento.ts';
 import { restoreUIState } from './navigation.ts';
 import './app.ts';
@@ -35,7 +35,8 @@ export function arrancar(): void {
 
   // 1. Constant tables are module-level and already built.
   // 2. The document from the local store, migrated; the desktop shell asks `__quorvelDirty` before closing.
-  iniciarDocumento(loadFromStorage());
+  const inicial = cargaInicial();
+  iniciarDocumento(inicial.doc, inicial.texto);
   window.__quorvelDirty = isDirty;
   // The frame hears of every change first: the UI state record precedes the room and the shared file.
   escucharDocumento();

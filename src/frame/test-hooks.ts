@@ -1,13 +1,20 @@
+import { html, render } from 'lit-html';
 import { DB } from '../core/db.ts';
 import { saveToStorage } from '../core/documento.ts';
 import { renderCurrentView } from './navigation.ts';
 import { _cargarDemo } from './demo.ts';
 
-/** Only the test build installs this: end-to-end tests reach the document through it. */
+/** Only the test build installs this: end-to-end tests and the page benchmark reach the document through it. */
 export function instalarGanchosDePrueba(): void {
   (window as unknown as Record<string, unknown>).__quorvelTest = {
     db: () => DB,
     guardar: () => { saveToStorage(); renderCurrentView(); },
+    /** The save alone, as every change ends. */
+    soloGuardar: () => saveToStorage(),
     cargarDemo: (sector: 'colegio' | 'universidad') => _cargarDemo(sector),
+    /** The page's own lit-html, for floors measured with the same renderer. */
+    lit: { html, render },
+    /** When the start-up sequence ended, in page time. */
+    arranque: performance.now(),
   };
 }

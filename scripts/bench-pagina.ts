@@ -1,0 +1,195 @@
+// The built page in headless Chromium on generated timetables, each measurement beside a floor
+// measured in the same run. Run with `npm run bench` (after the rule benchmarks).
+import { readdirSync } from 'node:fs';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../tests/e2e/browser.ts';
+import { universidadGrande } from '../tests/e2e/horarios-datos.ts';
+
+const TAMANOS = [1300, 5000];
+
+/** The same institution with nothing in it: no teachers, subjects or classes. */
+const VACIO = { ...universidadGrande(0), docentes: [], asignaturas: [], horario: [] };
+
+/** A file of the built page that is not the page itself. */
+const ARCHIVO_LLANO = `assets/${readdirSync('dist-bench/assets').find((f) => f.endsWith('.css'))}`;
+
+const RONDAS = 5;
+
+interface Objetivo { nombre: string; valor: number; cota: number; unidad: '×' | ' ms' }
+const objetivos: Objetivo[] = [];
+
+/** Runs `accion` in the page and times it until the next frame has been painted. */
+async function medir(page: Page, accion: string): Promise<number> {
+  return page.evaluate(async (src) => {
+    const t0 = performance.now();
+    await new Function(`return (async () => { ${src} })()`)();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - t0;
+  }, accion);
+}
+
+async function mejor(veces: number, fn: () => Promise<number>): Promise<number> {
+  let m = Infinity;
+  for (let i = 0; i < veces; i++) m = Math.min(m, await fn());
+  return m;
+}
+
+/** A bare lit-html table of `n` rows of ten text cells, drawn where the views draw, timed to its frame. */
+const PISO_FILAS = (n: number): string => `
+  const { html, render } = window.__quorvelTest.lit;
+  const c = document.createElement('div');
+  document.getElementById('app-main').prepend(c);
+  const filas = Array.from({ length: ${n} }, (_, i) => i);
+  render(html\`<table>\${filas.map((i) => html\`<tr>\${[0,1,2,3,4,5,6,7,8,9].map((k) => html\`<td>celda \${i} \${k}</td>\`)}</tr>\`)}</table>\`, c);
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  c.remove();`;
+
+const cambiar = (selector: string, valor: string): string => `const s = document.querySelector('${selector}');
+  s.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+  s.value = ${valor}; s.dispatchEvent(new Event('change', { bubbles: true }));`;
+
+async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/**
+ * A page on the app with `doc` in its store. The store is written from a plain file of the same
+ * origin (the app, on leaving, would write its own document over it), so no start-up is charged for
+ * a seed script carrying the document.
+ */
+async function abrirCon(browser: Browser, url: string, doc: unknown): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.goto(new URL(ARCHIVO_LLANO, url).href);
+  await page.evaluate((d) => {
+    localStorage.clear();
+    if (d) localStorage.setItem('velantra_v2', d);
+    localStorage.setItem('velantra_welcome_off', '1');
+  }, doc === null ? null : JSON.stringify(doc));
+  await page.goto(url);
+  await pasarSplash(page);
+  return page;
+}
+
+async function pasarSplash(page: Page): Promise<void> {
+  await page.locator('#splash').click({ timeout: 5000 }).catch(() => {});
+  await page.locator('#splash').waitFor({ state: 'detached' });
+}
+
+const arranque = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __quorvelTest: { arranque: number } }).__quorvelTest.arranque);
+
+async function medirTamano(browser: Browser, url: string, n: number): Promise<void> {
+  const doc = universidadGrande(n);
+  const texto = JSON.stringify(doc);
+  const page = await abrirCon(browser, url, doc);
+  const filasVisibles = (): Promise<number> => page.locator('tr[data-id]').count();
+
+  // Opening "Horarios" from the home view.
+  const abrir = await mejor(RONDAS, async () => {
+    await page.locator('button[data-view="inicio"]').click();
+    return medir(page, `document.querySelector('button[data-view="horarios"]').click()`);
+  });
+  const visibles = await filasVisibles();
+  const pisoVista = await mejor(RONDAS, () => medir(page, PISO_FILAS(visibles)));
+
+  // A filter change: the day filter set and cleared.
+  let k = 0;
+  const filtro = await mejor(RONDAS, () => medir(page, cambiar('#hf-dia', (k++ % 2) ? "''" : "'LUNES'")));
+  await medir(page, cambiar('#hf-dia', "''"));
+
+  // An inline edit of a row that makes no clash: its end moved before its start and back.
+  const id = await page.locator('tr[data-id]').first().getAttribute('data-id');
+  let j = 0;
+  const edicion = await mejor(RONDAS, () => medir(page, cambiar(`tr[data-id="${id}"] select[data-campo="hFin"]`, (j++ % 2) ? "'8'" : "'6'")));
+
+  // The save alone against its floor: one stringify and one write.
+  const guardar = await mejor(RONDAS, () => page.evaluate(() => {
+    const t0 = performance.now();
+    (window as unknown as { __quorvelTest: { soloGuardar(): void } }).__quorvelTest.soloGuardar();
+    return performance.now() - t0;
+  }));
+  // Over a key that already holds the document, as every save writes.
+  await page.evaluate(() => localStorage.setItem('__bench', localStorage.getItem('velantra_v2') ?? ''));
+  const pisoGuardar = await mejor(RONDAS, () => page.evaluate(() => {
+    const db = (window as unknown as { __quorvelTest: { db(): unknown } }).__quorvelTest.db();
+    const t0 = performance.now();
+    localStorage.setItem('__bench', JSON.stringify(db));
+    return performance.now() - t0;
+  }));
+  await page.evaluate(() => localStorage.removeItem('__bench'));
+
+  // Workload view and home panel.
+  const vista = async (id: string): Promise<number> => mejor(RONDAS, async () => {
+    await page.locator('button[data-view="horarios"]').click();
+    return medir(page, `document.querySelector('button[data-view="${id}"]').click()`);
+  });
+  const carga = await vista('carga');
+  const panel = await vista('inicio');
+
+  // Start-up with the document already stored, against the same page with an empty one.
+  const inicio = await mejor(3, async () => { await page.reload(); return arranque(page); });
+  const vacia = await abrirCon(browser, url, VACIO);
+  const pisoInicio = await mejor(3, async () => { await vacia.reload(); return arranque(vacia); });
+
+  // Heap after thirty edits, against the parsed document alone in a blank page.
+  // The empty page has been through the same views, so code and fixed structures weigh the same on both.
+  for (const v of ['horarios', 'carga', 'inicio']) await vacia.locator(`button[data-view="${v}"]`).click();
+  const heapVacia = await heap(vacia);
+  await vacia.close();
+  await page.reload();
+  await pasarSplash(page);
+  await page.locator('button[data-view="horarios"]').click();
+  for (let e = 0; e < 30; e++) await medir(page, cambiar(`tr[data-id="${id}"] select[data-campo="hFin"]`, (e % 2) ? "'8'" : "'6'"));
+  const heapEdiciones = await heap(page);
+  await page.close();
+  const blanca = await browser.newPage();
+  const heapBlanca = await heap(blanca);
+  await blanca.evaluate((t) => { (window as unknown as { __d: unknown }).__d = JSON.parse(t); }, texto);
+  const heapDoc = await heap(blanca);
+  await blanca.close();
+
+  const ms = (x: number): string => `${x.toFixed(1)} ms`;
+  console.log(`\n${n} classes (${visibles} rows on screen): open ${ms(abrir)} (floor ${ms(pisoVista)}), filter ${ms(filtro)}, `
+    + `inline edit ${ms(edicion)}, save ${ms(guardar)} (floor ${ms(pisoGuardar)}), workload ${ms(carga)}, panel ${ms(panel)}, `
+    + `start-up ${ms(inicio)} (floor ${ms(pisoInicio)}), heap after 30 edits +${((heapEdiciones - heapVacia) / 1e6).toFixed(1)} MB `
+    + `(parsed document ${((heapDoc - heapBlanca) / 1e6).toFixed(1)} MB)`);
+  const pref = `${n} classes`;
+  objetivos.push(
+    { nombre: `${pref}, opening "Horarios"`, valor: abrir / pisoVista, cota: 4, unidad: '×' },
+    { nombre: `${pref}, filter change`, valor: filtro / pisoVista, cota: 2, unidad: '×' },
+    { nombre: `${pref}, inline edit`, valor: edicion / (pisoVista + pisoGuardar), cota: 1.5, unidad: '×' },
+    { nombre: `${pref}, save`, valor: guardar / pisoGuardar, cota: 1.2, unidad: '×' },
+    { nombre: `${pref}, start-up`, valor: inicio / pisoInicio, cota: 1.5, unidad: '×' },
+    { nombre: `${pref}, heap after 30 edits`, valor: (heapEdiciones - heapVacia) / (heapDoc - heapBlanca), cota: 3, unidad: '×' },
+  );
+  if (n === 5000) {
+    objetivos.push(
+      { nombre: `${pref}, workload view`, valor: carga, cota: 100, unidad: ' ms' },
+      { nombre: `${pref}, home panel`, valor: panel, cota: 100, unidad: ' ms' },
+    );
+  }
+}
+
+const servidor = await preview({ build: { outDir: 'dist-bench' }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+const direccion = servidor.resolvedUrls?.local[0] ?? '';
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+try {
+  for (const n of TAMANOS) await medirTamano(browser, direccion, n);
+} finally {
+  await browser.close();
+  await new Promise<void>((r) => servidor.httpServer.close(() => r()));
+}
+
+console.log('');
+for (const o of objetivos) {
+  const v = o.unidad === '×' ? `${o.valor.toFixed(2)}×` : `${o.valor.toFixed(1)} ms`;
+  const c = o.unidad === '×' ? `${o.cota}×` : `${o.cota} ms`;
+  console.log(`${o.nombre}: ${v} (target at most ${c})`);
+  if (o.valor > o.cota) process.exitCode = 1;
+}
