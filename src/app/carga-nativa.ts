@@ -1,19 +1,17 @@
-import { STORE_KEYS } from '../core/constants.ts';
-import { DB, _esBaseQuorvel, activePeriodo, setActivePeriodo, setDB } from '../core/db.ts';
-import { store } from '../core/local-store.ts';
-import { isDirty, marcarBase, replaceDocument, setDirty } from '../core/storage.ts';
-import { navigate, renderCurrentView } from '../frame/app.ts';
-import { ganchosDemo } from '../frame/demo.ts';
+import { _esBaseQuorvel } from '../core/db.ts';
+import { replaceDocument } from '../core/documento.ts';
 import { closeModal } from '../frame/modal.ts';
+import { navigate } from '../frame/navigation.ts';
 import { showToast } from '../frame/toast.ts';
 import { _cerrarAcerca } from '../help/acerca-de.ts';
-import type { PuentePagina } from './puente.ts';
+import type { ArchivoNativo, PuenteNativo } from '../platform/index.ts';
 
 const NO_SE_PUDO = 'No se pudo abrir el archivo';
 
 /**
  * A database file handed over by the shell (opened from the system). It becomes the document but
  * not the working file: the page has the text, not a handle, so the next "Guardar" asks where.
+ * The load also removes the splash and cancels the onboarding after it (the splash listens).
  */
 export function _cargarBaseNativa(content: string, name?: string): void {
   let doc: unknown;
@@ -27,25 +25,12 @@ export function _cargarBaseNativa(content: string, name?: string): void {
     showToast('Ese archivo no parece una base de datos de Quorvel.', 'warning');
     return;
   }
-  const antes = { doc: DB, periodo: activePeriodo, dirty: isDirty() };
   try {
-    // Nothing of the onboarding may cover the file just opened.
-    ganchosDemo.quitarSplash();
     closeModal();
     _cerrarAcerca();
-    replaceDocument(doc, { limpiarDirty: true, periodo: 'del-documento' });
-    renderCurrentView();
+    replaceDocument(doc, 'entregaNativa');
     navigate('inicio');
   } catch {
-    // The previous document comes back as it was, in memory and in the store.
-    setDB(antes.doc);
-    setActivePeriodo(antes.periodo);
-    marcarBase();
-    setDirty(antes.dirty);
-    try {
-      store.set(STORE_KEYS.db, JSON.stringify(antes.doc));
-      renderCurrentView();
-    } catch { /* the message below still reaches the user */ }
     showToast(NO_SE_PUDO, 'error');
     return;
   }
@@ -53,10 +38,9 @@ export function _cargarBaseNativa(content: string, name?: string): void {
 }
 
 /** Start-up step 9 inside the shell: payloads without content are ignored. */
-export function registrarCargaNativa(puente: PuentePagina): void {
-  puente.onOpenFile((carga: unknown) => {
-    const c = carga as { content?: unknown; name?: unknown } | null;
-    if (!c || typeof c.content !== 'string' || c.content === '') return;
-    _cargarBaseNativa(c.content, typeof c.name === 'string' ? c.name : '');
+export function registrarCargaNativa(puente: PuenteNativo): void {
+  puente.onOpenFile((carga: ArchivoNativo | null | undefined) => {
+    if (!carga || typeof carga.content !== 'string' || carga.content === '') return;
+    _cargarBaseNativa(carga.content, typeof carga.name === 'string' ? carga.name : '');
   });
 }

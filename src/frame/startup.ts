@@ -11,7 +11,6 @@ import { _pintarFooter } from '../help/footer.ts';
 import { armarSplash, montarSplash } from './splash.ts';
 import { instalarGanchosDePrueba } from './test-hooks.ts';
 import { registrarCargaNativa } from '../app/carga-nativa.ts';
-import { puenteNativo } from '../app/puente.ts';
 
 declare global {
   interface Window {
@@ -60,8 +59,7 @@ export function arrancar(): void {
   _pintarFooter();
 
   // 9. Inside the desktop shell: register the callback for files handed over by the system.
-  const puente = puenteNativo();
-  if (puente) registrarCargaNativa(puente);
+  if (plataforma.nativo) registrarCargaNativa(plataforma.nativo);
 
   // 10. The splash closes on its timer; the sector choice or the welcome follows it.
   armarSplash();
