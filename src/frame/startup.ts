@@ -10,6 +10,7 @@ import { renderCurrentView } from './navigation.ts';
 import { _pintarFooter } from '../help/footer.ts';
 import { armarSplash, montarSplash } from './splash.ts';
 import { instalarGanchosDePrueba } from './test-hooks.ts';
+import { registrarCargaNativa } from '../app/carga-nativa.ts';
 
 declare global {
   interface Window {
@@ -59,6 +60,7 @@ export function arrancar(): void {
   _pintarFooter();
 
   // 9. Inside the desktop shell: register the callback for files handed over by the system.
+  if (plataforma.nativo) registrarCargaNativa(plataforma.nativo);
 
   // 10. The splash closes on its timer; the sector choice or the welcome follows it.
   armarSplash();

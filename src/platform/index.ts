@@ -1,4 +1,5 @@
 import { memoryStore } from './memoria.ts';
+import { plataformaEscritorio, puenteDe } from './escritorio.ts';
 import { plataformaNavegador } from './navegador.ts';
 import type { LocalStore, Plataforma } from './tipos.ts';
 
@@ -21,8 +22,13 @@ function sinPagina(): Plataforma {
   };
 }
 
-/** The platform the page runs on: the browser's (or the desktop shell's, which extends it), or a bare one in Node. */
-export let plataforma: Plataforma = enNavegador ? plataformaNavegador() : sinPagina();
+function enPagina(): Plataforma {
+  const puente = puenteDe(window);
+  return puente ? plataformaEscritorio(window, puente) : plataformaNavegador();
+}
+
+/** The platform the page runs on: the desktop shell's, the browser's, or a bare one in Node. */
+export let plataforma: Plataforma = enNavegador ? enPagina() : sinPagina();
 
 /** Tests and the desktop shell's start-up put their own implementation in place. */
 export function setPlataforma(p: Plataforma): void { plataforma = p; }

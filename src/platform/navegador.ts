@@ -1,5 +1,5 @@
 import type {
-  ArchivoElegido, ArchivoPersistente, HandleStore, LocalStore, OpcionesPicker, Permiso, Plataforma, PuenteNativo,
+  ArchivoElegido, ArchivoPersistente, HandleStore, LocalStore, OpcionesPicker, Permiso, Plataforma,
 } from './tipos.ts';
 
 export const browserStore: LocalStore = {
@@ -163,7 +163,6 @@ export function esDireccionExterna(url: string): boolean {
 }
 
 export function plataformaNavegador(w: Window = window): Plataforma {
-  const nativo = ((w as unknown as { quorvelNative?: PuenteNativo }).quorvelNative) ?? null;
   return {
     store: browserStore,
     handles: handlesNavegador,
@@ -173,10 +172,8 @@ export function plataformaNavegador(w: Window = window): Plataforma {
     abrirVentana: () => w.open('', '_blank'),
     confirmar: (texto) => w.confirm(texto),
     abrirExterno: (url) => {
-      if (!esDireccionExterna(url)) return;
-      if (nativo) nativo.openExternal(url);
-      else w.open(url, '_blank', 'noopener');
+      if (esDireccionExterna(url)) w.open(url, '_blank', 'noopener');
     },
-    nativo,
+    nativo: null,
   };
 }

@@ -1,0 +1,46 @@
+import { _esBaseQuorvel } from '../core/db.ts';
+import { replaceDocument } from '../core/documento.ts';
+import { closeModal } from '../frame/modal.ts';
+import { navigate } from '../frame/navigation.ts';
+import { showToast } from '../frame/toast.ts';
+import { _cerrarAcerca } from '../help/acerca-de.ts';
+import type { ArchivoNativo, PuenteNativo } from '../platform/index.ts';
+
+const NO_SE_PUDO = 'No se pudo abrir el archivo';
+
+/**
+ * A database file handed over by the shell (opened from the system). It becomes the document but
+ * not the working file: the page has the text, not a handle, so the next "Guardar" asks where.
+ * The load also removes the splash and cancels the onboarding after it (the splash listens).
+ */
+export function _cargarBaseNativa(content: string, name?: string): void {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(content);
+  } catch {
+    showToast(NO_SE_PUDO, 'error');
+    return;
+  }
+  if (!_esBaseQuorvel(doc)) {
+    showToast('Ese archivo no parece una base de datos de Quorvel.', 'warning');
+    return;
+  }
+  try {
+    closeModal();
+    _cerrarAcerca();
+    replaceDocument(doc, 'entregaNativa');
+    navigate('inicio');
+  } catch {
+    showToast(NO_SE_PUDO, 'error');
+    return;
+  }
+  showToast(`Abierto: ${name || 'archivo'}`, 'success');
+}
+
+/** Start-up step 9 inside the shell: payloads without content are ignored. */
+export function registrarCargaNativa(puente: PuenteNativo): void {
+  puente.onOpenFile((carga: ArchivoNativo | null | undefined) => {
+    if (!carga || typeof carga.content !== 'string' || carga.content === '') return;
+    _cargarBaseNativa(carga.content, typeof carga.name === 'string' ? carga.name : '');
+  });
+}
