@@ -1,3 +1,4 @@
+import { plataforma } from '../platform/index.ts';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { raizPropia } from '../frame/roots.ts';
 import { MARCA_URL } from '../resources/brand.ts';
@@ -47,11 +48,10 @@ function alClicFondo(e: Event): void {
  * the page itself it would count as leaving it and, with unsaved changes, ask to leave.
  */
 function abrirEnlace(e: Event): void {
-  const nativo = window.quorvelNative;
   const a = e.currentTarget as HTMLAnchorElement;
-  if (nativo) {
+  if (plataforma.nativo) {
     e.preventDefault();
-    nativo.openExternal(a.href);
+    plataforma.abrirExterno(a.href);
   } else if (a.protocol === 'mailto:') {
     e.preventDefault();
     const marco = document.createElement('iframe');

@@ -2,8 +2,10 @@ import { expect, test } from '@playwright/test';
 import { abrirCon } from './helpers.ts';
 import { universidadGrande } from './horarios-datos.ts';
 
+import { CSP } from '../../src/app/protocolo.ts';
+
 // The policy the desktop shell serves the page with: no inline script or style of any kind.
-const POLITICA = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'";
+const POLITICA = CSP;
 
 test('under a strict content policy the list scrolls, badges keep their colours and nothing is refused', async ({ page }) => {
   await page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
