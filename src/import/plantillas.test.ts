@@ -13,11 +13,11 @@ const CONTEXTO: Record<Sector, ContextoMatriz> = {
   colegio: { colegio: true, tipos: TIPOS_DOCENTE_SUGERIDOS.colegio.map((t) => t.id), programas: ['General'], niveles: 11 },
   universidad: { colegio: false, tipos: TIPOS_DOCENTE_SUGERIDOS.universidad.map((t) => t.id), programas: [], niveles: 10 },
 };
-const bytes = (sector: Sector, modo: 'blanco' | 'ejemplo') => Buffer.from(PLANTILLAS_B64[sector][modo], 'base64');
+const bytes = (sector: Sector, modo: 'blanco' | 'ejemplo'): Uint8Array => Buffer.from(PLANTILLAS_B64[sector][modo], 'base64');
 
 async function abrir(sector: Sector, modo: 'blanco' | 'ejemplo'): Promise<ExcelJS.Workbook> {
   const wb = new ExcelJS.Workbook();
-  await wb.xlsx.load(bytes(sector, modo));
+  await wb.xlsx.load(bytes(sector, modo).slice().buffer);
   return wb;
 }
 
@@ -63,7 +63,7 @@ describe.each(['colegio', 'universidad'] as const)('templates of a %s', (sector)
   it('carries the sheets, a merged title note, the Nivel and programme columns and the validation lists', async () => {
     const wb = await abrir(sector, 'ejemplo');
     const hojas = wb.worksheets.map((ws) => ws.name);
-    expect(hojas).toEqual(expect.arrayContaining(sector === 'colegio' ? ['Docentes', 'Asignaturas', 'Aulas'] : HOJAS_MATRIZ));
+    expect(hojas).toEqual(expect.arrayContaining(sector === 'colegio' ? ['Docentes', 'Asignaturas', 'Aulas'] : [...HOJAS_MATRIZ]));
     for (const nombre of HOJAS_MATRIZ.filter((h) => hojas.includes(h))) {
       const ws = wb.getWorksheet(nombre)!;
       expect(ws.getCell('B1').isMerged).toBe(true);

@@ -43,7 +43,7 @@ async function libro(hojas: Record<string, (string | number)[][]>): Promise<Buff
 /** The university template with examples, its example tags removed: a filled matrix. */
 async function plantillaLlena(): Promise<Buffer> {
   const wb = new ExcelJS.Workbook();
-  await wb.xlsx.load(Buffer.from(PLANTILLAS_B64.universidad.ejemplo, 'base64'));
+  await wb.xlsx.load(new Uint8Array(Buffer.from(PLANTILLAS_B64.universidad.ejemplo, 'base64')).buffer);
   wb.eachSheet((ws) => ws.eachRow((row) => {
     const c = row.getCell(1);
     if (typeof c.value === 'string') c.value = c.value.replace('(EJEMPLO) ', '');
