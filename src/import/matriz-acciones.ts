@@ -1,12 +1,12 @@
 import { html, nothing } from 'lit-html';
 import { DB, getProgramas, getTiposDocente } from '../core/db.ts';
+import { saveToStorage } from '../core/documento.ts';
 import { ensureProgramaImplicito, esColegio, getEstructura } from '../core/estructura.ts';
-import { hooks } from '../core/hooks.ts';
-import { saveToStorage } from '../core/storage.ts';
 import { closeModal, onCloseModal, openModal } from '../frame/modal.ts';
+import { renderCurrentView } from '../frame/navigation.ts';
+import { ricoHTML } from '../frame/rico.ts';
 import { showToast } from '../frame/toast.ts';
-import { ricoHTML } from '../settings/rico.ts';
-import type { ArchivoConBytes } from '../settings/elegir-archivo.ts';
+import type { ArchivoElegido } from '../platform/index.ts';
 import { fusionarMatriz, textoCargaCompleta } from './fusionar-matriz.ts';
 import { _xlsxListo, leerLibro, type Avance } from './lector-xlsx.ts';
 import { HOJAS_MATRIZ, _parseMatriz, totalMatriz, type ContextoMatriz, type ResultadoMatriz } from './leer-matriz.ts';
@@ -26,7 +26,7 @@ export const lecturaMatriz = (): Lectura | null => lectura;
 
 function mostrarLectura(l: Lectura | null): void {
   lectura = l;
-  hooks.renderCurrentView();
+  renderCurrentView();
 }
 
 function alAvanzar(nombre: string, a: Avance): void {
@@ -46,7 +46,7 @@ function contexto(): ContextoMatriz {
 const mensaje = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** A chosen workbook: read, parsed and shown in the preview. */
-export async function _onMatrizFile(archivo: ArchivoConBytes | null): Promise<void> {
+export async function _onMatrizFile(archivo: Pick<ArchivoElegido, 'name' | 'size' | 'leerBytes'> | null): Promise<void> {
   if (!archivo || lectura) return;
   if (archivo.size > MATRIZ_MAX_BYTES) {
     const mb = (archivo.size / 1024 / 1024).toFixed(1).replace('.', ',');
@@ -111,6 +111,6 @@ export function _aplicarMatriz(): void {
   saveToStorage();
   closeModal();
   resultado = null;
-  hooks.renderCurrentView();
+  renderCurrentView();
   showToast(textoCargaCompleta(cuenta), 'success');
 }

@@ -2,12 +2,12 @@ import './import.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { getTiposDocente } from '../core/db.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
-import { elegirArchivo } from '../settings/elegir-archivo.ts';
+import { plataforma } from '../platform/index.ts';
 import { _onMatrizFile, lecturaMatriz, type Lectura } from './matriz-acciones.ts';
 import { XLSX_MIME, descargarPlantilla } from './plantillas.ts';
 
 async function elegirMatriz(): Promise<void> {
-  await _onMatrizFile(await elegirArchivo(`.xlsx,${XLSX_MIME}`));
+  await _onMatrizFile(await plataforma.elegirArchivo(`.xlsx,${XLSX_MIME}`));
 }
 
 function progresoHTML(l: Lectura): TemplateResult {

@@ -1,6 +1,7 @@
 import { sectorActual } from '../core/estructura.ts';
 import type { Sector } from '../core/types.ts';
 import { showToast } from '../frame/toast.ts';
+import { plataforma } from '../platform/index.ts';
 
 export type ModoPlantilla = 'blanco' | 'ejemplo';
 
@@ -18,20 +19,6 @@ export function bytesDeBase64(b64: string): Uint8Array {
   return bytes;
 }
 
-/** Offers bytes as a downloaded file through a temporary link. */
-function ofrecerDescarga(bytes: Uint8Array, nombre: string, tipo: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: tipo }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = nombre;
-  a.hidden = true;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // The browser reads the blob after this event ends; release it once it surely has.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
 /** The template of the current sector, blank ("blanco") or with example rows (any other value). */
 export async function descargarPlantilla(modo: string): Promise<void> {
   const tipo: ModoPlantilla = modo === 'blanco' ? 'blanco' : 'ejemplo';
@@ -39,7 +26,7 @@ export async function descargarPlantilla(modo: string): Promise<void> {
     // The four workbooks are loaded only when one is asked for.
     const { PLANTILLAS_B64 } = await import('../resources/plantillas.generated.ts');
     const sector = sectorActual();
-    ofrecerDescarga(bytesDeBase64(PLANTILLAS_B64[sector][tipo]), NOMBRES_PLANTILLA[sector][tipo], XLSX_MIME);
+    plataforma.descargar(NOMBRES_PLANTILLA[sector][tipo], bytesDeBase64(PLANTILLAS_B64[sector][tipo]), XLSX_MIME);
   } catch (e) {
     showToast(`No se pudo descargar la plantilla: ${e instanceof Error ? e.message : String(e)}`, 'warning');
     return;
