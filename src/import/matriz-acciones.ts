@@ -29,9 +29,11 @@ function mostrarLectura(l: Lectura | null): void {
   renderCurrentView();
 }
 
+const entero = new Intl.NumberFormat('es-CO');
+
 function alAvanzar(nombre: string, a: Avance): void {
   if (a.fase === 'abriendo') mostrarLectura({ nombre, texto: `Abriendo ${nombre}…` });
-  else mostrarLectura({ nombre, texto: `Leyendo filas: ${a.hechas} de ${a.total}`, hechas: a.hechas, total: a.total });
+  else mostrarLectura({ nombre, texto: `Leyendo filas de ${nombre}: ${entero.format(a.hechas)} de ${entero.format(a.total)}`, hechas: a.hechas, total: a.total });
 }
 
 function contexto(): ContextoMatriz {
