@@ -20,7 +20,7 @@ let resultado: ResultadoMatriz | null = null;
 onCloseModal(() => { resultado = null; });
 
 /** The file being read, shown by the card with its progress; null when none. */
-export interface Lectura { nombre: string; texto: string; hechas?: number; total?: number }
+export interface Lectura { texto: string; hechas?: number; total?: number }
 let lectura: Lectura | null = null;
 export const lecturaMatriz = (): Lectura | null => lectura;
 
@@ -32,8 +32,8 @@ function mostrarLectura(l: Lectura | null): void {
 const entero = new Intl.NumberFormat('es-CO');
 
 function alAvanzar(nombre: string, a: Avance): void {
-  if (a.fase === 'abriendo') mostrarLectura({ nombre, texto: `Abriendo ${nombre}…` });
-  else mostrarLectura({ nombre, texto: `Leyendo filas de ${nombre}: ${entero.format(a.hechas)} de ${entero.format(a.total)}`, hechas: a.hechas, total: a.total });
+  if (a.fase === 'abriendo') mostrarLectura({ texto: `Abriendo ${nombre}…` });
+  else mostrarLectura({ texto: `Leyendo filas de ${nombre}: ${entero.format(a.hechas)} de ${entero.format(a.total)}`, hechas: a.hechas, total: a.total });
 }
 
 function contexto(): ContextoMatriz {
@@ -55,13 +55,13 @@ export async function _onMatrizFile(archivo: Pick<ArchivoElegido, 'name' | 'size
     showToast(`El archivo pesa ${mb} MB y el máximo es ${MATRIZ_MAX_MB} MB: deja en el libro solo las hojas de la matriz.`, 'warning', 6000);
     return;
   }
-  mostrarLectura({ nombre: archivo.name, texto: 'Preparando el lector de Excel…' });
+  mostrarLectura({ texto: 'Preparando el lector de Excel…' });
   try {
     if (!(await _xlsxListo())) {
       showToast('No se pudo inicializar el lector de Excel. Recarga la página.', 'warning');
       return;
     }
-    mostrarLectura({ nombre: archivo.name, texto: `Leyendo ${archivo.name}…` });
+    mostrarLectura({ texto: `Leyendo ${archivo.name}…` });
     const libro = await leerLibro(await archivo.leerBytes(), HOJAS_MATRIZ, (a) => alAvanzar(archivo.name, a));
     resultado = _parseMatriz(libro, contexto());
   } catch (e) {

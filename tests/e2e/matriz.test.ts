@@ -221,6 +221,24 @@ test.describe('the spreadsheet library', () => {
     expect(pedidos.filter((u) => u.includes('exceljs'))).toHaveLength(1);
   });
 
+  test('reads a workbook under a policy that forbids evaluated code', async ({ page }) => {
+    await page.route('**/*', async (route) => {
+      const r = await route.fetch();
+      const headers = r.headers();
+      if (route.request().resourceType() === 'document') headers['content-security-policy'] = "script-src 'self'";
+      await route.fulfill({ response: r, headers });
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __bloqueos: string[] };
+      w.__bloqueos = [];
+      document.addEventListener('securitypolicyviolation', (e) => w.__bloqueos.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
+    await abrirMatriz(page, base());
+    await subir(page, 'matriz.xlsx', await plantillaLlena());
+    await expect(cuentas(page)).toHaveText(['Programas3', 'Docentes3', 'Asignaturas4', 'Aulas3']);
+    expect(await page.evaluate(() => (window as unknown as { __bloqueos: string[] }).__bloqueos)).toEqual([]);
+  });
+
   test('when it cannot be fetched the user is told to reload', async ({ page }) => {
     await page.route(/exceljs/, (r) => r.abort());
     await abrirMatriz(page, base());
