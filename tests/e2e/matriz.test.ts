@@ -221,12 +221,11 @@ test.describe('the spreadsheet library', () => {
     expect(pedidos.filter((u) => u.includes('exceljs'))).toHaveLength(1);
   });
 
-  test('reads a workbook under a policy that forbids evaluated code', async ({ page }) => {
-    await page.route('**/*', async (route) => {
-      const r = await route.fetch();
-      const headers = r.headers();
-      if (route.request().resourceType() === 'document') headers['content-security-policy'] = "script-src 'self'";
-      await route.fulfill({ response: r, headers });
+  test('reads a workbook under the strict content policy of the desktop shell', async ({ page }) => {
+    const politica = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'";
+    await page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
+      const resp = await route.fetch();
+      await route.fulfill({ response: resp, headers: { ...resp.headers(), 'content-security-policy': politica } });
     });
     await page.addInitScript(() => {
       const w = window as unknown as { __bloqueos: string[] };
