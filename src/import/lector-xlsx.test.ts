@@ -68,6 +68,18 @@ describe('reading a workbook', () => {
     expect(r.asignaturas[9_999]).toMatchObject({ catalogo: 'C9999', nombre: 'ASIGNATURA 9999', sem: 10 });
   });
 
+  it('visits only rows that hold values, however far down a stray cell sits', async () => {
+    const bytes = await bytesDe((wb) => {
+      const ws = wb.addWorksheet('Aulas');
+      ws.addRow(['Nombre', 'Tipo']);
+      ws.getCell('A1000000').value = 'lejana';
+    });
+    const avances: Avance[] = [];
+    const libro = await leerLibro(bytes, HOJAS_MATRIZ, (a) => avances.push(a));
+    expect(libro.get('Aulas')).toEqual([['Nombre', 'Tipo'], ['lejana']]);
+    expect(avances.at(-1)).toEqual({ fase: 'filas', hechas: 2, total: 2 });
+  });
+
   it('keeps markup in cells as plain text', async () => {
     const bytes = await bytesDe((wb) => {
       const ws = wb.addWorksheet('Docentes');

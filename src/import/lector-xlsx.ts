@@ -1,4 +1,4 @@
-import type { CellValue, Worksheet } from 'exceljs';
+import type { CellValue, Row } from 'exceljs';
 import type { Celda, Fila, Libro } from './leer-matriz.ts';
 
 type ExcelJS = typeof import('exceljs');
@@ -51,9 +51,7 @@ const ceder = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 export type Avance = { fase: 'abriendo' } | { fase: 'filas'; hechas: number; total: number };
 
 /** Cells of one row from the sheet's first used column; the parts of a merged cell after the first are empty. */
-function filaDe(ws: Worksheet, n: number, izquierda: number): Fila | null {
-  const row = ws.findRow(n);
-  if (!row || !row.hasValues) return null;
+function filaDe(row: Row, izquierda: number): Fila {
   const fila: Celda[] = [];
   row.eachCell((cell, col) => {
     if (col < izquierda) return;
@@ -79,15 +77,20 @@ export async function leerLibro(bytes: Uint8Array, hojas: readonly string[], alA
     const ws = wb.getWorksheet(nombre);
     return ws && ws.name === nombre ? [ws] : [];
   });
-  const total = presentes.reduce((s, ws) => s + ws.rowCount, 0);
+  // Only rows holding a value are visited, however far down a stray cell sits.
+  const conValores = presentes.map((ws) => {
+    const rows: Row[] = [];
+    ws.eachRow((r) => { rows.push(r); });
+    return { ws, rows };
+  });
+  const total = conValores.reduce((s, h) => s + h.rows.length, 0);
   const libro = new Map<string, Fila[]>();
   let hechas = 0;
-  for (const ws of presentes) {
-    const izquierda = ws.rowCount > 0 ? ws.dimensions.left : 1;
+  for (const { ws, rows } of conValores) {
+    const izquierda = rows.length > 0 ? ws.dimensions.left : 1;
     const filas: Fila[] = [];
-    for (let n = 1; n <= ws.rowCount; n++) {
-      const fila = filaDe(ws, n, izquierda);
-      if (fila) filas.push(fila);
+    for (const row of rows) {
+      filas.push(filaDe(row, izquierda));
       if (++hechas % FILAS_POR_TANDA === 0) {
         alAvanzar({ fase: 'filas', hechas, total });
         await ceder();

@@ -181,6 +181,19 @@ test.describe('hostile workbooks', () => {
     await expect(dialogo(page).getByRole('button', { name: 'Cargar 0 registro(s)' })).toBeDisabled();
   });
 
+  test('formulas are read by their cached results', async ({ page }) => {
+    await abrirMatriz(page, base());
+    const wb = new ExcelJS.Workbook();
+    const ws = wb.addWorksheet('Aulas');
+    ws.addRow(['Nombre', 'Tipo', 'Activo']);
+    ws.addRow([{ formula: 'UPPER("a-1")', result: 'A-1' }, 'Laboratorio', { formula: 'IF(1>2,"SI","NO")', result: 'NO' }]);
+    ws.addRow([{ formula: 'A2&"B"', result: { error: '#REF!' } }, 'Laboratorio', '']);
+    await subir(page, 'formulas.xlsx', Buffer.from(await wb.xlsx.writeBuffer()));
+    await dialogo(page).getByRole('button', { name: 'Cargar 1 registro(s)' }).click();
+    await expect(toast(page, 'Carga completa: 0 docente(s), 0 asignatura(s), 1 aula(s)')).toBeVisible();
+    expect(((await documentoGuardado(page)) as { aulas: Doc[] }).aulas).toEqual([expect.objectContaining({ nombre: 'A-1', tipo: 'Laboratorio', activo: false })]);
+  });
+
   test('markup in cells is shown as text and creates no element', async ({ page }) => {
     await abrirMatriz(page, base());
     const marca = '<img src=x id=inyectado onerror="document.title=1">';
