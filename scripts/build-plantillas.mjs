@@ -56,7 +56,7 @@ function hojas(sector) {
     nombre: 'Docentes',
     nota: `DOCENTES: una fila por docente. El nombre es obligatorio y se guarda en mayúsculas. Tipo de vinculación: ${tiposTexto} u otro código de tu lista; un tipo que no exista se crea al cargar.`,
     columnas: [
-      { titulo: 'Nombre completo', ancho: 40 },
+      { titulo: 'Nombre completo', ancho: 48 },
       { titulo: 'Tipo de vinculación', ancho: 22, validacion: lista(tipos.map(([id]) => id), 'Ese tipo no está en la lista sugerida. Si continúas, se creará al cargar la matriz.') },
       { titulo: 'Identificación', ancho: 18, texto: true },
       { titulo: 'Email', ancho: 32 },
@@ -75,7 +75,7 @@ function hojas(sector) {
       ],
   });
   const asignaturas = [
-    { titulo: 'Código', ancho: 14, texto: true },
+    { titulo: 'Código', ancho: 20, texto: true },
     { titulo: 'Nombre de la asignatura', ancho: 40 },
   ];
   const programa = { titulo: colegio ? 'Programa (no aplica en colegios)' : 'Programa', ancho: colegio ? 30 : 34 };
@@ -117,7 +117,7 @@ function hojas(sector) {
     nombre: 'Aulas',
     nota: 'AULAS: una fila por aula o espacio. El nombre o código es obligatorio y se guarda en mayúsculas. Tipo de aula: elige de la lista (vacío = Aula de clase). Activo: escribe NO para cargarla inactiva.',
     columnas: [
-      { titulo: 'Nombre o código', ancho: 22 },
+      { titulo: 'Nombre o código', ancho: 28 },
       { titulo: 'Tipo de aula', ancho: 24, validacion: lista(AULA_TIPOS, 'Ese tipo no está en la lista; se guardará tal como lo escribas.') },
       { titulo: 'Edificio / ubicación', ancho: 28 },
       { titulo: 'Activo (SI/NO)', ancho: 16, validacion: lista(['SI', 'NO'], 'Escribe SI o NO.') },
@@ -139,8 +139,11 @@ function hojas(sector) {
 
 function instrucciones(wb, sector, conEjemplos) {
   const colegio = sector === 'colegio';
-  const ws = wb.addWorksheet('Instrucciones', { properties: { tabColor: { argb: AZUL } } });
-  ws.getColumn(1).width = 110;
+  const ws = wb.addWorksheet('Instrucciones', {
+    properties: { tabColor: { argb: AZUL } },
+    pageSetup: { orientation: 'landscape', fitToPage: true, fitToWidth: 1, fitToHeight: 0 },
+  });
+  ws.getColumn(1).width = 100;
   const lineas = [
     [`Plantilla de carga de Quorvel 1.0 — ${colegio ? 'Colegio' : 'Universidad'}`, { bold: true, size: 14, color: { argb: AZUL } }],
     [''],
@@ -161,12 +164,18 @@ function instrucciones(wb, sector, conEjemplos) {
     const fila = ws.addRow([texto]);
     fila.getCell(1).alignment = { wrapText: true, vertical: 'top' };
     if (fuente) fila.getCell(1).font = fuente;
+    // Spreadsheet programs do not grow a row for wrapped text written by a program: give it its lines.
+    fila.height = fuente ? 24 : 16 * Math.max(1, Math.ceil(texto.length / 110));
   }
 }
 
 function hoja(wb, h, conEjemplos) {
   const n = h.columnas.length;
-  const ws = wb.addWorksheet(h.nombre, { views: [{ state: 'frozen', ySplit: 2 }] });
+  const ws = wb.addWorksheet(h.nombre, {
+    views: [{ state: 'frozen', ySplit: 2 }],
+    // Printed, a sheet fits the width of one landscape page.
+    pageSetup: { orientation: 'landscape', fitToPage: true, fitToWidth: 1, fitToHeight: 0 },
+  });
   h.columnas.forEach((c, i) => {
     const col = ws.getColumn(i + 1);
     col.width = c.ancho;
