@@ -26,7 +26,7 @@ export function matrizCardHTML(): TemplateResult {
     <div class="param-section-head">
       <h2 class="card-title">Cargar matriz de datos</h2>
       <div class="matriz-plantillas">
-        <button type="button" class="btn btn-primary btn-sm" @click=${() => descargarPlantilla('ejemplo')}><span aria-hidden="true">⬇</span> Plantilla con ejemplo</button>
+        <button type="button" class="btn btn-primary" @click=${() => descargarPlantilla('ejemplo')}><span aria-hidden="true">⬇</span> Plantilla con ejemplo</button>
         <button type="button" class="btn btn-ghost btn-sm" @click=${() => descargarPlantilla('blanco')}>o en blanco</button>
       </div>
     </div>
