@@ -12,7 +12,7 @@ import { _xlsxListo, leerLibro, type Avance } from './lector-xlsx.ts';
 import { HOJAS_MATRIZ, _parseMatriz, totalMatriz, type ContextoMatriz, type ResultadoMatriz } from './leer-matriz.ts';
 
 /** Larger files are refused before they are read: a matrix of catalogues is far smaller. */
-export const MATRIZ_MAX_MB = 20;
+const MATRIZ_MAX_MB = 20;
 const MATRIZ_MAX_BYTES = MATRIZ_MAX_MB * 1024 * 1024;
 
 /** Held while the preview is open; a new file replaces it. */

@@ -3,16 +3,16 @@ import type { Sector } from '../core/types.ts';
 import { showToast } from '../frame/toast.ts';
 import { plataforma } from '../platform/index.ts';
 
-export type ModoPlantilla = 'blanco' | 'ejemplo';
+type ModoPlantilla = 'blanco' | 'ejemplo';
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-export const NOMBRES_PLANTILLA: Readonly<Record<Sector, Readonly<Record<ModoPlantilla, string>>>> = {
+const NOMBRES_PLANTILLA: Readonly<Record<Sector, Readonly<Record<ModoPlantilla, string>>>> = {
   colegio: { blanco: 'Plantilla_Carga_Colegio.xlsx', ejemplo: 'Plantilla_Carga_Colegio_EJEMPLO.xlsx' },
   universidad: { blanco: 'Plantilla_Carga_Universidad.xlsx', ejemplo: 'Plantilla_Carga_Universidad_EJEMPLO.xlsx' },
 };
 
-export function bytesDeBase64(b64: string): Uint8Array {
+function bytesDeBase64(b64: string): Uint8Array {
   const bin = atob(b64);
   const bytes = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
