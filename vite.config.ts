@@ -3,7 +3,8 @@ import { defineConfig } from 'vitest/config';
 // Relative base so dist/ works from any static server or from a file:// shell.
 export default defineConfig({
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  // The spreadsheet library is one chunk of about 1 MB, fetched only when a workbook is read.
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 1200 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

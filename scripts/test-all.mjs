@@ -11,14 +11,18 @@ let failed = 0;
 
 const unit = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
 const u = leer('test-results/unit.json');
-if (u) { passed += u.numPassedTests; failed += u.numFailedTests; } else if (unit !== 0) failed += 1;
+if (u) { passed += u.numPassedTests; failed += u.numFailedTests; }
+// A run that stopped outside any test (a file that does not load, say) still fails.
+if (unit !== 0 && !(u?.numFailedTests > 0)) failed += 1;
 
 const build = run('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn']);
 if (build !== 0) failed += 1;
 else {
   const e2e = run('npx', ['playwright', 'test']);
   const e = leer('test-results/e2e.json');
-  if (e) { passed += e.stats.expected + e.stats.flaky; failed += e.stats.unexpected; } else if (e2e !== 0) failed += 1;
+  if (e) { passed += e.stats.expected + e.stats.flaky; failed += e.stats.unexpected; }
+  // Likewise a run that could not start (its server taken, say).
+  if (e2e !== 0 && !(e?.stats.unexpected > 0)) failed += 1;
 }
 
 console.log(`${passed} passed, ${failed} failed`);

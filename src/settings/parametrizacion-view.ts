@@ -5,6 +5,7 @@ import { esColegio } from '../core/estructura.ts';
 import { renderCurrentView } from '../frame/navigation.ts';
 import { renderTiposDocenteCard } from '../catalogues/tipos-docente-card.ts';
 import { vistaHeader } from '../frame/view-header.ts';
+import { matrizCardHTML } from '../import/matriz-card.ts';
 import { actividadesCardHTML } from './actividades-card.ts';
 import { borrarDatosCardHTML } from './borrar-card.ts';
 import { estructuraCardHTML } from './estructura-card.ts';
@@ -17,8 +18,6 @@ function subtituloParametrizacion(): string {
 }
 
 interface Pestana { id: string; caption: string; card: () => TemplateResult }
-
-const matrizCardHTML = (): TemplateResult => html`<div class="card"><h2 class="card-title">Cargar matriz de datos</h2></div>`;
 
 const PESTANAS: readonly Pestana[] = [
   { id: 'identidad', caption: 'Identidad', card: institucionCardHTML },
