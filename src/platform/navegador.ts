@@ -169,7 +169,8 @@ export function plataformaNavegador(w: Window = window): Plataforma {
     pickers: pickersNavegador(w as VentanaFs),
     elegirArchivo: elegirArchivoNavegador,
     descargar: descargarNavegador,
-    abrirVentana: () => w.open('', '_blank'),
+    // The opener keeps the handle: it writes the page and starts the print dialog.
+    abrirVentana: (op) => w.open('', '_blank', `popup,width=${op.ancho},height=${op.alto}`),
     confirmar: (texto) => w.confirm(texto),
     abrirExterno: (url) => {
       if (esDireccionExterna(url)) w.open(url, '_blank', 'noopener');

@@ -1,5 +1,7 @@
 import { memoryStore } from './memoria.ts';
-import type { ArchivoElegido, ArchivoPersistente, HandleStore, OpcionesPicker, Permiso, Plataforma } from './tipos.ts';
+import type {
+  ArchivoElegido, ArchivoPersistente, HandleStore, OpcionesPicker, OpcionesVentana, Permiso, Plataforma,
+} from './tipos.ts';
 
 /** A file in memory with a settable permission and a clock of its own, for tests of file flows. */
 export interface ArchivoDePrueba extends ArchivoPersistente {
@@ -43,6 +45,38 @@ export interface PlataformaDePrueba extends Plataforma {
   externos: string[];
   /** Whether `abrirVentana` gives a window (a stand-in document) or is refused. */
   ventanas: boolean;
+  /** The windows given so far. */
+  ventanasAbiertas: VentanaDePrueba[];
+}
+
+/** A print window in memory: what was written into it, the rules it adopted and how often it printed. */
+export interface VentanaDePrueba {
+  tamano: OpcionesVentana;
+  escrito: string;
+  estilos: string[];
+  impresiones: number;
+  closed: boolean;
+}
+
+/** Just what a page written from the opener uses: its document, a constructed sheet, focus and print. */
+function ventanaDePrueba(tamano: OpcionesVentana): VentanaDePrueba {
+  class Hoja { texto = ''; replaceSync(t: string): void { this.texto = t; } }
+  const v = {
+    tamano, escrito: '', estilos: [] as string[], impresiones: 0, closed: false,
+    CSSStyleSheet: Hoja,
+    document: {
+      readyState: 'complete',
+      open: () => { v.escrito = ''; },
+      write: (t: string) => { v.escrito += t; },
+      close: () => {},
+      set adoptedStyleSheets(hojas: Hoja[]) { v.estilos = hojas.map((h) => h.texto); },
+    },
+    addEventListener: () => {},
+    focus: () => {},
+    print: () => { v.impresiones++; },
+    close: () => { v.closed = true; },
+  };
+  return v;
 }
 
 export function archivoElegidoDePrueba(name: string, bytes: Uint8Array | string): ArchivoElegido {
@@ -67,13 +101,19 @@ export function plataformaDePrueba(init: Record<string, string> = {}): Plataform
     handles: hs,
     colaAbrir: [], colaGuardar: [], colaElegir: [], pedidos: [], descargas: [], respuestas: [], preguntas: [], externos: [],
     ventanas: false,
+    ventanasAbiertas: [],
     pickers: {
       abrir: async (op) => { p.pedidos.push({ tipo: 'abrir', op }); return p.colaAbrir.shift() ?? null; },
       guardar: async (op) => { p.pedidos.push({ tipo: 'guardar', op }); return p.colaGuardar.shift() ?? null; },
     },
     elegirArchivo: async () => p.colaElegir.shift() ?? null,
     descargar: (nombre, contenido, tipo) => { p.descargas.push({ nombre, contenido, tipo }); },
-    abrirVentana: () => null,
+    abrirVentana: (op) => {
+      if (!p.ventanas) return null;
+      const v = ventanaDePrueba(op);
+      p.ventanasAbiertas.push(v);
+      return v as unknown as Window;
+    },
     confirmar: (texto) => { p.preguntas.push(texto); return p.respuestas.shift() ?? true; },
     abrirExterno: (url) => { p.externos.push(url); },
     nativo: null,

@@ -64,6 +64,9 @@ export interface PuenteNativo {
   openExternal(url: string): void;
 }
 
+/** Size of a secondary window, in pixels. */
+export interface OpcionesVentana { ancho: number; alto: number }
+
 export interface Plataforma {
   store: LocalStore;
   handles: HandleStore;
@@ -76,8 +79,8 @@ export interface Plataforma {
   elegirArchivo(accept: string): Promise<ArchivoElegido | null>;
   /** Offers generated content to the user as a downloaded file. */
   descargar(nombre: string, contenido: string | Uint8Array, tipo: string): void;
-  /** Opens a secondary window for a printable page; null when the platform refused it. */
-  abrirVentana(): Window | null;
+  /** Opens an empty secondary window of that size for a printable page; null when the platform refused it. */
+  abrirVentana(op: OpcionesVentana): Window | null;
   /** The yes/no question; the desktop shell shows it natively. */
   confirmar(texto: string): boolean;
   /** Opens a web or mail address outside the page. */

@@ -1,0 +1,25 @@
+import { LOGO_PNG_URL } from '../resources/brand.ts';
+import { esc } from './escapar.ts';
+
+/** A document as the dispatch takes it: its body markup and its title. */
+export interface Documento { html: string; titulo: string }
+
+/** Dates on documents: the Colombian Spanish short form, day/month/year in numbers. */
+export const fechaCorta = (fecha: Date): string => fecha.toLocaleDateString('es-CO');
+
+/** Only embedded images may print: any other address would be fetched from outside the page. */
+const IMAGEN_EMBEBIDA = /^data:image\/[a-z0-9.+-]+[;,]/i;
+
+/** The institution's own logo when it is an embedded image, otherwise the product logo. */
+export const logoDocumento = (logo: string): string => (IMAGEN_EMBEBIDA.test(logo) ? logo : LOGO_PNG_URL);
+
+/** Signature boxes side by side, each with a line above its caption. */
+export const firmasHTML = (titulos: readonly string[]): string =>
+  `<div class="doc-firmas">${titulos.map((t) => `<div class="doc-firma">${esc(t)}</div>`).join('')}</div>`;
+
+export const pieHTML = (fecha: Date): string => `<div class="doc-pie">Generado por Quorvel · ${esc(fechaCorta(fecha))}</div>`;
+
+/** Sheets one after the other, a forced page break between two, none after the last. */
+export const unirConSaltos = (hojas: readonly string[]): string => hojas.join('<div class="doc-salto"></div>');
+
+export const mensajeVacio = (texto: string): string => `<p class="doc-vacio">${esc(texto)}</p>`;
