@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'node',
     // The randomised comparisons take seconds; a loaded CI machine must not turn them into timeouts.
     testTimeout: 30_000,
+    // Printable documents carry their stylesheet as text (`?raw`); tests read the real rules.
+    css: { include: [/documento\.css/] },
   },
 });

@@ -74,3 +74,4 @@ console.log(`growth of the index form from 5,000 to 20,000 entries: ${crecimient
 if (crecimiento > OBJETIVO_CRECIMIENTO || ratio < OBJETIVO_RATIO) process.exitCode = 1;
 console.log(`ratio at 5,000 entries: ${ratio.toFixed(1)}× faster than the one-pass checks (target at least ${OBJETIVO_RATIO}×)`);
 await import('./bench-undo.ts');
+await import('./bench-documentos.ts');
