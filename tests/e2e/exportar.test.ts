@@ -103,6 +103,35 @@ test.describe('export screen', () => {
   });
 });
 
+test('markup in the names of a previewed document shows as text and makes no element', async ({ page }) => {
+  const H = (campo: string): string => `<img src=x id=inyectado onerror="window.__inyectado='${campo}'"><b id=negrita>${campo}`;
+  const docente = H('DOCENTE').toUpperCase();
+  await abrirCon(page, {
+    periodo: '2026-1', aulasCleared_v1: true, periodo2026Cleared_v1: true,
+    estructura: { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true },
+    institucion: { nombre: H('institucion'), subtitulo: H('subtitulo'), logo: 'https://example.com/x.png' },
+    programas: [{ id: 'P1', nombre: H('programa'), color: '#000' }],
+    docentes: [{ id: 'd1', nombre: docente, tipo: H('tipo') }], asignaturas: [], aulas: [],
+    descansos: [{ id: 'b1', nombre: H('descanso'), inicio: '07:30', fin: '08:00' }],
+    cargaComp: { [docente]: { actividades: { X1: 2 } } },
+    horario: [{
+      id: 'h1', periodo: '2026-1', prog: 'P1', sem: 1, catalogo: H('codigo'), nombre: H('asignatura'), docente,
+      dia: 'LUNES', hInicio: 7, hFin: 9, aula: H('aula'), clase: H('clase'), modalidad: 'VIRTUAL', notas: '', horas: 2,
+    }],
+  });
+  await page.getByRole('button', { name: 'Exportar' }).click();
+  const previa = page.locator('#exp-preview');
+  for (const card of [horario(page), consolidado(page)]) {
+    await card.getByRole('button', { name: 'Vista previa' }).click();
+    await expect(previa).toContainText('<img src=x id=inyectado');
+    expect(await page.locator('#inyectado, #negrita').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __inyectado?: string }).__inyectado)).toBeUndefined();
+  }
+  await horario(page).getByRole('button', { name: 'Vista previa' }).click();
+  await expect(previa.locator('img')).toHaveCount(1);
+  await expect(previa.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+});
+
 test.describe('printing and downloading', () => {
   test('"Descargar" saves a standalone page that renders with no script and no request', async ({ page, browser }) => {
     await exportarDemo(page, 'colegio');
