@@ -116,7 +116,7 @@ function areaPrevia(): TemplateResult {
       <h2 class="card-title" id="exp-previa-tit">${p.titulo}</h2>
       <button type="button" class="btn btn-sm" @click=${cerrarPrevia}>Cerrar</button>
     </div>
-    <div class="exp-previa-cuerpo"><div class="doc exp-papel">${unsafeHTML(p.html)}</div></div>
+    <div class="exp-previa-cuerpo"><div class="documento exp-papel">${unsafeHTML(p.html)}</div></div>
   </section>` : nothing}</div>`;
 }
 

@@ -27,7 +27,7 @@ describe('document frame', () => {
     expect(page).toMatch(/^<!DOCTYPE html>\n<html lang="es">/);
     expect(page).toContain('<meta charset="utf-8">');
     expect(page).toContain('<title>Horario · &lt;b&gt;6&lt;/b&gt;</title>');
-    expect(page).toContain('<body><div class="doc"><p>cuerpo</p></div></body>');
+    expect(page).toContain('<body><div class="documento"><p>cuerpo</p></div></body>');
     expect(page).toContain(`content="default-src 'none'; img-src data:; style-src 'unsafe-inline'"`);
     expect(page).not.toMatch(/<script|<link|https?:/i);
   });
@@ -40,8 +40,8 @@ describe('document frame', () => {
   it('prints with 15 mm margins and no paper size, collapsed tables and the body kept together', () => {
     expect(CSS_MARCO).toContain('@page { margin: 15mm; }');
     expect(CSS_MARCO).not.toMatch(/[{;\s]size:/);
-    expect(CSS_MARCO).toMatch(/\.doc table \{ border-collapse: collapse; width: 100%; \}/);
-    expect(CSS_MARCO).toMatch(/\.doc \{[^}]*font-family: Arial[^}]*font-size: 9pt[^}]*break-inside: avoid/);
+    expect(CSS_MARCO).toMatch(/\.documento table \{ border-collapse: collapse; width: 100%; \}/);
+    expect(CSS_MARCO).toMatch(/\.documento \{[^}]*font-family: Arial[^}]*font-size: 9pt[^}]*break-inside: avoid/);
   });
 });
 

@@ -37,7 +37,7 @@ export function _docImprimibleHTML(bodyHTML: string, title: string, autoPrint: b
 <meta http-equiv="Content-Security-Policy" content="${POLITICA}">
 <title>${esc(title)}</title>${estilos}
 </head>
-<body><div class="doc">${bodyHTML}</div></body>
+<body><div class="documento">${bodyHTML}</div></body>
 </html>
 `;
 }
