@@ -1,9 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Download, type Page } from '@playwright/test';
+import { CSP } from '../../src/app/protocolo.ts';
 import { abrirCon } from './helpers.ts';
-
-/** What the desktop shell serves the page under: no inline script or style anywhere. */
-const CSP = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self'";
 
 async function exportarDemo(page: Page, sector: 'colegio' | 'universidad'): Promise<void> {
   await abrirCon(page);
@@ -17,7 +15,7 @@ const horario = (page: Page) => tarjeta(page, 'Horario semanal');
 const consolidado = (page: Page) => tarjeta(page, 'Consolidado de Asignación Docente');
 const textosOpciones = (page: Page, etiqueta: string) => page.getByLabel(etiqueta, { exact: true }).locator('option').allTextContents();
 
-/** Serves the app's page under the desktop shell's policy and records every refusal it causes. */
+/** Serves the app's page under the desktop shell's policy (no inline script or style) and records every refusal. */
 async function bajoPolitica(page: Page): Promise<string[]> {
   const rechazos: string[] = [];
   page.context().on('console', (m) => { if (/Content Security Policy|Refused to/i.test(m.text())) rechazos.push(m.text()); });
