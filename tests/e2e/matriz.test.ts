@@ -217,9 +217,19 @@ test.describe('hostile workbooks', () => {
     const filas: (string | number)[][] = [['Código', 'Nombre', 'Programa', 'Nivel', 'Horas']];
     for (let i = 0; i < 10_000; i++) filas.push([`C${i}`, `Asignatura ${i}`, 'Ingeniería', (i % 10) + 1, 3]);
     await abrirMatriz(page, base({ programas: [{ id: 'p1', nombre: 'Ingeniería', color: '#2563eb' }] }));
+    // Every text the progress line shows, however briefly: a loaded machine may pass a stage quickly.
+    await page.evaluate(() => {
+      const vistos: string[] = [];
+      (window as unknown as { __progreso: string[] }).__progreso = vistos;
+      new MutationObserver(() => {
+        const t = document.querySelector('.matriz-progreso')?.textContent?.trim();
+        if (t && vistos[vistos.length - 1] !== t) vistos.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await subir(page, 'larga.xlsx', await libro({ Asignaturas: filas }));
-    await expect(page.locator('.matriz-progreso')).toContainText('Leyendo filas');
-    await expect(cuentas(page)).toHaveText(['Programas0', 'Docentes0', 'Asignaturas10000', 'Aulas0'], { timeout: 30_000 });
+    await expect(cuentas(page)).toHaveText(['Programas0', 'Docentes0', 'Asignaturas10000', 'Aulas0'], { timeout: 45_000 });
+    const vistos = await page.evaluate(() => (window as unknown as { __progreso: string[] }).__progreso);
+    expect(vistos.some((t) => t.startsWith('Leyendo filas'))).toBe(true);
   });
 });
 
