@@ -1,3 +1,4 @@
+import { CSP } from '../../src/app/protocolo.ts';
 import ExcelJS from 'exceljs';
 import { expect, test, type Page } from '@playwright/test';
 import { PLANTILLAS_B64 } from '../../src/resources/plantillas.generated.ts';
@@ -245,7 +246,7 @@ test.describe('the spreadsheet library', () => {
   });
 
   test('reads a workbook under the strict content policy of the desktop shell', async ({ page }) => {
-    const politica = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'";
+    const politica = CSP;
     await page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
       const resp = await route.fetch();
       await route.fulfill({ response: resp, headers: { ...resp.headers(), 'content-security-policy': politica } });
