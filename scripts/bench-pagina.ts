@@ -132,6 +132,10 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
   const carga = await vista('carga');
   const panel = await vista('inicio');
 
+  // The consolidated report, built and shown in the export screen's preview.
+  await page.locator('button[data-view="exportar"]').click();
+  const informe = await mejor(RONDAS, () => medir(page, `document.querySelectorAll('#view-exportar .exp-card')[1].querySelector('button').click()`));
+
   // Start-up with the document already stored, against the same page with an empty one.
   const inicio = await mejor(3, async () => { await page.reload(); return arranque(page); });
   const vacia = await abrirCon(browser, url, VACIO);
@@ -156,7 +160,7 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
 
   const ms = (x: number): string => `${x.toFixed(1)} ms`;
   console.log(`\n${n} classes (${visibles} rows on screen): open ${ms(abrir)} (floor ${ms(pisoVista)}), filter ${ms(filtro)}, `
-    + `inline edit ${ms(edicion)}, save ${ms(guardar)} (floor ${ms(pisoGuardar)}), workload ${ms(carga)}, panel ${ms(panel)}, `
+    + `inline edit ${ms(edicion)}, save ${ms(guardar)} (floor ${ms(pisoGuardar)}), workload ${ms(carga)}, panel ${ms(panel)}, report preview ${ms(informe)}, `
     + `start-up ${ms(inicio)} (floor ${ms(pisoInicio)}), heap after 30 edits +${((heapEdiciones - heapVacia) / 1e6).toFixed(1)} MB `
     + `(parsed document ${((heapDoc - heapBlanca) / 1e6).toFixed(1)} MB)`);
   const pref = `${n} classes`;

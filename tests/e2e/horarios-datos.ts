@@ -87,7 +87,7 @@ export function universidadGrande(n = 5000, cruces = 20): Reg {
   const grupos: Record<string, string[]> = {};
   for (const p of programas) for (let s = 1; s <= 10; s++) grupos[`${p.id}|${s}`] = ['A', 'B', 'C', 'D', 'E'];
   return {
-    periodo: '2026-1', periodos: ['2026-1'], cargaComp: {}, aulasCleared_v1: true,
+    periodo: '2026-1', periodos: ['2026-1'], cargaComp: {}, aulasCleared_v1: true, periodo2026Cleared_v1: true,
     estructura: { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true, grupos },
     programas, tiposDocente: [{ id: 'TC', nombre: 'Tiempo Completo', color: '#1e40af' }], docentes, aulas: [], asignaturas, horario,
   };
