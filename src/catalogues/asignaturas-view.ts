@@ -4,15 +4,15 @@ import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { DB, getProgramas, progLabel, progOptionList, uid } from '../core/db.ts';
-import { TX, divRange, esColegio, fmtDur, getEstructura, semLabel, semOptsRange } from '../core/estructura.ts';
+import { TX, divRange, esColegio, getEstructura, semLabel, semOptsRange } from '../core/estructura.ts';
 import { renderCurrentView } from '../frame/navigation.ts';
 import type { Asignatura } from '../core/types.ts';
 import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { opciones } from './badges.ts';
-import { accionesFila, pieDialogo } from '../frame/formularios.ts';
+import { accionesFila, estadoVacio, pieDialogo } from '../frame/formularios.ts';
 import { valorCampo, valorDe } from '../frame/form.ts';
-import { agruparPorNivel, cuentaAsignaturas, deleteAsignatura, leerNivel, ordenarAsignaturas, saveAsignatura } from './asignaturas.ts';
+import { agruparPorNivel, cuentaAsignaturas, deleteAsignatura, leerNivel, ordenarAsignaturas, saveAsignatura, textoHoras } from './asignaturas.ts';
 
 function subtituloAsignaturas(): string {
   return esColegio() ? `Listado por ${getEstructura().divNombre.toLowerCase()}` : TX().planSub;
@@ -34,7 +34,7 @@ function filaAsignatura(a: Asignatura): TemplateResult {
   return html`<tr>
     <td>${a.catalogo}</td>
     <td>${a.nombre}</td>
-    <td class="num">${fmtDur(a.horas)}</td>
+    <td class="num">${textoHoras(a.horas)}</td>
     <td><span class="badge ${Object.hasOwn(TIPO_CLASE, a.tipo) ? TIPO_CLASE[a.tipo] : ''}">${a.tipo}</span></td>
     ${accionesFila(() => openModalAsignatura(a.id), () => deleteAsignatura(a.id))}
   </tr>`;
@@ -42,14 +42,18 @@ function filaAsignatura(a: Asignatura): TemplateResult {
 
 function listaHTML(prog: string): TemplateResult {
   const lista = ordenarAsignaturas(DB.asignaturas.filter((a) => a.prog === prog));
-  if (lista.length === 0) return html`<div class="empty"><h2 class="cat-empty-title">Sin asignaturas</h2></div>`;
+  if (lista.length === 0) {
+    return estadoVacio('Sin asignaturas', getProgramas().length === 0
+      ? 'Crea primero un programa en Parametrización → Estructura académica.'
+      : 'Agrega la primera con "+ Nueva Asignatura" o cárgalas desde Parametrización → Cargar matriz de datos.');
+  }
   return html`<div class="card">
     <div class="cat-card-head">
       <h2 class="card-title">${progLabel(prog)}</h2>
       <span class="badge">${lista.length} asignaturas</span>
     </div>
     <div class="table-wrap">
-      <table class="table" aria-label="Asignaturas">
+      <table class="table cat-tabla" aria-label="Asignaturas">
         <thead><tr>${['Catálogo', 'Asignatura', 'Horas', 'Tipo', 'Acciones'].map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
         <tbody>
           ${agruparPorNivel(lista).map((g) => html`<tr class="cat-grupo">

@@ -25,6 +25,12 @@ export function agruparPorNivel(ordenadas: readonly Asignatura[]): GrupoNivel[] 
   return grupos;
 }
 
+/** The hours column: the stored hours as they are, then "h" (1.5 is 1.5h, 1.234 is 1.234h). */
+export function textoHoras(horas: unknown): string {
+  const n = typeof horas === 'number' ? horas : Number.NaN;
+  return `${Number.isFinite(n) ? String(n) : String(horas ?? '')}h`;
+}
+
 export const cuentaAsignaturas = (n: number): string => `${n} ${n === 1 ? 'asignatura' : 'asignaturas'}`;
 
 /** Empty, zero or unreadable hours become the usual 2. */

@@ -5,7 +5,7 @@ import { DB, getAulas, uid } from '../core/db.ts';
 import type { Aula } from '../core/types.ts';
 import { openModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
-import { accionesFila, pieDialogo } from '../frame/formularios.ts';
+import { accionesFila, estadoVacio, pieDialogo } from '../frame/formularios.ts';
 import { valorCampo } from '../frame/form.ts';
 import { deleteAula, ocupacionAula, saveAula, tiposAulaPara } from './aulas.ts';
 
@@ -23,13 +23,16 @@ function filaAula(a: Aula): TemplateResult {
 
 export function renderAulas(): TemplateResult {
   const controles = html`<button type="button" class="btn btn-primary" @click=${() => openModalAula(null)}>+ Nueva Aula</button>`;
+  const aulas = getAulas();
   return html`${vistaHeader('Gestión de Aulas', 'Espacios físicos y virtuales disponibles', controles)}
-    <div class="table-wrap">
-      <table class="table" aria-label="Aulas">
-        <thead><tr>${['Aula', 'Tipo', 'Edificio', 'Ocupación (sem.)', 'Estado', 'Acciones'].map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
-        <tbody>${getAulas().map(filaAula)}</tbody>
-      </table>
-    </div>`;
+    ${aulas.length === 0
+      ? estadoVacio('Sin aulas', 'Agrega la primera con "+ Nueva Aula" o cárgalas desde Parametrización → Cargar matriz de datos.')
+      : html`<div class="table-wrap">
+        <table class="table cat-tabla" aria-label="Aulas">
+          <thead><tr>${['Aula', 'Tipo', 'Edificio', 'Ocupación (sem.)', 'Estado', 'Acciones'].map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
+          <tbody>${aulas.map(filaAula)}</tbody>
+        </table>
+      </div>`}`;
 }
 
 export function openModalAula(id: string | null): void {

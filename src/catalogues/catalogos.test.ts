@@ -8,10 +8,11 @@ import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import { memoryStore, setStore } from '../platform/index.ts';
 import { _resetUndo } from '../core/documento.ts';
 import type { Asignatura, Clase, DBDoc, Docente } from '../core/types.ts';
+import { _stepSemProg } from '../core/estructura.ts';
 import {
   deleteDocente, deleteTipoDoc, filtrarDocentes, saveDocente, saveTipoDoc, textoValorHora, type ValoresDocente,
 } from './docentes.ts';
-import { agruparPorNivel, leerHoras, ordenarAsignaturas, saveAsignatura } from './asignaturas.ts';
+import { agruparPorNivel, leerHoras, ordenarAsignaturas, saveAsignatura, textoHoras } from './asignaturas.ts';
 import { saveAula, tiposAulaPara } from './aulas.ts';
 import { deletePrograma, leerSemestres, nivelMaxUsado, savePrograma } from './programas.ts';
 
@@ -154,6 +155,10 @@ describe('subjects', () => {
     expect(leerHoras(txt)).toBe(h);
   });
 
+  it.each<[unknown, string]>([[1.5, '1.5h'], [2, '2h'], [1.234, '1.234h'], [0.125, '0.125h'], ['3', '3h']])('hours %j show as %s', (h, t) => {
+    expect(textoHoras(h)).toBe(t);
+  });
+
   it('saving keeps exactly seven fields (the elective group is dropped), upper-cases the name, keeps the code', () => {
     doc({ asignaturas: [{ ...asig('s', 'P', 0), grupo: 1 }] });
     saveAsignatura('s', true, { prog: 'P', sem: '3', nombre: ' cálculo ', catalogo: ' mat101 ', horas: '', tipo: 'ELECTIVA' });
@@ -196,8 +201,14 @@ describe('programmes', () => {
     expect(nivelMaxUsado('nuevo')).toBe(0);
   });
 
-  it.each<[string, number]>([['25', 20], ['0', 1], ['7.4', 7], ['', 10], ['x', 10]])('semesters "%s" read as %s', (txt, n) => {
+  it.each<[string, number]>([['25', 20], ['0', 1], ['7.4', 7], ['7.6', 7], ['-3.5', 1], ['', 10], ['x', 10]])('semesters "%s" read as %s', (txt, n) => {
     expect(leerSemestres(txt)).toBe(n);
+  });
+
+  it.each<[string, number, number]>([
+    ['5.5', 1, 6], ['5.5', -1, 4], ['7.6', 1, 8], ['20', 1, 20], ['1', -1, 1], ['', 1, 11], ['x', -1, 9],
+  ])('the step of "%s" by %s gives %s', (txt, d, n) => {
+    expect(_stepSemProg(txt, d)).toBe(n);
   });
 
   it('cannot drop to 6 semesters because of level 7, can drop to 7', () => {

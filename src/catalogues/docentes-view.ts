@@ -11,7 +11,7 @@ import { openModal, updateModal } from '../frame/modal.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { fmtMoneda, valorHoraDocente } from '../workload/rules.ts';
 import { opciones, tipoBadge } from './badges.ts';
-import { accionesFila, pieDialogo } from '../frame/formularios.ts';
+import { accionesFila, estadoVacio, pieDialogo } from '../frame/formularios.ts';
 import { valorCampo, valorDe } from '../frame/form.ts';
 import {
   deleteDocente, etiquetaEscalafon, etiquetaFormacion, filtrarDocentes, salarioActivo, saveDocente, textoValorHora,
@@ -57,12 +57,19 @@ export function renderDocentes(): TemplateResult {
   return html`${vistaHeader('Base de Datos de Docentes', TX().docSub,
       html`<button type="button" class="btn btn-primary" @click=${() => openModalDocente(null)}>+ Nuevo Docente</button>`)}
     ${barraFiltros()}
-    <div class="table-wrap">
-      <table class="table" aria-label="Docentes">
+    ${lista.length === 0 ? sinDocentes() : html`<div class="table-wrap">
+      <table class="table cat-tabla" aria-label="Docentes">
         <thead><tr>${cols.map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
         <tbody>${lista.map((d, i) => filaDocente(d, i, conSalario))}</tbody>
       </table>
-    </div>`;
+    </div>`}`;
+}
+
+/** No teacher at all says how to add them; a search that finds none says how to widen it. */
+function sinDocentes(): TemplateResult {
+  return DB.docentes.length === 0
+    ? estadoVacio('Sin docentes', 'Agrega el primero con "+ Nuevo Docente" o cárgalos desde Parametrización → Cargar matriz de datos.')
+    : estadoVacio('Ningún docente coincide', 'Cambia el texto buscado o elige otro tipo.');
 }
 
 // ── Teacher dialog ──

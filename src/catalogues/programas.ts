@@ -28,7 +28,8 @@ export function nivelMaxUsado(id: string): number {
 /** The field's whole number (the structure's level count when empty), kept within 1 and 20. */
 export function leerSemestres(txt: string): number {
   const n = txt.trim() === '' ? NaN : Number(txt);
-  const base = Number.isFinite(n) ? Math.round(n) : getEstructura().divCount;
+  // The whole-number part, as the steps read it: 7.6 is 7, not 8.
+  const base = Number.isFinite(n) ? Math.trunc(n) : getEstructura().divCount;
   return Math.min(20, Math.max(1, base));
 }
 

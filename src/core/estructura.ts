@@ -70,9 +70,11 @@ export function semOptsRange(sel: number | null, opts: { todos?: boolean; electi
 }
 
 /** Step buttons of a programme's level count: 10 when empty, kept within 1 to 20. */
+/** The field's whole-number part (10 when it holds none) one step up or down, within 1 and 20: 5.5 with + is 6. */
 export function _stepSemProg(valor: string, d: number): number {
-  const base = valor.trim() === '' || Number.isNaN(Number(valor)) ? 10 : Number(valor);
-  return Math.min(20, Math.max(1, Math.round(base + d)));
+  const n = valor.trim() === '' ? NaN : Number(valor);
+  const base = Number.isFinite(n) ? Math.trunc(n) : 10;
+  return Math.min(20, Math.max(1, base + d));
 }
 
 // ── Groups ──

@@ -38,9 +38,9 @@ function sidebar(): TemplateResult {
     seccion = v.seccion;
     const activa = v.id === currentView;
     items.push(html`<button type="button" class="nav-item ${activa ? 'active' : ''}" aria-current=${activa ? 'page' : 'false'}
-      data-view=${v.id} @click=${() => navigate(v.id)}>${icono(v.id)}<span>${v.entrada}</span></button>`);
+      data-view=${v.id} @click=${() => navigate(v.id)}>${icono(v.id)}<span class="nav-label">${v.entrada}</span></button>`);
   }
-  items.push(html`<button type="button" class="nav-item" @click=${() => _abrirAcerca()}>${icono('acerca')}<span>Acerca de</span></button>`);
+  items.push(html`<button type="button" class="nav-item" @click=${() => _abrirAcerca()}>${icono('acerca')}<span class="nav-label">Acerca de</span></button>`);
   return html`<nav class="nav" aria-label="Secciones">${items}</nav>`;
 }
 

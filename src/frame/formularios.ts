@@ -1,6 +1,6 @@
 // Form pieces shared by the settings cards and the catalogue views and dialogs.
 import './formularios.css';
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { renderCurrentView } from './navigation.ts';
 import { saveToStorage } from '../core/documento.ts';
 import { closeModal } from './modal.ts';
@@ -12,6 +12,15 @@ export function accionesFila(editar: () => void, eliminar: () => void): Template
     <button type="button" class="btn btn-sm" @click=${editar}>Editar</button>
     <button type="button" class="btn btn-sm btn-danger" @click=${eliminar}>Eliminar</button>
   </td>`;
+}
+
+/** The empty state of a list: what is missing and what to do next, in one pattern for every view. */
+export function estadoVacio(titulo: string, siguiente: unknown = nothing, marca: unknown = nothing): TemplateResult {
+  return html`<div class="empty">
+    ${marca === nothing ? nothing : html`<div class="empty-mark" aria-hidden="true">${marca}</div>`}
+    <h2 class="empty-title">${titulo}</h2>
+    ${siguiente === nothing ? nothing : html`<p class="empty-text">${siguiente}</p>`}
+  </div>`;
 }
 
 /** End of a dialog's successful save: store, close, rebuild, tell. */

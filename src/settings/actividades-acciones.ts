@@ -1,14 +1,24 @@
 import { DB, getActividades } from '../core/db.ts';
-import type { Actividad } from '../core/types.ts';
+import type { Actividad, DBDoc } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
 import { guardarBorrado, guardarDialogo } from '../frame/formularios.ts';
 import { showToast } from '../frame/toast.ts';
 
 const registros = () => Object.values(DB.cargaComp ?? {}).filter((r) => r && typeof r.actividades === 'object' && r.actividades !== null);
 
-/** Teachers with hours in that activity. */
-export function docentesConActividad(codigo: string): number {
-  return registros().filter((r) => Number(r.actividades[codigo]) > 0).length;
+/**
+ * Teachers of the catalogue with hours in that activity: a record left by a name that is no
+ * longer a teacher does not count, and two teachers sharing one name count once, as that name's
+ * hours are one record.
+ */
+export function docentesConActividad(codigo: string, doc: Pick<DBDoc, 'docentes' | 'cargaComp'> = DB): number {
+  const nombres = new Set(doc.docentes.map((d) => d.nombre));
+  let n = 0;
+  for (const nombre of nombres) {
+    const horas = doc.cargaComp?.[nombre]?.actividades;
+    if (horas && typeof horas === 'object' && Object.hasOwn(horas, codigo) && Number(horas[codigo]) > 0) n++;
+  }
+  return n;
 }
 
 export function codigoLibre(lista: readonly Actividad[]): string {

@@ -7,8 +7,8 @@ import { setConfirmador } from '../platform/index.ts';
 import { DB, nuevoDocumento, setDB } from '../core/db.ts';
 import { memoryStore, setStore } from '../platform/index.ts';
 import { _resetUndo } from '../core/documento.ts';
-import type { DBDoc } from '../core/types.ts';
-import { codigoLibre, deleteActividad, saveActividad } from './actividades-acciones.ts';
+import type { DBDoc, Docente } from '../core/types.ts';
+import { codigoLibre, deleteActividad, docentesConActividad, saveActividad } from './actividades-acciones.ts';
 import { deleteDescanso, saveDescanso } from './descansos-acciones.ts';
 import { LOGO_MAX_BYTES, _uploadLogo } from './identidad-acciones.ts';
 
@@ -52,7 +52,9 @@ describe('breaks', () => {
 });
 
 describe('administrative activities', () => {
+  const docente = (id: string, nombre: string): Docente => ({ id, nombre, tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' });
   const conHoras = (): Partial<DBDoc> => ({
+    docentes: [docente('a', 'ANA'), docente('l', 'LUIS'), docente('e', 'EVA')],
     actividades: [{ codigo: 'ATEST', nombre: 'Atención' }, { codigo: 'INV', nombre: 'Investigación' }],
     cargaComp: {
       ANA: { actividades: { ATEST: 4, INV: 2 } },
@@ -110,6 +112,20 @@ describe('administrative activities', () => {
     expect(DB.actividades!.map((a) => a.codigo)).toEqual(['INV']);
     expect(DB.cargaComp).toEqual({ ANA: { actividades: { INV: 2 } }, LUIS: { actividades: {} }, EVA: { actividades: { INV: 1 }, otrosHoras: 2 } });
     expect(toast).toHaveBeenLastCalledWith('Actividad eliminada', 'info');
+  });
+
+  it.each<[string, Partial<DBDoc>, number]>([
+    ['teachers with hours above 0', {}, 2],
+    ['a record of a name that is no longer a teacher', { docentes: [docente('a', 'ANA')] }, 1],
+    ['two teachers sharing one name', { docentes: [docente('a', 'ANA'), docente('a2', 'ANA')] }, 1],
+    ['no teacher at all', { docentes: [] }, 0],
+  ])('the teachers of an activity count the catalogue: %s', (_caso, cambio, n) => {
+    doc({ ...conHoras(), ...cambio });
+    expect(docentesConActividad('ATEST')).toBe(n);
+    deleteActividad('ATEST');
+    expect(preguntas).toEqual([n > 0
+      ? `${n} docente(s) tienen horas en esta actividad. Si la eliminas, esas horas se pierden. ¿Continuar?`
+      : '¿Eliminar esta actividad administrativa?']);
   });
 
   it('an unused activity is deleted with the plain question', () => {

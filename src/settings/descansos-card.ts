@@ -6,6 +6,7 @@ import { openModal, updateModal } from '../frame/modal.ts';
 import { accionesFila, pieDialogo } from '../frame/formularios.ts';
 import { valorDe } from '../frame/form.ts';
 import { deleteDescanso, saveDescanso, type BorradorDescanso } from './descansos-acciones.ts';
+import { campoHora, normalizarHora } from './campo-hora.ts';
 
 export function _descansosSubHTML(): TemplateResult {
   const lista = getDescansos();
@@ -38,23 +39,17 @@ function lineaDuracion(): string {
 }
 
 function cuerpo(): TemplateResult {
-  const poner = (campo: keyof BorradorDescanso) => (e: Event): void => {
-    borrador = { ...borrador, [campo]: valorDe(e) };
+  const poner = (campo: keyof BorradorDescanso) => (texto: string): void => {
+    borrador = { ...borrador, [campo]: texto };
     if (campo !== 'nombre') updateModal(cuerpo());
   };
   return html`<div class="field">
       <label for="desc-nombre">Nombre *</label>
-      <input id="desc-nombre" type="text" placeholder="Recreo / Descanso / Almuerzo" .value=${live(borrador.nombre)} @input=${poner('nombre')} />
+      <input id="desc-nombre" type="text" placeholder="Recreo / Descanso / Almuerzo" .value=${live(borrador.nombre)} @input=${(e: Event) => poner('nombre')(valorDe(e))} />
     </div>
     <div class="param-fila">
-      <div class="field">
-        <label for="desc-inicio">Hora de inicio *</label>
-        <input id="desc-inicio" type="time" .value=${live(borrador.inicio)} @input=${poner('inicio')} />
-      </div>
-      <div class="field">
-        <label for="desc-fin">Hora de fin *</label>
-        <input id="desc-fin" type="time" .value=${live(borrador.fin)} @input=${poner('fin')} />
-      </div>
+      ${campoHora({ id: 'desc-inicio', etiqueta: 'Hora de inicio *', valor: borrador.inicio, evento: 'input', alCambiar: poner('inicio') })}
+      ${campoHora({ id: 'desc-fin', etiqueta: 'Hora de fin *', valor: borrador.fin, evento: 'input', alCambiar: poner('fin') })}
     </div>
     <p class="muted" id="desc-duracion" aria-live="polite">${lineaDuracion()}</p>`;
 }
@@ -63,6 +58,10 @@ export function openModalDescanso(id: string | null): void {
   const d = id === null ? undefined : getDescansos().find((x) => x.id === id);
   const isEdit = d !== undefined;
   borrador = d ? { nombre: d.nombre, inicio: d.inicio, fin: d.fin } : { nombre: 'Recreo', inicio: '09:30', fin: '10:00' };
-  const pie = pieDialogo(isEdit, 'Crear', () => saveDescanso(isEdit ? d.id : null, isEdit, borrador));
+  // Stored in the one 24-hour form (7:05 as 07:05); a time that does not read is refused by the save.
+  const horas = (): BorradorDescanso => ({
+    ...borrador, inicio: normalizarHora(borrador.inicio) ?? borrador.inicio, fin: normalizarHora(borrador.fin) ?? borrador.fin,
+  });
+  const pie = pieDialogo(isEdit, 'Crear', () => saveDescanso(isEdit ? d.id : null, isEdit, horas()));
   openModal(isEdit ? 'Editar descanso' : 'Nuevo descanso', cuerpo(), pie, 'sm');
 }

@@ -167,12 +167,13 @@ it('the working day stores times as given and the slot length as a number', () =
   expect(toast).toHaveBeenLastCalledWith('Jornada actualizada', 'success');
 });
 
-it.each<[unknown, number[], number]>([
-  [50, [40, 50, 60], 50],
-  ['40', [40, 50, 60], 40],
-  [30, [40, 50, 60, 30], 30],
-  [undefined, [40, 50, 60], 60],
-  [0, [40, 50, 60], 60],
-])('a stored slot length %j offers %j with %i selected', (franja, opciones, actual) => {
-  expect(franjasOfrecidas(franja)).toEqual({ opciones, actual });
+it.each<[unknown, number | null]>([
+  [50, 50],
+  ['40', 40],
+  [30, null],
+  [45, null],
+  [undefined, 60],
+  [0, 60],
+])('a stored slot length %j offers 40, 50 and 60 with %s selected', (franja, actual) => {
+  expect(franjasOfrecidas(franja)).toEqual({ opciones: [40, 50, 60], actual });
 });

@@ -65,13 +65,14 @@ export function _saveEstructura(nombre: string, cantidad: string): void {
 // ── Working day ──
 
 /**
- * The slot lengths offered and the one selected. A stored length outside the three (a day kept
- * from a university) is offered too; a missing or zero one reads as 60, as the time grid reads it.
+ * The slot lengths offered (40, 50 and 60 only) and the one selected. A missing or zero length
+ * reads as 60, as the time grid reads it; a stored length outside the three (a day kept from a
+ * university) selects none, while the grid and its summary still use it.
  */
-export function franjasOfrecidas(franja: unknown): { opciones: readonly number[]; actual: number } {
+export function franjasOfrecidas(franja: unknown): { opciones: readonly number[]; actual: number | null } {
   const f = Number(franja);
-  const actual = f && !Number.isNaN(f) ? f : 60;
-  return { opciones: FRANJAS_MIN.includes(actual) ? FRANJAS_MIN : [...FRANJAS_MIN, actual], actual };
+  const leida = f && !Number.isNaN(f) ? f : 60;
+  return { opciones: FRANJAS_MIN, actual: FRANJAS_MIN.includes(leida) ? leida : null };
 }
 
 export function _setJornada(campo: 'inicio' | 'fin' | 'franja', valor: string): void {

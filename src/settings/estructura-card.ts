@@ -16,6 +16,9 @@ import {
   franjasOfrecidas, nivelGruposActual, nivelesConGrupos,
 } from './estructura-acciones.ts';
 import { ricoHTML } from '../frame/rico.ts';
+import { renderCurrentView } from '../frame/navigation.ts';
+import { showToast } from '../frame/toast.ts';
+import { campoHora, normalizarHora } from './campo-hora.ts';
 
 function sectorYOrganizacion(): TemplateResult {
   const e = getEstructura();
@@ -45,6 +48,17 @@ function sectorYOrganizacion(): TemplateResult {
       : 'En Colombia lo estándar en educación superior es el periodo semestral (2 por año: AAAA-1, AAAA-2). Algunas instituciones manejan periodos anuales.'}</p>`;
 }
 
+/** A time that does not read as HH:MM is refused, and the field shows the stored one again. */
+function cambiarHoraJornada(campo: 'inicio' | 'fin', texto: string): void {
+  const hora = normalizarHora(texto);
+  if (hora === null) {
+    showToast('Escribe la hora en formato de 24 horas, HH:MM (p. ej. 06:30)', 'warning');
+    renderCurrentView();
+    return;
+  }
+  _setJornada(campo, hora);
+}
+
 function jornadaHTML(): TemplateResult {
   const j = getJornada();
   const { opciones: franjas, actual } = franjasOfrecidas(j.franja);
@@ -53,17 +67,12 @@ function jornadaHTML(): TemplateResult {
     <p class="muted">Define a qué hora abre y cierra el colegio, y cuánto dura cada franja de clase. El selector de horas al programar solo ofrecerá esas franjas.</p>
     <p class="muted">¿Jornada mañana, tarde o noche? Por ejemplo 06:30–14:00, 12:30–18:00 o 18:00–22:00: solo ajusta las horas de inicio y salida.</p>
     <div class="param-fila">
-      <div class="field">
-        <label for="jor-inicio">Hora de inicio</label>
-        <input id="jor-inicio" type="time" .value=${live(j.inicio ?? '')} @change=${(ev: Event) => _setJornada('inicio', valorDe(ev))} />
-      </div>
-      <div class="field">
-        <label for="jor-fin">Hora de salida</label>
-        <input id="jor-fin" type="time" .value=${live(j.fin ?? '')} @change=${(ev: Event) => _setJornada('fin', valorDe(ev))} />
-      </div>
+      ${campoHora({ id: 'jor-inicio', etiqueta: 'Hora de inicio', valor: j.inicio ?? '', evento: 'change', alCambiar: (t) => cambiarHoraJornada('inicio', t) })}
+      ${campoHora({ id: 'jor-fin', etiqueta: 'Hora de salida', valor: j.fin ?? '', evento: 'change', alCambiar: (t) => cambiarHoraJornada('fin', t) })}
       <div class="field">
         <label for="jor-franja">Duración de la franja</label>
-        <select id="jor-franja" .value=${live(String(actual))} @change=${(ev: Event) => _setJornada('franja', valorDe(ev))}>
+        <select id="jor-franja" .value=${live(actual === null ? '' : String(actual))} @change=${(ev: Event) => _setJornada('franja', valorDe(ev))}>
+          ${actual === null ? html`<option value="" disabled hidden selected>Elige la duración</option>` : nothing}
           ${franjas.map((f) => html`<option value=${String(f)} ?selected=${f === actual}>${f} minutos</option>`)}
         </select>
       </div>

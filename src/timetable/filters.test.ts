@@ -8,7 +8,7 @@ import { memoryStore, setStore } from '../platform/index.ts';
 import { _resetUndo } from '../core/documento.ts';
 import type { Asignatura, Clase } from '../core/types.ts';
 import {
-  estadoFiltros, etiquetaDocentes, etiquetaNiveles, filterHorario, itemsDocentes, itemsNiveles, populateFilters, resetFilters,
+  estadoFiltros, etiquetaDocentes, etiquetaNiveles, filterHorario, itemsDocentes, itemsNiveles, populateFilters, resetFilters, todosMarcado,
   type Filtros,
 } from './filters.ts';
 
@@ -95,6 +95,11 @@ describe('checklist items and labels', () => {
     expect(etiquetaNiveles(new Set([1]), itemsNiveles(''))).toBe('Grado 1');
     expect(etiquetaNiveles(new Set([1, 2, 3]), itemsNiveles(''))).toBe('3 semestres');
   });
+
+  it.each<[string[], boolean]>([[[], true], [['ANA'], false], [['ANA', 'BETO'], true]])(
+    'with %j ticked of ANA and BETO the "Todos" box is ticked: %s', (docs, marcado) => {
+      expect(todosMarcado(new Set(docs), ['ANA', 'BETO'])).toBe(marcado);
+    });
 
   it.each<[string[], string]>([[[], 'Todos'], [['ANA MARÍA PÉREZ'], 'ANA'], [['ANA', 'BETO'], '2 docentes']])(
     'teachers %j read "%s"', (docs, texto) => {

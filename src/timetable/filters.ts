@@ -71,6 +71,14 @@ export function etiquetaDocentes(docs: Set<string>): string {
   return `${docs.size} docentes`;
 }
 
+/**
+ * The "Todos" box of a checklist: ticked while every item passes, that is with none ticked (no
+ * restriction, and the button reads "Todos") or with all of them ticked.
+ */
+export function todosMarcado<T>(elegidos: ReadonlySet<T>, items: readonly T[]): boolean {
+  return elegidos.size === 0 || items.every((i) => elegidos.has(i));
+}
+
 export const updateSemLabel = (): string => etiquetaNiveles(estadoFiltros.sems, estadoFiltros.niveles);
 export const updateDocLabel = (): string => etiquetaDocentes(estadoFiltros.docs);
 

@@ -34,8 +34,8 @@ import './horario-form.css';
 
 let b: BorradorClase = borradorNuevo();
 let isEdit = false;
-/** Day and times of the stored class: kept among the choices so editing never loses them. */
-let guardado: Pick<Clase, 'dia' | 'hInicio' | 'hFin'> = { dia: 'LUNES', hInicio: 7, hFin: 9 };
+/** Times of the stored class: kept among the choices so editing never loses them. */
+let guardado: Pick<Clase, 'hInicio' | 'hFin'> = { hInicio: 7, hFin: 9 };
 let textoCatalogo = '';
 let retro: TemplateResult | typeof nothing = nothing;
 let avisoInt: string | null = null;
@@ -85,11 +85,15 @@ export function openModalFormHorario(entry?: Clase): void {
   if (entry) {
     const grupos = getGruposCohorte(entry.prog, entry.sem);
     const aula = getAulas().some((a) => a.nombre === entry.aula) ? entry.aula : '';
+    // A class without day or times (a stub of the plan) shows the first day and the first grid
+    // point, as any choice shows its first option: the form works with what it shows.
+    const primera = horasGrid()[0] ?? null;
+    const hora = (v: number | null | undefined): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : primera);
     b = {
       id: entry.id, prog: entry.prog, sem: entry.sem,
       grupo: entry.grupo && grupos.includes(entry.grupo) ? entry.grupo : (grupos[0] ?? ''),
-      asig: entry.catalogo ?? '', docente: entry.docente ?? '', dia: entry.dia ?? '',
-      hInicio: entry.hInicio ?? null, hFin: entry.hFin ?? null, aula, clase: entry.clase ?? '',
+      asig: entry.catalogo ?? '', docente: entry.docente ?? '', dia: entry.dia && DIAS.includes(entry.dia) ? entry.dia : DIAS[0],
+      hInicio: hora(entry.hInicio), hFin: hora(entry.hFin), aula, clase: entry.clase ?? '',
       intensidad: intensidadInicial(entry), notas: entry.notas ?? '',
     };
     const asig = asignaturaDe(entry.prog, entry.catalogo);
@@ -103,7 +107,7 @@ export function openModalFormHorario(entry?: Clase): void {
     reiniciarBuscable(listaDoc);
     textoCatalogo = '';
   }
-  guardado = { dia: b.dia, hInicio: b.hInicio, hFin: b.hFin };
+  guardado = { hInicio: b.hInicio, hFin: b.hFin };
   validateHorarioForm(false);
   checkIntensidadMatch(false);
   const pie = html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
@@ -287,8 +291,7 @@ const horaDe = (v: string): number | null => (v === '' ? null : Number(v));
 const misma = (a: number | null, c: number): boolean => a !== null && Math.abs(a - c) < EPS;
 
 function opcionesDeHora(grid: readonly number[], actual: number | null, original: number | null): TemplateResult {
-  return html`${original === null ? html`<option value="" .selected=${actual === null}>—</option>` : nothing}
-    ${opcionesHora(grid, original, actual).map((h) => html`<option value=${String(h)} .selected=${misma(actual, h)}>${fmtHora(h)}</option>`)}`;
+  return html`${opcionesHora(grid, original, actual).map((h) => html`<option value=${String(h)} .selected=${misma(actual, h)}>${fmtHora(h)}</option>`)}`;
 }
 
 function cambiarHora(campo: 'hInicio' | 'hFin') {
@@ -344,7 +347,6 @@ function cuerpo(): TemplateResult {
       <div class="field">
         <label for="fh-dia">Día *</label>
         <select id="fh-dia" @change=${(e: Event) => { b.dia = valorDe(e) as Dia | ''; validateHorarioForm(); }}>
-          ${guardado.dia === '' ? html`<option value="" .selected=${b.dia === ''}>—</option>` : nothing}
           ${DIAS.map((d) => html`<option value=${d} .selected=${d === b.dia}>${d}</option>`)}
         </select>
       </div>

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { currentView, registrarVista, repintarVista, saveUIState } from '../frame/navigation.ts';
 import { revisionDocumento } from '../core/documento.ts';
 import { DIAS } from '../core/constants.ts';
@@ -11,7 +12,7 @@ import { estadoLista, fijarMarcas, nuevoIndice } from './estado-lista.ts';
 import {
   cerrarPaneles, docOculto, filtrosUI, restaurarFiltros, estadoFiltros as ef, filterDocPanel, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
   onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
-  toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
+  todosMarcado, toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
 import { openModalAddHorario, openModalEditHorario, deleteHorario } from './horario-form.ts';
 import { cerrarCfPopup, closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
@@ -66,13 +67,13 @@ function escapePanel(e: KeyboardEvent): void {
 
 function checklistNiveles(): TemplateResult {
   const items = ef.niveles;
-  const todos = items.length > 0 && items.every((i) => ef.sems.has(i.value));
+  const todos = todosMarcado(ef.sems, items.map((i) => i.value));
   return html`<div class="hv-chk" role="group" aria-labelledby="hf-sem-lbl" @keydown=${escapePanel}>
     <span id="hf-sem-lbl" class="hv-flbl">${vista.nivelNombre}:</span>
     <button type="button" class="hv-chk-btn" aria-expanded=${ef.panel === 'sem'} @click=${toggleSemDropdown}>${updateSemLabel()}<span class="hv-flecha" aria-hidden="true">▾</span></button>
     ${ef.panel === 'sem' ? html`<div class="hv-chk-panel">
-      <label class="hv-chk-item hv-chk-todos"><input type="checkbox" .checked=${todos} @change=${(e: Event) => toggleAllSem(marcadoDe(e))} /> Todos</label>
-      ${items.map((i) => html`<label class="hv-chk-item"><input type="checkbox" value=${i.value} .checked=${ef.sems.has(i.value)}
+      <label class="hv-chk-item hv-chk-todos"><input type="checkbox" .checked=${live(todos)} @change=${(e: Event) => toggleAllSem(marcadoDe(e))} /> Todos</label>
+      ${items.map((i) => html`<label class="hv-chk-item"><input type="checkbox" value=${i.value} .checked=${live(ef.sems.has(i.value))}
         @change=${(e: Event) => onSemChkChange(i.value, marcadoDe(e))} /> ${i.label}</label>`)}
     </div>` : nothing}
   </div>`;
@@ -80,7 +81,7 @@ function checklistNiveles(): TemplateResult {
 
 function checklistDocentes(): TemplateResult {
   const items = ef.docentes;
-  const todos = items.length > 0 && items.every((d) => ef.docs.has(d));
+  const todos = todosMarcado(ef.docs, items);
   return html`<div class="hv-chk" role="group" aria-labelledby="hf-doc-lbl" @keydown=${escapePanel}>
     <span id="hf-doc-lbl" class="hv-flbl">Docente:</span>
     <button type="button" class="hv-chk-btn" aria-expanded=${ef.panel === 'doc'} @click=${toggleDocDropdown}>${updateDocLabel()}<span class="hv-flecha" aria-hidden="true">▾</span></button>
@@ -88,9 +89,9 @@ function checklistDocentes(): TemplateResult {
       <label class="sr-only" for="hf-doc-buscar">Buscar docente</label>
       <input id="hf-doc-buscar" type="text" class="hv-chk-buscar" autocomplete="off" placeholder="🔍 Buscar docente…"
         .value=${ef.busquedaDoc} @input=${(e: Event) => filterDocPanel(valorDe(e))} />
-      <label class="hv-chk-item hv-chk-todos"><input type="checkbox" .checked=${todos} @change=${(e: Event) => toggleAllDoc(marcadoDe(e))} /> Todos</label>
+      <label class="hv-chk-item hv-chk-todos"><input type="checkbox" .checked=${live(todos)} @change=${(e: Event) => toggleAllDoc(marcadoDe(e))} /> Todos</label>
       ${items.map((d) => html`<label class="hv-chk-item" ?hidden=${docOculto(d, ef.busquedaDoc)}><input type="checkbox" value=${d}
-        .checked=${ef.docs.has(d)} @change=${(e: Event) => onDocChkChange(d, marcadoDe(e))} /> ${d}</label>`)}
+        .checked=${live(ef.docs.has(d))} @change=${(e: Event) => onDocChkChange(d, marcadoDe(e))} /> ${d}</label>`)}
     </div>` : nothing}
   </div>`;
 }

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { estilo } from '../frame/estilo.ts';
+import { estadoVacio } from '../frame/formularios.ts';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { DIAS } from '../core/constants.ts';
@@ -104,6 +105,21 @@ export function opcionesHora(v: number | null | undefined): { lista: Opcion[]; v
 
 const guion = html`<span class="muted">—</span>`;
 
+/** A text that may not fit its column: cut with "…", shown whole on hover and focus and in its tooltip. */
+const corte = (texto: string, clase = ''): TemplateResult => html`<span class="hv-corte ${clase}" title=${texto}>${texto}</span>`;
+
+/** Columns of a table, with the class that sizes each one. */
+export function columnas(conGrupo: boolean): { texto: string; clase: string }[] {
+  return [
+    { texto: 'Sem.', clase: 'hv-c-sem' },
+    ...(conGrupo ? [{ texto: 'Grupo', clase: 'hv-c-grupo' }] : []),
+    { texto: 'Asignatura', clase: 'hv-c-asig' }, { texto: 'Catálogo', clase: 'hv-c-cat' },
+    { texto: 'Cód. Clase', clase: 'hv-c-cod' }, { texto: 'Docente', clase: 'hv-c-doc' },
+    { texto: 'Día', clase: 'hv-c-dia' }, { texto: 'Horario', clase: 'hv-c-hor' }, { texto: 'Int.', clase: 'hv-c-int' },
+    { texto: 'Aula / Espacio', clase: 'hv-c-aula' }, { texto: 'Acciones', clase: 'hv-c-acc hv-acciones' },
+  ];
+}
+
 function celdaHora(campo: 'hInicio' | 'hFin', h: Clase, etiqueta: string): TemplateResult {
   const o = opcionesHora(h[campo]);
   return html`<label class="hv-inline"><span class="sr-only">${etiqueta}</span><select class="hv-sel" data-campo=${campo} ${opcionesSelect(o.lista, o.valor, true)}></select></label>`;
@@ -116,18 +132,18 @@ function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
   const int = textoIntensidad(h);
   return html`<tr data-id=${h.id} class="hv-fila ${sombra ? 'hv-banda' : ''} ${enCruce ? 'hv-cruce' : ''}">
     <td><span class="badge hv-sem">${sem === 0 ? 'Elect.' : sem}</span></td>
-    ${conGrupo ? html`<td>${h.grupo ? html`<span class="badge">${h.grupo}</span>` : '—'}</td>` : nothing}
-    <td class="hv-asig"><span class="hv-dot" ${estilo({ background: colorPunto(h.prog) })}></span>${h.nombre}</td>
-    <td class="muted hv-small">${h.catalogo}</td>
-    <td>${h.clase ? html`<code class="hv-mono">${h.clase}</code>` : '—'}</td>
+    ${conGrupo ? html`<td>${h.grupo ? html`<span class="badge hv-corte" title=${h.grupo}>${h.grupo}</span>` : '—'}</td>` : nothing}
+    <td class="hv-asig"><span class="hv-dot" ${estilo({ background: colorPunto(h.prog) })}></span>${corte(h.nombre ?? '')}</td>
+    <td class="muted hv-small">${corte(h.catalogo ?? '')}</td>
+    <td>${h.clase ? corte(h.clase, 'hv-mono') : '—'}</td>
     <td><button type="button" class="hv-doc" data-accion="docente" title="Click para cambiar docente">${h.docente
-      ? h.docente : html`<span class="muted">— Asignar —</span>`}<span class="hv-flecha" aria-hidden="true">▾</span></button></td>
+      ? html`<span class="hv-corte">${h.docente}</span>` : html`<span class="muted">— Asignar —</span>`}<span class="hv-flecha" aria-hidden="true">▾</span></button></td>
     <td><label class="hv-inline"><span class="sr-only">Día</span><select class="hv-sel" data-campo="dia" ${opcionesSelect(OPC_DIAS, h.dia ?? '', true)}></select></label></td>
     <td class="hv-horario">${celdaHora('hInicio', h, 'Hora inicio')}<span class="hv-a" aria-hidden="true">→</span>${celdaHora('hFin', h, 'Hora fin')}${enCruce
       ? html`<span class="hv-signo" tabindex="0" aria-label="Ver cruces" @mouseenter=${alEntrarSigno}
         @mouseleave=${hideCfPopup} @focus=${alEntrarSigno} @blur=${hideCfPopup}>⚠</span>` : nothing}</td>
     <td>${int ? html`<span class="badge">${int}</span>` : guion}</td>
-    <td>${esVirtual(h) ? html`<span class="badge hv-virtual">${MARCA_GLOBO} Virtual</span>` : h.aula || guion}</td>
+    <td>${esVirtual(h) ? html`<span class="badge hv-virtual">${MARCA_GLOBO} Virtual</span>` : h.aula ? corte(h.aula) : guion}</td>
     <td class="hv-acciones">
       <button type="button" class="btn btn-sm" data-accion="editar" aria-label="Editar clase" title="Editar clase">${MARCA_LAPIZ}</button>
       <button type="button" class="btn btn-sm btn-danger" data-accion="borrar" aria-label="Eliminar clase" title="Eliminar clase">${MARCA_PAPELERA}</button>
@@ -167,7 +183,10 @@ function rangosIniciales(tablas: Tabla[]): Map<string, Rango> {
 export function medirVentanas(): boolean {
   if (typeof document === 'undefined') return false;
   let cambio = false;
-  const alto = window.innerHeight;
+  // What shows is what the main area's scroll box shows (below the header), not the whole window.
+  const caja = document.getElementById('app-main')?.getBoundingClientRect();
+  const arriba = caja ? Math.max(0, caja.top) : 0;
+  const alto = (caja ? Math.min(window.innerHeight, caja.bottom) : window.innerHeight) - arriba;
   for (const tb of document.querySelectorAll<HTMLElement>('tbody[data-tabla]')) {
     const clave = tb.dataset.tabla as string;
     const n = Number(tb.dataset.n);
@@ -175,7 +194,7 @@ export function medirVentanas(): boolean {
     const h = fila ? fila.getBoundingClientRect().height : 0;
     // The spacers were drawn with the height known then: a new one redraws them.
     if (h > 4 && Math.abs(h - altoFila) > 0.5) { altoFila = h; cambio = true; }
-    const top = tb.getBoundingClientRect().top;
+    const top = tb.getBoundingClientRect().top - arriba;
     const va = Math.max(0, Math.floor(-top / altoFila));
     const vb = Math.min(n, Math.ceil((alto - top) / altoFila));
     const cur = ventanas.get(clave) ?? { desde: 0, hasta: 0 };
@@ -198,17 +217,14 @@ const espacio = (filas: number, cols: number): TemplateResult | typeof nothing =
 /** The grouped tables of a list of classes, or the empty-state panel. */
 export function renderListHTML(lista: Clase[], colegio = esColegio(), conGrupo = hayGrupos()): TemplateResult {
   if (lista.length === 0) {
-    return html`<div class="card hv-vacio">
-      <div class="hv-vacio-marca">${MARCA_CALENDARIO}</div>
-      <h2 class="hv-vacio-titulo">Sin clases</h2>
-      <p class="muted">Ajusta los filtros o agrega nuevas clases al periodo.</p>
-    </div>`;
+    return estadoVacio('Sin clases', 'Ajusta los filtros o agrega nuevas clases al periodo.', MARCA_CALENDARIO);
   }
   const g = estadoLista.revGlobal;
   const tablas = agruparHorario(lista, colegio);
   const rangos = rangosIniciales(tablas);
   for (const [k, r] of rangos) ventanas.set(k, r);
   const cols = conGrupo ? 11 : 10;
+  const cabecera = columnas(conGrupo).map((c) => html`<th scope="col" class=${c.clase} title=${c.texto}>${c.texto}</th>`);
   return html`${repeat(tablas, (t) => t.clave, (t) => {
     const sombras = bandas(t.filas);
     const r = rangos.get(t.clave) as Rango;
@@ -216,10 +232,7 @@ export function renderListHTML(lista: Clase[], colegio = esColegio(), conGrupo =
     return html`<section class="card hv-card" aria-label=${t.titulo}>
       <h2 class="hv-card-titulo">${t.titulo}</h2>
       <table class="table hv-tabla">
-        <thead><tr>
-          <th>Sem.</th>${conGrupo ? html`<th>Grupo</th>` : nothing}<th>Asignatura</th><th>Catálogo</th><th>Cód. Clase</th>
-          <th>Docente</th><th>Día</th><th>Horario</th><th>Int.</th><th>Aula / Espacio</th><th class="hv-acciones">Acciones</th>
-        </tr></thead>
+        <thead><tr>${cabecera}</tr></thead>
         <tbody data-tabla=${t.clave} data-n=${t.filas.length}>${espacio(r.desde, cols)}${repeat(visibles, (h) => h.id, (h, i) => {
           const sombra = sombras[r.desde + i];
           return guard([h, estadoLista.rev.get(h.id) ?? 0, marcasDe(h.id), g, sombra, conGrupo], () => fila(h, sombra, conGrupo));

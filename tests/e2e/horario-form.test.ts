@@ -332,24 +332,28 @@ test.describe('a stored class', () => {
     expect(guardadas[0]).toMatchObject({ id: 'h1', dia: 'JUEVES', aula: '', docente: 'ANA PÉREZ', sem: 3, marca: 'de otra versión' });
   });
 
-  test('without day or times shows "—" for them and asks for each before saving', async ({ page }) => {
+  test('without day or times opens on the first day and the first grid point, offering no "—"', async ({ page }) => {
     const doc = fixture();
     (doc.horario as Doc[]).push(stub);
     await abrirHorarios(page, doc);
     await fila(page, 'h3').getByRole('button', { name: 'Editar clase' }).click();
-    await expect(page.getByLabel('Día *')).toHaveValue('');
-    await expect(horaSel(page, 'Hora inicio *').locator('option:checked')).toHaveText('—');
+    await expect(page.getByLabel('Día *').locator('option:checked')).toHaveText('LUNES');
+    await expect(page.getByLabel('Día *').locator('option')).toHaveText(['LUNES', 'MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES', 'SABADO']);
+    for (const campo of ['Hora inicio *', 'Hora fin *']) {
+      await expect(horaSel(page, campo).locator('option:checked')).toHaveText('06:30');
+      await expect(horaSel(page, campo).locator('option', { hasText: '—' })).toHaveCount(0);
+    }
     await expect(page.getByLabel('Intensidad horaria (h/sem)')).toHaveValue('');
-    await expect(retro(page)).toBeEmpty();
+    // The feedback area reads the values shown: the end is not after the start.
+    await expect(retro(page)).toHaveText('⚠ La hora de fin debe ser mayor que la de inicio.');
     const guardar = dialogo(page).getByRole('button', { name: 'Guardar Cambios' });
     await elegirDocente(page, 'BRUNO DÍAZ (HC)');
     await guardar.click();
-    await expect(toast(page, 'Selecciona un día')).toBeVisible();
+    await expect(toast(page, 'La hora de fin debe ser mayor a la de inicio')).toBeVisible();
     await page.getByLabel('Día *').selectOption('VIERNES');
     await horaSel(page, 'Hora inicio *').selectOption({ label: '08:00' });
-    await guardar.click();
-    await expect(toast(page, 'Selecciona hora de inicio y fin')).toBeVisible();
     await horaSel(page, 'Hora fin *').selectOption({ label: '10:00' });
+    await expect(retro(page)).toHaveText('✅ Sin conflictos en el horario seleccionado');
     await guardar.click();
     await expect(toast(page, 'Clase actualizada')).toBeVisible();
     expect((await horario(page)).find((h) => h.id === 'h3')).toMatchObject({ dia: 'VIERNES', hInicio: 8, hFin: 10, horas: 2, intensidad: null });

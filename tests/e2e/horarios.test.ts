@@ -80,7 +80,11 @@ test.describe('filters', () => {
     await abrirHorarios(page);
     const niveles = checklist(page, 'Semestre:');
     await niveles.getByRole('button').click();
+    // Nothing ticked lets every level through: the button reads "Todos" and so does the box.
+    await expect(niveles.getByRole('button', { name: 'Todos' })).toBeVisible();
+    await expect(niveles.getByRole('checkbox', { name: 'Todos' })).toBeChecked();
     await niveles.getByRole('checkbox', { name: 'Semestre 2' }).check();
+    await expect(niveles.getByRole('checkbox', { name: 'Todos' })).not.toBeChecked();
     await expect(cuenta(page)).toHaveText('1 clase');
     await expect(niveles.getByRole('button', { name: 'Semestre 2' })).toBeVisible();
     await niveles.getByRole('checkbox', { name: 'Todos' }).check();
@@ -90,14 +94,19 @@ test.describe('filters', () => {
     await page.getByRole('heading', { name: 'Gestión de Horarios' }).click();
     await expect(niveles.getByRole('checkbox')).toHaveCount(0);
     await niveles.getByRole('button').click();
-    await niveles.getByRole('checkbox', { name: 'Todos' }).uncheck();
+    // Clearing "Todos" clears every level, which again lets every level through.
+    await niveles.getByRole('checkbox', { name: 'Todos' }).click();
     await expect(niveles.getByRole('button', { name: 'Todos' })).toBeVisible();
+    await expect(niveles.getByRole('checkbox', { name: 'Semestre 2' })).not.toBeChecked();
+    await expect(niveles.getByRole('checkbox', { name: 'Todos' })).toBeChecked();
 
     const docentes = checklist(page, 'Docente:');
     await docentes.getByRole('button').click();
     await expect(niveles.getByRole('checkbox')).toHaveCount(0);
     const buscar = docentes.getByPlaceholder('🔍 Buscar docente…');
     await expect(buscar).toBeFocused();
+    await expect(docentes.getByRole('button', { name: 'Todos' })).toBeVisible();
+    await expect(docentes.getByRole('checkbox', { name: 'Todos' })).toBeChecked();
     await buscar.fill('brU');
     await expect(docentes.getByRole('checkbox', { name: 'ANA PÉREZ GÓMEZ' })).toBeHidden();
     await docentes.getByRole('checkbox', { name: 'BRUNO DÍAZ' }).check();

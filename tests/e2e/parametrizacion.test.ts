@@ -122,8 +122,35 @@ test('the working-day summary follows the slot length and the hours', async ({ p
   await expect(resumen).toHaveText('7 franjas de 50 min por día · 1 descanso intercalado · la rejilla va de 06:30 a 13:20. Ojo: la última franja no llega a 14:00; sobran 40 min. Ajusta la duración, las horas o el descanso si quieres que cuadre exacto.');
   await expect(resumen.locator('strong')).toHaveText(['7 franjas de 50 min', 'Ojo:']);
   await page.getByLabel('Hora de salida', { exact: true }).fill('06:00');
+  await page.getByLabel('Hora de salida', { exact: true }).press('Enter');
   await expect(resumen).toHaveText('Revisa las horas: la de salida debe ser posterior a la de inicio.');
   expect((await estructura(page)).jornada).toEqual({ inicio: '06:30', fin: '06:00', franja: 50 });
+});
+
+test('working-day times are 24-hour HH:MM texts; a slot length from a university is not offered', async ({ page }) => {
+  await abrirPestana(page, base({ estructura: { ...COLEGIO, jornada: { inicio: '06:30', fin: '14:00', franja: 30 } } }), 'Estructura académica');
+  const inicio = page.getByLabel('Hora de inicio', { exact: true });
+  const salida = page.getByLabel('Hora de salida', { exact: true });
+  await expect(inicio).toHaveValue('06:30');
+  await expect(salida).toHaveValue('14:00');
+  await expect(inicio).toHaveAttribute('placeholder', 'HH:MM');
+  // 40, 50 and 60 only; the stored 30 still makes the grid.
+  const franja = page.getByLabel('Duración de la franja');
+  await expect(franja.locator('option:not([hidden])')).toHaveText(['40 minutos', '50 minutos', '60 minutos']);
+  await expect(franja).toHaveValue('');
+  await expect(page.locator('#jor-resumen')).toContainText('15 franjas de 30 min');
+  await salida.fill('9.30');
+  await salida.press('Tab');
+  await expect(toast(page, 'Escribe la hora en formato de 24 horas, HH:MM (p. ej. 06:30)')).toBeVisible();
+  await expect(salida).toHaveValue('14:00');
+  await salida.fill('7:05');
+  await salida.press('Enter');
+  await expect(toast(page, 'Jornada actualizada')).toBeVisible();
+  await expect(page.getByLabel('Hora de salida', { exact: true })).toHaveValue('07:05');
+  expect((await estructura(page)).jornada).toEqual({ inicio: '06:30', fin: '07:05', franja: 30 });
+  await franja.selectOption('40');
+  await expect(franja.locator('option:not([hidden])')).toHaveText(['40 minutos', '50 minutos', '60 minutos']);
+  expect((await estructura(page)).jornada).toMatchObject({ franja: 40 });
 });
 
 test('periods are created, activated and deleted from the structure tab', async ({ page }) => {
@@ -178,8 +205,9 @@ test('a logo of exactly 500 KB is accepted with the unsaved name; one byte more 
 
 test('renaming an activity code moves the hours of the teachers that use it', async ({ page }) => {
   await abrirPestana(page, base({
+    docentes: [{ id: 'a', nombre: 'ANA', tipo: 'TC' }, { id: 'l', nombre: 'LUIS', tipo: 'TC' }],
     actividades: [{ codigo: 'ATEST', nombre: 'Atención a estudiantes' }, { codigo: 'REUN', nombre: 'Reuniones' }],
-    cargaComp: { ANA: { actividades: { ATEST: 4, REUN: 1 } }, LUIS: { actividades: { ATEST: 2 } } },
+    cargaComp: { ANA: { actividades: { ATEST: 4, REUN: 1 } }, LUIS: { actividades: { ATEST: 2 } }, 'ANTIGUO DOCENTE': { actividades: { ATEST: 3 } } },
   }), 'Actividades administrativas');
   const fila = page.getByRole('row').filter({ hasText: 'ATEST' });
   await expect(fila).toContainText('2 docente(s)');
@@ -190,7 +218,9 @@ test('renaming an activity code moves the hours of the teachers that use it', as
   await expect(toast(page, 'Actividad actualizada')).toBeVisible();
   await expect(dialogo).toHaveCount(0);
   await expect(page.getByRole('row').filter({ hasText: 'ATE' }).first()).toContainText('2 docente(s)');
-  expect((await guardado(page)).cargaComp).toEqual({ ANA: { actividades: { REUN: 1, ATE: 4 } }, LUIS: { actividades: { ATE: 2 } } });
+  expect((await guardado(page)).cargaComp).toEqual({
+    ANA: { actividades: { REUN: 1, ATE: 4 } }, LUIS: { actividades: { ATE: 2 } }, 'ANTIGUO DOCENTE': { actividades: { ATE: 3 } },
+  });
 });
 
 test('a new break is added through its dialog with the live duration and sorted by start', async ({ page }) => {
@@ -204,7 +234,7 @@ test('a new break is added through its dialog with the live duration and sorted 
   await expect(dialogo.getByText('La hora de fin debe ser posterior a la de inicio.')).toBeVisible();
   await dialogo.getByRole('button', { name: 'Crear' }).click();
   await expect(toast(page, 'Revisa las horas: el fin debe ser posterior al inicio')).toBeVisible();
-  await dialogo.getByLabel('Hora de fin *').fill('08:20');
+  await dialogo.getByLabel('Hora de fin *').fill('8:20');
   await expect(dialogo.getByText('Duración: 20 minutos')).toBeVisible();
   await dialogo.getByRole('button', { name: 'Crear' }).click();
   await expect(toast(page, 'Descanso agregado')).toBeVisible();
