@@ -110,6 +110,8 @@ test.describe('teachers', () => {
     await expect(page.getByLabel('Tipo:').getByRole('option')).toHaveText(['Todos', 'TC - Tiempo Completo', 'MT - Medio Tiempo', 'HC - Cátedra']);
     await page.getByPlaceholder('Buscar docente...').fill('jose');
     await expect(filas).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Ningún docente coincide' })).toBeVisible();
+    await expect(page.getByText('Cambia el texto buscado o elige otro tipo.')).toBeVisible();
     await page.getByPlaceholder('Buscar docente...').fill('josé');
     await expect(filas).toHaveText([/JOSÉ ARIAS/]);
     await page.getByPlaceholder('Buscar docente...').fill('');
@@ -225,7 +227,7 @@ test.describe('subjects', () => {
 
   test('levels 10, 2 and 0 are listed 2, 10, 0 with the group counts in singular and plural', async ({ page }) => {
     await abrirVista(page, base({
-      asignaturas: [asig('a10', 'P', 10, 'TESIS'), asig('e', 'P', 0, 'ELECTIVA I', { tipo: 'ELECTIVA' }), asig('c', 'P', 2, 'ÉTICA'), asig('b', 'P', 2, 'ARTE'), asig('q', 'Q', 1, 'OTRA')],
+      asignaturas: [asig('a10', 'P', 10, 'TESIS'), asig('e', 'P', 0, 'ELECTIVA I', { tipo: 'ELECTIVA' }), asig('c', 'P', 2, 'ÉTICA', { horas: 1.234 }), asig('b', 'P', 2, 'ARTE', { horas: 1.5 }), asig('q', 'Q', 1, 'OTRA')],
       programas: [PROG, Q],
     }), 'Asignaturas');
     await expect(page.getByRole('heading', { name: 'Planes de Estudio' })).toBeVisible();
@@ -239,6 +241,9 @@ test.describe('subjects', () => {
       /^\s*Semestre 2\s+2 asignaturas\s*$/, /ARTE/, /ÉTICA/, /^\s*Semestre 10\s+1 asignatura\s*$/, /TESIS/, /^\s*Electivas\s+1 asignatura\s*$/, /ELECTIVA I/,
     ]);
     await expect(fila(page, 'TESIS').getByRole('cell')).toHaveText(['A10', 'TESIS', '3h', 'OBLIGATORIA', /Editar/]);
+    // The stored hours as they are, not rounded.
+    await expect(fila(page, 'ARTE').getByRole('cell').nth(2)).toHaveText('1.5h');
+    await expect(fila(page, 'ÉTICA').getByRole('cell').nth(2)).toHaveText('1.234h');
 
     await page.getByLabel('Programa:').selectOption('Q');
     await expect(page.getByRole('heading', { name: 'Medicina' })).toBeVisible();
@@ -370,6 +375,13 @@ test.describe('programmes', () => {
     await sem.fill('');
     await page.getByRole('button', { name: '+', exact: true }).click();
     await expect(sem).toHaveValue('11');
+    // The steps take the whole-number part: 5.5 with "+" is 6, 7.6 with "−" is 6.
+    await sem.fill('5.5');
+    await page.getByRole('button', { name: '+', exact: true }).click();
+    await expect(sem).toHaveValue('6');
+    await sem.fill('7.6');
+    await page.getByRole('button', { name: '−', exact: true }).click();
+    await expect(sem).toHaveValue('6');
     await page.getByRole('button', { name: 'Crear' }).click();
     await expect(toast(page, 'Escribe un nombre para el programa')).toBeVisible();
     await page.getByLabel('Nombre del programa *').fill(' Medicina ');
@@ -426,4 +438,21 @@ test.describe('programmes', () => {
     expect((doc.asignaturas as Doc[]).map((a) => a.id)).toEqual(['q']);
     expect((doc.horario as Doc[]).map((h) => h.id)).toEqual(['hq']);
   });
+});
+
+test.describe('empty catalogues', () => {
+  for (const c of [
+    { vista: 'Docentes', doc: {}, titulo: 'Sin docentes', texto: 'Agrega el primero con "+ Nuevo Docente" o cárgalos desde Parametrización → Cargar matriz de datos.' },
+    { vista: 'Aulas', doc: {}, titulo: 'Sin aulas', texto: 'Agrega la primera con "+ Nueva Aula" o cárgalas desde Parametrización → Cargar matriz de datos.' },
+    { vista: 'Asignaturas', doc: {}, titulo: 'Sin asignaturas', texto: 'Agrega la primera con "+ Nueva Asignatura" o cárgalas desde Parametrización → Cargar matriz de datos.' },
+    { vista: 'Asignaturas', doc: { programas: [] }, titulo: 'Sin asignaturas', texto: 'Crea primero un programa en Parametrización → Estructura académica.' },
+  ]) {
+    test(`${c.vista} ${c.doc.programas ? 'without programmes ' : ''}says what to do next instead of a bare header row`, async ({ page }) => {
+      await abrirVista(page, base(c.doc), c.vista);
+      const vacio = page.locator('.empty');
+      await expect(vacio.getByRole('heading', { name: c.titulo })).toBeVisible();
+      await expect(vacio).toContainText(c.texto);
+      await expect(page.locator('.app-main table')).toHaveCount(0);
+    });
+  }
 });

@@ -104,6 +104,10 @@ test.describe('the timetable list fits its window', () => {
         expect(await el.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
       }
       expect(await principal(page).evaluate((m) => m.scrollWidth <= m.clientWidth)).toBe(true);
+      // The filter bar's choices and checklist buttons share one height.
+      const altos = await page.locator('.hv-filtros select, .hv-filtros .hv-chk-btn').evaluateAll((l) => l.map((e) => e.getBoundingClientRect().height));
+      expect(altos.length).toBeGreaterThan(4);
+      expect(new Set(altos).size).toBe(1);
       const boton = page.locator('tr[data-id]').first().getByRole('button', { name: 'Eliminar clase' });
       await expect(boton).toBeInViewport({ ratio: 1 });
       expect(await cabeceraFija(page, '.hv-tabla')).toBe(true);
