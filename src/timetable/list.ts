@@ -137,7 +137,7 @@ function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
     <td class="muted hv-small">${corte(h.catalogo ?? '')}</td>
     <td>${h.clase ? corte(h.clase, 'hv-mono') : '—'}</td>
     <td><button type="button" class="hv-doc" data-accion="docente" title="Click para cambiar docente">${h.docente
-      ? html`<span class="hv-corte">${h.docente}</span>` : html`<span class="muted">— Asignar —</span>`}<span class="hv-flecha" aria-hidden="true">▾</span></button></td>
+      ? html`<span class="hv-corte">${h.docente}</span>` : html`<span class="muted hv-corte">— Asignar —</span>`}<span class="hv-flecha" aria-hidden="true">▾</span></button></td>
     <td><label class="hv-inline"><span class="sr-only">Día</span><select class="hv-sel" data-campo="dia" ${opcionesSelect(OPC_DIAS, h.dia ?? '', true)}></select></label></td>
     <td class="hv-horario">${celdaHora('hInicio', h, 'Hora inicio')}<span class="hv-a" aria-hidden="true">→</span>${celdaHora('hFin', h, 'Hora fin')}${enCruce
       ? html`<span class="hv-signo" tabindex="0" aria-label="Ver cruces" @mouseenter=${alEntrarSigno}

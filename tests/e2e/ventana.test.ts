@@ -25,6 +25,11 @@ const scrollDocumento = (page: Page) => page.evaluate(() => {
   return { alto: d.scrollHeight, ancho: d.scrollWidth, arriba: d.scrollTop, ventana: innerHeight, anchoVentana: innerWidth };
 });
 
+/** Cells of the rendered timetable rows whose content runs past their edge (a cut name clips itself). */
+const celdasDesbordadas = (page: Page) => page.locator('tr[data-id] td').evaluateAll((tds) => tds
+  .filter((td) => td.scrollWidth > td.clientWidth + 1)
+  .map((td) => `${td.closest('tr')?.getAttribute('data-id')}:${(td as HTMLTableCellElement).cellIndex} ${td.textContent?.trim()}`));
+
 async function girarRueda(page: Page, tam: { width: number; height: number }): Promise<void> {
   await page.mouse.move(20, tam.height - 40);
   await page.mouse.wheel(0, 4000);
@@ -49,20 +54,25 @@ for (const sector of SECTORES) {
         await expect(entrada(page, vista)).toHaveAttribute('aria-current', 'page');
         const nombre = `${CARPETA}/${sector}-${tam.width}x${tam.height}-${vista.replace(/ /g, '_')}`;
         await page.mouse.move(tam.width - 5, tam.height - 5);
+        await page.waitForTimeout(200);
         await page.screenshot({ path: `${nombre}.png` });
         if (vista === 'Horarios') {
           // The signs of the system's texts (🔍) must not show as empty boxes.
           await page.getByRole('group', { name: 'Docente:' }).getByRole('button').click();
           await page.screenshot({ path: `${nombre}-docentes.png` });
           await page.keyboard.press('Escape');
+          expect(await celdasDesbordadas(page)).toEqual([]);
         }
         await girarRueda(page, tam);
+        // Off the list, so that no cut name stands whole under the pointer.
+        await page.mouse.move(tam.width - 5, 5);
         const s = await scrollDocumento(page);
         expect(s.alto, `${vista}: the page is taller than the window`).toBeLessThanOrEqual(s.ventana);
         expect(s.ancho, `${vista}: the page is wider than the window`).toBeLessThanOrEqual(s.anchoVentana);
         expect(s.arriba).toBe(0);
         await expect(page.locator('.app-header')).toBeInViewport({ ratio: 1 });
         await page.screenshot({ path: `${nombre}-fin.png` });
+        if (vista === 'Horarios') expect(await celdasDesbordadas(page)).toEqual([]);
       }
       await entrada(page, 'Parametrización').click();
       await page.getByRole('tab', { name: 'Estructura académica' }).click();
@@ -98,7 +108,7 @@ test.describe('the timetable list fits its window', () => {
       for (const th of await cabeceras.all()) {
         await expect(th).toBeInViewport({ ratio: 1 });
         // Whole words, not cut with "…".
-        expect(await th.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+        expect(await th.evaluate((e) => e.scrollWidth <= e.clientWidth), await th.innerText()).toBe(true);
       }
       for (const el of await page.locator('.hv-card').all()) {
         expect(await el.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
@@ -136,6 +146,9 @@ test.describe('at 900 × 600 the lists stay usable', () => {
       await cargarDemo(page, sector);
 
       await entrada(page, 'Horarios').click();
+      const enteras = await page.locator('.hv-card').first().locator('thead th')
+        .evaluateAll((l) => l.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+      expect(enteras, 'column headers cut').toEqual([]);
       const fila = page.locator('tr[data-id]').first();
       for (const nombre of ['Editar clase', 'Eliminar clase']) await expect(fila.getByRole('button', { name: nombre })).toBeInViewport({ ratio: 1 });
       expect(await principal(page).evaluate((m) => m.scrollWidth <= m.clientWidth)).toBe(true);
