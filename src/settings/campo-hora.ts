@@ -16,7 +16,7 @@ export function normalizarHora(texto: string): string | null {
 
 const PATRON = '([01]?[0-9]|2[0-3]):[0-5][0-9]';
 
-export interface CampoHora {
+interface CampoHora {
   id: string;
   etiqueta: string;
   valor: string;

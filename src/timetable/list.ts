@@ -109,7 +109,7 @@ const guion = html`<span class="muted">—</span>`;
 const corte = (texto: string, clase = ''): TemplateResult => html`<span class="hv-corte ${clase}" title=${texto}>${texto}</span>`;
 
 /** Columns of a table, with the class that sizes each one. */
-export function columnas(conGrupo: boolean): { texto: string; clase: string }[] {
+function columnas(conGrupo: boolean): { texto: string; clase: string }[] {
   return [
     { texto: 'Sem.', clase: 'hv-c-sem' },
     ...(conGrupo ? [{ texto: 'Grupo', clase: 'hv-c-grupo' }] : []),
