@@ -161,7 +161,7 @@ function filaUbicada(h: Clase, p: ClasePropuesta, k: number, colegio: boolean): 
   const b = p.bloques[k];
   if (!b) return nothing;
   return html`<tr>
-    <td>${h.nombre}</td><td>${cohorteTexto(h, colegio)}</td>
+    <td>${h.nombre}<div class="ub-cohorte">${cohorteTexto(h, colegio)}</div></td>
     <td>${h.docente || html`<span class="muted">Sin docente</span>`}</td>
     <td class="ub-hora">${b.dia}</td><td class="ub-hora">${fmtRangoHora(b.hInicio, b.hFin)}</td>
     <td>${b.aula || html`<span class="muted">—</span>`}${b.aula && b.aula !== h.aula ? html` <span class="badge">otra aula</span>` : nothing}</td>
@@ -184,7 +184,7 @@ function cuerpoPropuesta(): TemplateResult {
     </div>
     ${r.bloquesUbicados > 0 ? html`<h3 class="ub-tit">Propuesta</h3>
       <div class="ub-tabla-caja"><table class="table ub-tabla">
-        <thead><tr><th>Asignatura</th><th>${colegio ? 'Grado' : 'Programa y semestre'}</th><th>Docente</th><th>Día</th><th>Horario</th><th>Aula</th></tr></thead>
+        <thead><tr><th>Asignatura</th><th>Docente</th><th>Día</th><th>Horario</th><th>Aula</th></tr></thead>
         <tbody>${conClase.map(({ p, h }) => p.bloques.map((_, k) => filaUbicada(h, p, k, colegio)))}</tbody>
       </table></div>` : nothing}
     ${sinUbicar.length > 0 ? html`<h3 class="ub-tit">Sin ubicar (${sinUbicar.length})</h3>

@@ -5,7 +5,7 @@ import { textoPlano } from '../core/rich-text.ts';
 import type { Aula, Clase, DBDoc, Dia } from '../core/types.ts';
 import { _ih } from '../workload/rules.ts';
 import { crearIndiceCruces } from './conflict-index.ts';
-import { AULA_REMOTA, grupoDe, nivelesDeGrupo, programada } from './conflicts.ts';
+import { AULA_REMOTA, electivaLinkedSems, grupoDe, programada } from './conflicts.ts';
 
 /**
  * Automatic placement of the classes of one period that still have no slot. A pure function of the
@@ -227,8 +227,8 @@ const W = {
   fueraDeFranja: 1,
   /** per hour of a room's or teacher's day left in pieces too short for any class */
   retazo: 3,
-  /** a start off the hour lattice of the day's opening: half-hour offsets leave unusable pieces */
-  mediaHora: 4,
+  /** a start off the lattice of whole hours (or whole slots) counted from the opening or a break's end */
+  desfase: 4,
 };
 
 function aleatorio(semilla: number): () => number {
@@ -289,14 +289,15 @@ export function ubicar(ambito: Ambito, opciones: OpcionesUbicacion = OPCIONES_UB
     return f;
   };
 
-  // ── Linkage of electives, as the engine looks it up: the first subject of the code in the programme ──
-  const vinculos = new Map<string, number[]>();
-  for (const a of doc.asignaturas) {
-    const k = `${a.catalogo}\u0000${a.prog}`;
-    if (!vinculos.has(k)) vinculos.set(k, nivelesDeGrupo(a.grupo));
-  }
-  const vinculadosDe = (h: Pick<Clase, 'sem' | 'catalogo' | 'prog'>): readonly number[] =>
-    (h.sem === 0 ? vinculos.get(`${h.catalogo}\u0000${h.prog}`) ?? SIN_NIVELES : SIN_NIVELES);
+  // ── Linkage of electives, looked up once per subject ──
+  const vinculos = new Map<string, readonly number[]>();
+  const vinculadosDe = (h: Pick<Clase, 'sem' | 'catalogo' | 'prog'>): readonly number[] => {
+    if (h.sem !== 0) return SIN_NIVELES;
+    const k = `${h.catalogo}\u0000${h.prog}`;
+    let v = vinculos.get(k);
+    if (!v) vinculos.set(k, (v = electivaLinkedSems(h, doc)));
+    return v;
+  };
 
   // ── What moves and what stays ──
   const reparar = opciones.repararCruces ? clasesParaReparar(ambito) : new Set<string>();
@@ -411,6 +412,16 @@ export function ubicar(ambito: Ambito, opciones: OpcionesUbicacion = OPCIONES_UB
   const apertura = grid[0] ?? 0;
   const cierre = grid[grid.length - 1] ?? 24;
   const bloqueMinimo = Math.min(1, ...tareas.map((t) => t.largo));
+  // Half-hour offsets on a half-hour grid leave pieces no class fits: starts keep to whole hours
+  // (or to whole slots, where slots are longer or do not divide an hour) from where the day or a break ends.
+  const paso = franja < 60 && 60 % franja === 0 ? 1 : franja / 60;
+  const origenes = [apertura, ...descansos.map((d) => d.b)].sort((a, b) => a - b);
+  const alineada = (s: number): boolean => {
+    let o = apertura;
+    for (const x of origenes) if (x <= s + EPS) o = x;
+    const r = (s - o) / paso;
+    return Math.abs(r - Math.round(r)) < 1e-6;
+  };
   const valores = (t: Tarea): number => t.franjas.length * nDias;
   const diaDeValor = (t: Tarea, v: number): number => Math.floor(v / t.franjas.length);
   const franjaDeValor = (t: Tarea, v: number): Franja => t.franjas[v % t.franjas.length];
@@ -533,7 +544,7 @@ export function ubicar(ambito: Ambito, opciones: OpcionesUbicacion = OPCIONES_UB
     p += W.diaLibre * diaPoco[dia];
     if (aula !== t.aula) p += W.otraAula;
     p += W.retazo * (retazos(aula, dia, s, e) + retazos(t.docente, dia, s, e));
-    if (Math.abs(((s - apertura) % 1 + 1) % 1) > EPS && Math.abs(((s - apertura) % 1 + 1) % 1 - 1) > EPS) p += W.mediaHora;
+    if (!alineada(s)) p += W.desfase;
     p += W.fueraDeFranja * (Math.max(0, ventana.a - s) + Math.max(0, e - ventana.b));
     return p;
   }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { abrirCon, documentoGuardado } from './helpers.ts';
+import { facultadSinHorario } from './ubicacion-datos.ts';
 
 type Clase = { id: string; docente: string; dia: string; hInicio: number | null; periodo: string };
 type Doc = { horario: Clase[] };
@@ -18,20 +19,6 @@ async function enCruce(page: Page): Promise<number> {
   const banner = page.locator('.hv-banner');
   if (await banner.count() === 0) return 0;
   return Number((await banner.locator('strong').innerText()).split(' ')[0]);
-}
-
-/** A faculty of `n` classes of four weekly hours, none placed yet: a search of a second or so. */
-function facultadSinHorario(n: number): unknown {
-  const horario = Array.from({ length: n }, (_, i) => ({
-    id: `c${i}`, periodo: 'ACTUAL', prog: `P${Math.floor(i / 70)}`, sem: 1 + (Math.floor(i / 7) % 10), catalogo: `M${i}`, nombre: `MATERIA ${i}`,
-    docente: `DOCENTE ${i % Math.ceil(n / 4)}`, dia: '', hInicio: null, hFin: null, aula: `Aula ${i % Math.ceil(n / 20)}`, clase: '',
-    modalidad: 'PRESENCIAL', notas: '', horas: 4, intensidad: 4,
-  }));
-  return {
-    periodo: 'ACTUAL', periodos: ['ACTUAL'], cargaComp: {}, docentes: [], asignaturas: [], aulas: [], horario,
-    programas: [...new Set(horario.map((h) => h.prog))].map((id) => ({ id, nombre: id, color: '#2563eb' })),
-    estructura: { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true },
-  };
 }
 
 const sinHorario = (d: Doc, periodo: string): Clase[] => d.horario.filter((h) => h.periodo === periodo && !h.dia);
