@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CSP } from '../../src/app/protocolo.ts';
 import { abrirCon, documentoGuardado } from './helpers.ts';
 import { facultadSinHorario } from './ubicacion-datos.ts';
 
@@ -88,5 +89,28 @@ test.describe('automatic placement', () => {
     await expect(dialogo).toHaveCount(0);
     expect(await documentoGuardado(page)).toEqual(antes);
     await expect(page.getByRole('button', { name: 'Ubicar automáticamente' })).toBeEnabled();
+  });
+
+  test('under the desktop shell\'s content policy the search still runs off the page\'s thread', async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
+      const resp = await route.fetch();
+      await route.fulfill({ response: resp, headers: { ...resp.headers(), 'content-security-policy': CSP } });
+    });
+    await page.addInitScript(() => {
+      (window as unknown as { __rechazos: string[] }).__rechazos = [];
+      document.addEventListener('securitypolicyviolation', (e) => {
+        (window as unknown as { __rechazos: string[] }).__rechazos.push(`${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
+    await abrirCon(page, facultadSinHorario(1300), { periodo: 'ACTUAL' });
+    await irAHorarios(page);
+    await page.getByRole('button', { name: 'Ubicar automáticamente' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Ubicar automáticamente' });
+    await dialogo.getByRole('button', { name: 'Buscar ubicación' }).click();
+    // Only the worker reports progress as it goes.
+    await expect(dialogo.getByText(/Buscando franjas: \d+ de 2600 bloques ubicados/)).toBeVisible();
+    await expect(dialogo.getByRole('button', { name: 'Aplicar' })).toBeEnabled({ timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as { __rechazos: string[] }).__rechazos)).toEqual([]);
   });
 });
