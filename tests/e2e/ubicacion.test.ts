@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CSP } from '../../src/app/protocolo.ts';
-import { abrirCon, documentoGuardado } from './helpers.ts';
+import { abrirCon, bajoPolitica, documentoGuardado } from './helpers.ts';
 import { facultadSinHorario } from './ubicacion-datos.ts';
 
 type Clase = { id: string; docente: string; dia: string; hInicio: number | null; periodo: string };
@@ -93,16 +93,7 @@ test.describe('automatic placement', () => {
 
   test('under the desktop shell\'s content policy the search still runs off the page\'s thread', async ({ page }) => {
     test.setTimeout(60_000);
-    await page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
-      const resp = await route.fetch();
-      await route.fulfill({ response: resp, headers: { ...resp.headers(), 'content-security-policy': CSP } });
-    });
-    await page.addInitScript(() => {
-      (window as unknown as { __rechazos: string[] }).__rechazos = [];
-      document.addEventListener('securitypolicyviolation', (e) => {
-        (window as unknown as { __rechazos: string[] }).__rechazos.push(`${e.violatedDirective} ${e.blockedURI}`);
-      });
-    });
+    const rechazos = await bajoPolitica(page, CSP);
     await abrirCon(page, facultadSinHorario(1300), { periodo: 'ACTUAL' });
     await irAHorarios(page);
     await page.getByRole('button', { name: 'Ubicar automáticamente' }).click();
@@ -111,6 +102,6 @@ test.describe('automatic placement', () => {
     // Only the worker reports progress as it goes.
     await expect(dialogo.getByText(/Buscando franjas: \d+ de 2600 bloques ubicados/)).toBeVisible();
     await expect(dialogo.getByRole('button', { name: 'Aplicar' })).toBeEnabled({ timeout: 20_000 });
-    expect(await page.evaluate(() => (window as unknown as { __rechazos: string[] }).__rechazos)).toEqual([]);
+    expect(await rechazos()).toEqual([]);
   });
 });
