@@ -186,8 +186,6 @@ interface Ocupante { s: number; e: number; t: number; vinc: readonly number[] }
 
 interface Tarea {
   clase: Clase;
-  origen: Origen;
-  k: number;
   largo: number;
   franjas: readonly Franja[];
   hermanas: number[];
@@ -384,7 +382,7 @@ export function ubicar(ambito: Ambito, opciones: OpcionesUbicacion = OPCIONES_UB
       const franjas = franjasDe(largo, mover);
       const vinc = vinculadosDe(h);
       const t: Tarea = {
-        clase: h, origen, k, largo, franjas, hermanas: [],
+        clase: h, largo, franjas, hermanas: [],
         docente: cDocente(h), aula: cAula(h.aula), cohorte: cCohorte(h), materia: cMateria(h),
         nivel: cNivel(h.prog, h.sem), nivelElectivas: h.sem !== 0 ? cNivel(h.prog, 0) : NINGUNA,
         vinculadas: vinc.map((l) => cNivel(h.prog, l)), vinc, alternativas: alternativasDe(h.aula),
