@@ -1,5 +1,5 @@
-// Clash list of every entry of the active period: the clash index against the one-pass checks.
-// Run with `npm run bench`.
+// Clash list of every entry of the active period: the clash index against the one-pass checks;
+// then undo memory and the automatic placement. Run with `npm run bench`.
 import { DB, activePeriodo, setActivePeriodo, setDB } from '../src/core/db.ts';
 import type { Clase, DBDoc } from '../src/core/types.ts';
 import { crearIndiceCruces } from '../src/timetable/conflict-index.ts';
@@ -75,3 +75,4 @@ if (crecimiento > OBJETIVO_CRECIMIENTO || ratio < OBJETIVO_RATIO) process.exitCo
 console.log(`ratio at 5,000 entries: ${ratio.toFixed(1)}× faster than the one-pass checks (target at least ${OBJETIVO_RATIO}×)`);
 await import('./bench-undo.ts');
 await import('./bench-documentos.ts');
+await import('./bench-ubicacion.ts');

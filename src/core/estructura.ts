@@ -3,7 +3,7 @@ import {
 } from './constants.ts';
 import { DB, activePeriodo, getDescansos, getInstitucion, getProgramas } from './db.ts';
 import { fuerte, plano, type Rico } from './rich-text.ts';
-import type { Descanso, Estructura, Jornada, Sector } from './types.ts';
+import type { DBDoc, Descanso, Estructura, Jornada, Sector } from './types.ts';
 
 export const EPS = 1e-9;
 
@@ -155,25 +155,40 @@ export function _durMin(d: Pick<Descanso, 'inicio' | 'fin'>): number {
 /** An hour rounded to the whole minute, the form every grid point takes. */
 export const alMinuto = (h: number): number => Math.round(h * 60) / 60;
 
-function franjaMin(j: Jornada): number {
+/** The working day a document reads, without completing it: its own, or its sector's default. */
+export function jornadaDe(doc: Pick<DBDoc, 'estructura'>): Jornada {
+  const j = doc.estructura?.jornada;
+  if (typeof j === 'object' && j !== null && !Array.isArray(j)) return j;
+  return JORNADA_DEF[doc.estructura?.tipo === 'colegio' ? 'colegio' : 'universidad'];
+}
+
+/** Slot length in minutes; missing, zero or unreadable counts as 60. */
+export function franjaMin(j: Pick<Jornada, 'franja'>): number {
   const f = Number(j.franja);
   return !f || Number.isNaN(f) ? 60 : f;
 }
 
-function descansosValidos(): { a: number; b: number }[] {
-  return getDescansos()
+export interface Intervalo { a: number; b: number }
+
+/** Breaks with readable times and the end after the start, by start. */
+export function descansosValidos(descansos: readonly Pick<Descanso, 'inicio' | 'fin'>[] = getDescansos()): Intervalo[] {
+  return descansos
     .map((d) => ({ a: _hm(d.inicio), b: _hm(d.fin) }))
-    .filter((d): d is { a: number; b: number } => d.a !== null && d.b !== null && d.b > d.a)
+    .filter((d): d is Intervalo => d.a !== null && d.b !== null && d.b > d.a)
     .sort((x, y) => x.a - y.a);
 }
 
 export function horasGrid(): number[] {
-  const j = getJornada();
+  return rejillaHoras(getJornada(), getDescansos());
+}
+
+/** The grid of a working day with these breaks. */
+export function rejillaHoras(j: Jornada, descansosDoc: readonly Pick<Descanso, 'inicio' | 'fin'>[]): number[] {
   const o = _hm(j.inicio);
   const c = _hm(j.fin);
   const paso = franjaMin(j) / 60;
   if (o === null || c === null || c <= o || !(paso > 0)) return [];
-  const descansos = descansosValidos();
+  const descansos = descansosValidos(descansosDoc);
   const puntos: number[] = [];
   let t = o;
   for (let i = 0; i < 500 && t <= c + EPS; i++) {

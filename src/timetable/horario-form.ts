@@ -64,13 +64,16 @@ function repintar(): void { updateModal(cuerpo()); }
 
 // ── Opening ──
 
+/** Classes go into the active period: without one, the new-period wizard opens instead, after saying why. */
+export function exigirPeriodo(): boolean {
+  if (activePeriodo) return true;
+  showToast('Primero crea un periodo académico', 'warning');
+  openModalNuevoPeriodo();
+  return false;
+}
+
 export function openModalAddHorario(): void {
-  if (!activePeriodo) {
-    showToast('Primero crea un periodo académico', 'warning');
-    openModalNuevoPeriodo();
-    return;
-  }
-  openModalFormHorario();
+  if (exigirPeriodo()) openModalFormHorario();
 }
 
 export function openModalEditHorario(id: string): void {

@@ -18,6 +18,7 @@ import { openModalAddHorario, openModalEditHorario, deleteHorario } from './hora
 import { cerrarCfPopup, closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
 import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
 import { MARCA_MAS } from './marcas.ts';
+import { TITULO_UBICAR, abrirUbicacion } from './ubicacion-dialogo.ts';
 import { completarOpciones, opcionesSelect, type Opcion } from './select-opciones.ts';
 import { valorDe } from '../frame/form.ts';
 import './horarios.css';
@@ -157,7 +158,8 @@ function alUsarSelect(e: Event): void {
 
 function plantilla(): TemplateResult {
   return html`${vistaHeader('Gestión de Horarios', 'Organiza y valida los horarios del periodo académico',
-    html`<button type="button" class="btn btn-primary" @click=${openModalAddHorario}>${MARCA_MAS} Agregar Clase</button>`)}
+    html`<button type="button" class="btn" @click=${abrirUbicacion}>${TITULO_UBICAR}</button>
+      <button type="button" class="btn btn-primary" @click=${openModalAddHorario}>${MARCA_MAS} Agregar Clase</button>`)}
   ${barraFiltros()}
   ${banner()}
   <div class="hv-lista" @click=${onClickLista} @change=${onCambioLista} @pointerdown=${alUsarSelect}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { abrirCon } from './helpers.ts';
+import { abrirCon, bajoPolitica } from './helpers.ts';
 import { universidadGrande } from './horarios-datos.ts';
 
 import { CSP } from '../../src/app/protocolo.ts';
@@ -8,16 +8,7 @@ import { CSP } from '../../src/app/protocolo.ts';
 const POLITICA = CSP;
 
 test('under a strict content policy the list scrolls, badges keep their colours and nothing is refused', async ({ page }) => {
-  await page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
-    const resp = await route.fetch();
-    await route.fulfill({ response: resp, headers: { ...resp.headers(), 'content-security-policy': POLITICA } });
-  });
-  await page.addInitScript(() => {
-    (window as unknown as { __rechazos: string[] }).__rechazos = [];
-    document.addEventListener('securitypolicyviolation', (e) => {
-      (window as unknown as { __rechazos: string[] }).__rechazos.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`);
-    });
-  });
+  const rechazos = await bajoPolitica(page, POLITICA);
   await abrirCon(page, universidadGrande(1500, 0));
 
   await page.getByRole('button', { name: 'Horarios', exact: true }).click();
@@ -36,5 +27,5 @@ test('under a strict content policy the list scrolls, badges keep their colours 
   await expect(badge).toBeVisible();
   expect(await badge.evaluate((el) => el.style.color)).not.toBe('');
 
-  expect(await page.evaluate(() => (window as unknown as { __rechazos: string[] }).__rechazos)).toEqual([]);
+  expect(await rechazos()).toEqual([]);
 });

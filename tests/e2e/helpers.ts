@@ -50,3 +50,21 @@ export function responder(page: Page, respuestas: boolean[]): string[] {
   });
   return textos;
 }
+
+/**
+ * Serves the page under the given content policy (the desktop shell's, say) and records what it
+ * refuses; the returned function reads the refusals so far.
+ */
+export async function bajoPolitica(page: Page, politica: string): Promise<() => Promise<string[]>> {
+  await page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
+    const resp = await route.fetch();
+    await route.fulfill({ response: resp, headers: { ...resp.headers(), 'content-security-policy': politica } });
+  });
+  await page.addInitScript(() => {
+    (window as unknown as { __rechazos: string[] }).__rechazos = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { __rechazos: string[] }).__rechazos.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __rechazos: string[] }).__rechazos);
+}

@@ -1,0 +1,64 @@
+// Automatic placement against a greedy first fit, on generated periods of 300 and 1,300 classes.
+import { textoPlano } from '../src/core/rich-text.ts';
+import type { DBDoc } from '../src/core/types.ts';
+import { crearIndiceCruces } from '../src/timetable/conflict-index.ts';
+import { OPCIONES_UBICACION, aplicarUbicacion, ubicar, type ResultadoUbicacion } from '../src/timetable/ubicacion.ts';
+import { _ih } from '../src/workload/rules.ts';
+import { periodoParaUbicar } from './bench-doc.ts';
+
+const PERIODOS = [300, 1300];
+const SEMILLAS = [1, 2, 3];
+const OBJETIVO_UBICADAS = 0.99;
+const OBJETIVO_SEGUNDOS = 10;
+const recoger = (): void => (globalThis as { gc?: () => void }).gc?.();
+
+/** Clash records the placement adds, by the engine's checks: no entry may gain a record it lacked. */
+function crucesCreados(doc: DBDoc, res: ResultadoUbicacion): number {
+  const textos = (d: DBDoc): Map<string, string[]> => {
+    const indice = crearIndiceCruces(d.horario, res.periodo, d);
+    return new Map(d.horario.map((h) => [h.id, indice.cruces(h).map((c) => `${c.tipo}|${textoPlano(c.msg)}`)]));
+  };
+  const antes = textos(doc);
+  const copia = structuredClone(doc);
+  aplicarUbicacion(copia, res, (p, k) => `${p.id}#${k}`);
+  let nuevos = 0;
+  for (const [id, lista] of textos(copia)) nuevos += lista.filter((x) => !(antes.get(id) ?? []).includes(x)).length;
+  return nuevos;
+}
+
+const enteras = (res: ResultadoUbicacion): number => res.clases.filter((p) => p.bloques.every((b) => b !== null)).length;
+const pct = (a: number, b: number): string => `${((100 * a) / b).toFixed(1)} %`;
+const col = (celdas: (string | number)[]): string => celdas.map((c, i) => (i === 0 ? String(c).padEnd(9) : String(c).padStart(10))).join(' ');
+
+console.log('');
+console.log('automatic placement of the classes with a teacher and no slot (every one placeable: the periods are built around a timetable without clashes)');
+console.log(col(['period', 'entries', 'to place', 'blocks', 'teach. h', 'rooms', 'placed', 'greedy', 'clashes', 'greedy cl.', 'time s', 'greedy s']));
+for (const n of PERIODOS) {
+  for (const semilla of SEMILLAS) {
+    const doc = periodoParaUbicar(n, semilla);
+    const ambito = { doc, periodo: 'ACTUAL' };
+    const horas = new Map<string, number>();
+    for (const h of doc.horario) horas.set(h.docente, (horas.get(h.docente) ?? 0) + _ih(h));
+    recoger();
+    const busqueda = ubicar(ambito, OPCIONES_UBICACION);
+    recoger();
+    const voraz = ubicar(ambito, { ...OPCIONES_UBICACION, estrategia: 'primer-hueco' });
+    const a = enteras(busqueda);
+    const g = enteras(voraz);
+    const cruces = crucesCreados(doc, busqueda);
+    const crucesVoraz = crucesCreados(doc, voraz);
+    console.log(col([`${n}#${semilla}`, doc.horario.length, busqueda.clases.length, busqueda.bloques,
+      `${Math.min(...horas.values())}–${Math.max(...horas.values())}`, doc.aulas.length, pct(a, busqueda.clases.length), pct(g, voraz.clases.length),
+      cruces, crucesVoraz, (busqueda.ms / 1000).toFixed(2), (voraz.ms / 1000).toFixed(2)]));
+    const fallos: string[] = [];
+    if (cruces > 0 || crucesVoraz > 0) fallos.push('clashes created');
+    if (a <= g) fallos.push('no more classes placed than the greedy first fit');
+    if (n >= 1300 && a / busqueda.clases.length < OBJETIVO_UBICADAS) fallos.push(`under ${OBJETIVO_UBICADAS * 100} % placed`);
+    if (n >= 1300 && busqueda.ms > OBJETIVO_SEGUNDOS * 1000) fallos.push(`over ${OBJETIVO_SEGUNDOS} s`);
+    if (fallos.length > 0) {
+      console.error(`  ${n}#${semilla}: ${fallos.join(', ')}`);
+      process.exitCode = 1;
+    }
+  }
+}
+console.log(`targets: no clash created, more classes placed than the greedy first fit on every period, at 1,300 classes at least ${OBJETIVO_UBICADAS * 100} % placed in at most ${OBJETIVO_SEGUNDOS} s`);
