@@ -1,16 +1,20 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { getInstitucion } from '../core/db.ts';
 import { _abrirAcerca } from '../help/acerca-de.ts';
 import { accionesArchivo } from '../files/archivos.ts';
+import type { BotonArchivo } from '../files/ayuda-botones.ts';
 import { MARCA_URL } from '../resources/brand.ts';
 import { icono, type Icono } from './icons.ts';
 import { ENTRADAS, currentView, navigate, registrarMarco } from './navigation.ts';
 
 /** The fixed frame around the views: header, sidebar and one empty area per view. */
 
-function botonArchivo(nombre: string, ico: Icono, accion: () => void, titulo: string): TemplateResult {
-  return html`<button type="button" class="btn file-btn" aria-label=${nombre} title=${titulo || nombre}
-    @click=${() => accion()}>${icono(ico, 'file-icon')}</button>`;
+function botonArchivo(nombre: string, ico: Icono, accion: () => void, titulo: string, ayuda: BotonArchivo): TemplateResult {
+  const a = accionesArchivo;
+  const mostrar = (e: Event): void => a.mostrarAyuda(e, ayuda);
+  return html`<button type="button" class="btn file-btn" aria-label=${nombre} title=${titulo || nothing}
+    @click=${() => accion()} @mouseenter=${mostrar} @focus=${mostrar} @mouseleave=${a.ocultarAyuda} @blur=${a.ocultarAyuda}
+    >${icono(ico, 'file-icon')}</button>`;
 }
 
 function header(): TemplateResult {
@@ -24,9 +28,9 @@ function header(): TemplateResult {
       </div>
     </div>
     <div class="file-actions" id="file-actions" role="group" aria-label="Archivo">
-      ${botonArchivo('Abrir', 'abrir', a.abrir, a.titulos.abrir)}
-      ${botonArchivo('Guardar', 'guardar', a.guardar, a.titulos.guardar)}
-      ${botonArchivo('Guardar como', 'guardarComo', a.guardarComo, a.titulos.guardarComo)}
+      ${botonArchivo('Abrir', 'abrir', a.abrir, a.titulos.abrir, 'open')}
+      ${botonArchivo('Guardar', 'guardar', a.guardar, a.titulos.guardar, 'save')}
+      ${botonArchivo('Guardar como', 'guardarComo', a.guardarComo, a.titulos.guardarComo, 'saveAs')}
     </div>`;
 }
 

@@ -11,6 +11,10 @@ import { _pintarFooter } from '../help/footer.ts';
 import { armarSplash, montarSplash } from './splash.ts';
 import { instalarGanchosDePrueba } from './test-hooks.ts';
 import { registrarCargaNativa } from '../app/carga-nativa.ts';
+import { _tryAutoReconnectExport } from '../files/archivos.ts';
+import { _tryReconnectColab, crearIdCliente } from '../files/colaboracion.ts';
+import { escucharEnvios } from '../files/envios.ts';
+import { _tryAutoReconnectSync } from '../files/sincronizacion.ts';
 
 declare global {
   interface Window {
@@ -41,17 +45,23 @@ export function arrancar(): void {
   window.__quorvelDirty = isDirty;
   // The frame hears of every change first: the UI state record precedes the room and the shared file.
   escucharDocumento();
+  // Then the room and the shared file (steps 5 and 6 of every save).
+  escucharEnvios();
 
   // 3. Undo shortcut and unload handler (then the collaboration client id).
   instalarAtajoDeshacer(document);
   instalarUnload(window, () => plataforma.nativo !== null);
+  crearIdCliente();
 
   // 4-5. Header and sidebar, each entry wired to its view ("Acerca de" to the about box), drawn by the
   //      first rebuild along with the home view's dashboard (the home view is the one visible at first).
   renderCurrentView();
 
   // 6. Asynchronous resumptions, started in this order: collaboration room, shared file, working
-  //    file — each wrapped in `enSegundoPlano(...)`; their effects arrive after the steps below.
+  //    file; their effects arrive after the steps below.
+  enSegundoPlano(_tryReconnectColab);
+  enSegundoPlano(_tryAutoReconnectSync);
+  enSegundoPlano(_tryAutoReconnectExport);
 
   // 7. UI state (active period, filters); it ends by navigating to "inicio".
   restoreUIState();

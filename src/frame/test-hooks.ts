@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { DB } from '../core/db.ts';
-import { saveToStorage } from '../core/documento.ts';
+import { isDirty, saveToStorage } from '../core/documento.ts';
+import { usarArchivosDePrueba } from '../platform/pruebas-navegador.ts';
 import { renderCurrentView } from './navigation.ts';
 import { _cargarDemo } from './demo.ts';
 
@@ -16,5 +17,12 @@ export function instalarGanchosDePrueba(): void {
     lit: { html, render },
     /** When the start-up sequence ended, in page time. */
     arranque: performance.now(),
+    dirty: () => isDirty(),
+    /** Pickers and handles a test drives (see `ArchivosDePrueba`); kept on the window for later calls. */
+    usarArchivosDePrueba: () => {
+      const a = usarArchivosDePrueba();
+      (window as unknown as Record<string, unknown>).__archivos = a;
+      return a;
+    },
   };
 }

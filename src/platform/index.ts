@@ -19,6 +19,7 @@ function sinPagina(): Plataforma {
     confirmar: () => false,
     abrirExterno: () => {},
     nativo: null,
+    cargarFirebase: () => Promise.reject(new Error('Sin página')),
   };
 }
 

@@ -1,6 +1,7 @@
 import type {
   ArchivoElegido, ArchivoPersistente, HandleStore, LocalStore, OpcionesPicker, Permiso, Plataforma,
 } from './tipos.ts';
+import { cargarFirebaseNavegador } from './firebase-navegador.ts';
 
 export const browserStore: LocalStore = {
   get: (k) => { try { return window.localStorage.getItem(k); } catch { return null; } },
@@ -10,12 +11,12 @@ export const browserStore: LocalStore = {
 
 // ── File System Access handles ──
 
-interface FsHandle {
+export interface FsHandle {
   name: string;
-  queryPermission(o: { mode: 'readwrite' }): Promise<Permiso>;
-  requestPermission(o: { mode: 'readwrite' }): Promise<Permiso>;
+  queryPermission?(o: { mode: 'readwrite' }): Promise<Permiso>;
+  requestPermission?(o: { mode: 'readwrite' }): Promise<Permiso>;
   getFile(): Promise<File>;
-  createWritable(): Promise<{ write(t: string): Promise<void>; close(): Promise<void> }>;
+  createWritable(): Promise<{ write(t: string): Promise<void>; close(): Promise<void>; abort(): Promise<void> }>;
 }
 type VentanaFs = Window & {
   showOpenFilePicker?: (o: unknown) => Promise<FsHandle[]>;
@@ -23,11 +24,16 @@ type VentanaFs = Window & {
 };
 
 export function envolverHandle(h: FsHandle): ArchivoPersistente {
+  // A handle without the permission methods (the private file system's, in some engines) has none to lose.
+  const permiso = (pedir: boolean): Promise<Permiso> => {
+    const f = pedir ? h.requestPermission : h.queryPermission;
+    return typeof f === 'function' ? f.call(h, { mode: 'readwrite' }) : Promise.resolve('granted');
+  };
   return {
     name: h.name,
     nativo: h,
-    queryPermission: () => h.queryPermission({ mode: 'readwrite' }),
-    requestPermission: () => h.requestPermission({ mode: 'readwrite' }),
+    queryPermission: () => permiso(false),
+    requestPermission: () => permiso(true),
     async leer() {
       const f = await h.getFile();
       return { texto: await f.text(), modificado: f.lastModified };
@@ -35,8 +41,14 @@ export function envolverHandle(h: FsHandle): ArchivoPersistente {
     async modificado() { return (await h.getFile()).lastModified; },
     async escribir(texto) {
       const w = await h.createWritable();
-      await w.write(texto);
-      await w.close();
+      // The text goes to a copy that replaces the file only on close: a failed write leaves the file as it was.
+      try {
+        await w.write(texto);
+        await w.close();
+      } catch (e) {
+        await w.abort().catch(() => { /* already closed */ });
+        throw e;
+      }
       return (await h.getFile()).lastModified;
     },
   };
@@ -72,27 +84,47 @@ function pickersNavegador(w: VentanaFs): Plataforma['pickers'] {
 
 const IDB = { nombre: 'velantra_sync', version: 1, store: 'h' } as const;
 
-function _idbDo<T>(modo: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(IDB.nombre, IDB.version);
-    req.onupgradeneeded = () => { if (!req.result.objectStoreNames.contains(IDB.store)) req.result.createObjectStore(IDB.store); };
-    req.onerror = () => reject(req.error);
-    req.onsuccess = () => {
-      const db = req.result;
-      const tx = db.transaction(IDB.store, modo);
-      const r = op(tx.objectStore(IDB.store));
-      tx.oncomplete = () => { db.close(); resolve(r.result); };
-      tx.onerror = () => { db.close(); reject(tx.error); };
-    };
+/**
+ * One access to the handle store: open the database (making the store on first use), run one
+ * request, close. Any failure (no IndexedDB, a refused open, a value that cannot be stored)
+ * answers undefined, so callers never fail because of the store.
+ */
+export function _idbDo<T>(modo: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const nada = (): void => resolve(undefined);
+    try {
+      const req = indexedDB.open(IDB.nombre, IDB.version);
+      req.onupgradeneeded = () => { if (!req.result.objectStoreNames.contains(IDB.store)) req.result.createObjectStore(IDB.store); };
+      req.onerror = nada;
+      req.onblocked = nada;
+      req.onsuccess = () => {
+        const db = req.result;
+        try {
+          const tx = db.transaction(IDB.store, modo);
+          const r = op(tx.objectStore(IDB.store));
+          tx.oncomplete = () => { db.close(); resolve(r.result); };
+          tx.onerror = () => { db.close(); nada(); };
+          tx.onabort = () => { db.close(); nada(); };
+        } catch {
+          db.close();
+          nada();
+        }
+      };
+    } catch {
+      nada();
+    }
   });
 }
 
-const handlesNavegador: HandleStore = {
+const esFsHandle = (v: unknown): v is FsHandle =>
+  typeof v === 'object' && v !== null && typeof (v as FsHandle).getFile === 'function' && typeof (v as FsHandle).name === 'string';
+
+export const handlesNavegador: HandleStore = {
   async get(k) {
-    const h = await _idbDo<FsHandle | undefined>('readonly', (s) => s.get(k));
-    return h ? envolverHandle(h) : undefined;
+    const h = await _idbDo<unknown>('readonly', (s) => s.get(k));
+    return esFsHandle(h) ? envolverHandle(h) : undefined;
   },
-  async put(k, a) { await _idbDo('readwrite', (s) => s.put(a.nativo, k)); },
+  async put(k, a) { if (esFsHandle(a.nativo)) await _idbDo('readwrite', (s) => s.put(a.nativo, k)); },
   async delete(k) { await _idbDo('readwrite', (s) => s.delete(k)); },
 };
 
@@ -176,5 +208,6 @@ export function plataformaNavegador(w: Window = window): Plataforma {
       if (esDireccionExterna(url)) w.open(url, '_blank', 'noopener');
     },
     nativo: null,
+    cargarFirebase: cargarFirebaseNavegador,
   };
 }

@@ -67,6 +67,21 @@ export interface PuenteNativo {
 /** Size of a secondary window, in pixels. */
 export interface OpcionesVentana { ancho: number; alto: number }
 
+/** The little of the Realtime Database client the collaboration room needs. */
+export interface ClienteFirebase {
+  /** Starts the client for a project configuration; the running one is reused while the configuration is the same. */
+  init(config: Record<string, unknown>): Promise<void>;
+  /** Overwrites the value at a path; resolves when the service has applied it. */
+  set(path: string, value: unknown): Promise<void>;
+  /**
+   * The value at a path now and at every later change (null when there is none); `alFallar` hears
+   * the service ending the subscription (its rules refuse the read). Returns the unsubscribe.
+   */
+  onValue(path: string, cb: (valor: unknown) => void, alFallar?: (e: Error) => void): () => void;
+  /** Closes the connection to the service. */
+  cerrar(): Promise<void>;
+}
+
 export interface Plataforma {
   store: LocalStore;
   handles: HandleStore;
@@ -87,4 +102,6 @@ export interface Plataforma {
   abrirExterno(url: string): void;
   /** The desktop shell's bridge, or null in a browser. */
   nativo: PuenteNativo | null;
+  /** Loads the Realtime Database client on first use (bundled with the page, never fetched from elsewhere). */
+  cargarFirebase(): Promise<ClienteFirebase>;
 }

@@ -10,6 +10,7 @@ import { actividadesCardHTML } from './actividades-card.ts';
 import { borrarDatosCardHTML } from './borrar-card.ts';
 import { estructuraCardHTML } from './estructura-card.ts';
 import { institucionCardHTML } from './identidad-card.ts';
+import { compartirCardsHTML } from '../files/compartir-card.ts';
 
 function subtituloParametrizacion(): string {
   return esColegio()
@@ -25,6 +26,7 @@ const PESTANAS: readonly Pestana[] = [
   { id: 'tipos', caption: 'Tipos de vinculación', card: renderTiposDocenteCard },
   { id: 'actividades', caption: 'Actividades administrativas', card: actividadesCardHTML },
   { id: 'matriz', caption: 'Cargar matriz de datos', card: matrizCardHTML },
+  { id: 'compartir', caption: 'Compartir', card: compartirCardsHTML },
   { id: 'datos', caption: 'Borrar datos', card: borrarDatosCardHTML },
 ];
 

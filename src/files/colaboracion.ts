@@ -1,0 +1,141 @@
+import { STORE_KEYS } from '../core/constants.ts';
+import { DB } from '../core/db.ts';
+import { replaceDocument } from '../core/documento.ts';
+import { repintarVista } from '../frame/navigation.ts';
+import { showToast } from '../frame/toast.ts';
+import { plataforma, store, type ClienteFirebase } from '../platform/index.ts';
+import { completarConLocal, esVersionAdoptable, motivo } from './adopcion.ts';
+import { errorDireccion, errorSala, leerAjusteColab, type AjusteColab } from './ajuste-sala.ts';
+
+/**
+ * Real-time collaboration: every application in a room writes its whole document to
+ * "sessions/{room}" after each change and adopts what another one wrote. Echoes are told apart by
+ * the writer's client id; an adoption is not a save, so nothing bounces back.
+ */
+
+/** What the room holds. */
+export interface RegistroColab { data: string; ts: number; uid: string }
+
+const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** "u" and six random base-36 characters, new on every start of the page. */
+export function nuevoIdCliente(azar: (n: number) => Uint8Array = (n) => crypto.getRandomValues(new Uint8Array(n))): string {
+  return 'u' + [...azar(6)].map((b) => BASE36[b % 36]).join('');
+}
+
+let _colabUserId = '';
+let _colabEnabled = false;
+/** The room reference of the running connection: the client and the room's path. */
+let _colabRef: { cliente: ClienteFirebase; ruta: string; sala: string; cancelar: () => void } | null = null;
+let cargando: Promise<ClienteFirebase> | null = null;
+
+export const idCliente = (): string => _colabUserId;
+export const colaboracionActiva = (): boolean => _colabEnabled;
+export const salaActual = (): string | null => (_colabEnabled ? _colabRef?.sala ?? null : null);
+
+/** Start-up step 3. */
+export function crearIdCliente(): void { _colabUserId = nuevoIdCliente(); }
+
+/** The client library, loaded once; a failed load may be tried again later. */
+export function _loadFirebaseSDK(): Promise<ClienteFirebase> {
+  cargando ??= plataforma.cargarFirebase().catch(() => {
+    cargando = null;
+    throw new Error('No se pudo cargar Firebase SDK');
+  });
+  return cargando;
+}
+
+const registro = (texto: string): RegistroColab => ({ data: texto, ts: Date.now(), uid: _colabUserId });
+
+/** A value the room reported: adopted unless it is ours, empty, or not a whole document. */
+export function _recibirColab(valor: unknown): void {
+  if (typeof valor !== 'object' || valor === null) return;
+  const r = valor as Partial<RegistroColab>;
+  if (r.uid === _colabUserId || typeof r.data !== 'string') return;
+  let doc: unknown;
+  try { doc = JSON.parse(r.data); } catch { return; }
+  if (!esVersionAdoptable(doc)) return;
+  replaceDocument(completarConLocal(doc, DB), 'adopcionSala');
+  showToast('📡 Cambios recibidos', 'info', 2000);
+}
+
+function terminarSesion(): void {
+  _colabRef?.cancelar();
+  _colabRef = null;
+  _colabEnabled = false;
+}
+
+/** The service ended the subscription (its rules refuse the read): the page goes on alone. */
+function perdida(sala: string, e: Error): void {
+  if (_colabRef?.sala !== sala) return;
+  terminarSesion();
+  showToast(`Se perdió la conexión con la sala "${sala}": ${e.message}`, 'error');
+  repintarVista('parametrizacion');
+}
+
+/**
+ * Joins a room: this document replaces whatever the room held, then every value it reports is
+ * heard. A failure tells the reason and leaves collaboration inactive.
+ */
+export async function _initColabSession(cfg: Record<string, unknown>, room: string): Promise<boolean> {
+  terminarSesion();
+  try {
+    const fallo = errorSala(room) ?? errorDireccion(cfg.databaseURL);
+    if (fallo) throw new Error(fallo);
+    const cliente = await _loadFirebaseSDK();
+    await cliente.init(cfg);
+    const ruta = `sessions/${room}`;
+    // Not waited for: the service applies it when it can, and our own echo is ignored by id.
+    cliente.set(ruta, registro(JSON.stringify(DB))).catch(() => { /* write failures are not reported */ });
+    const cancelar = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
+    _colabRef = { cliente, ruta, sala: room, cancelar };
+    _colabEnabled = true;
+    showToast(`🟢 Conectado a sala "${room}"`, 'success');
+    return true;
+  } catch (e) {
+    terminarSesion();
+    showToast(`Error al iniciar colaboración: ${motivo(e)}`, 'error');
+    return false;
+  } finally {
+    repintarVista('parametrizacion');
+  }
+}
+
+/** After every save: the whole document to the room, without waiting for the service. */
+export function _colabPush(texto: string = JSON.stringify(DB)): void {
+  if (!_colabEnabled || !_colabRef) return;
+  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch(() => { /* not reported */ });
+}
+
+/** Start-up: join the stored room. A library that cannot be loaded leaves the page alone, silently. */
+export async function _tryReconnectColab(): Promise<void> {
+  const ajuste = leerAjusteColab(store.get(STORE_KEYS.colab));
+  if (!ajuste) return;
+  try { await _loadFirebaseSDK(); } catch { return; }
+  await _initColabSession(ajuste.config, ajuste.room);
+}
+
+/** Joining from the settings: the setting is kept only once the room was joined. */
+export async function entrarASala(ajuste: AjusteColab): Promise<boolean> {
+  const ok = await _initColabSession(ajuste.config, ajuste.room);
+  if (ok) {
+    try { store.set(STORE_KEYS.colab, JSON.stringify(ajuste)); } catch { /* the room works for this run only */ }
+  }
+  return ok;
+}
+
+/** Leaving: the setting goes, the subscription ends and the connection closes. */
+export async function salirDeSala(): Promise<void> {
+  const ref = _colabRef;
+  store.remove(STORE_KEYS.colab);
+  terminarSesion();
+  repintarVista('parametrizacion');
+  if (ref) await ref.cliente.cerrar().catch(() => { /* closing is best effort */ });
+}
+
+/** Tests start each case outside any room, with a known client id. */
+export function _resetColab(id = 'uprueba'): void {
+  terminarSesion();
+  cargando = null;
+  _colabUserId = id;
+}

@@ -1,0 +1,174 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { STORE_KEYS } from '../core/constants.ts';
+import { valorCampo } from '../frame/form.ts';
+import { showToast } from '../frame/toast.ts';
+import { confirmar, plataforma, store, type ArchivoPersistente } from '../platform/index.ts';
+import { motivo } from './adopcion.ts';
+import { armarAjuste, leerAjusteColab, CAMPOS_CONFIG, type AjusteColab } from './ajuste-sala.ts';
+import { archivoTrabajo } from './archivos.ts';
+import { colaboracionActiva, entrarASala, salirDeSala } from './colaboracion.ts';
+import {
+  archivoCompartido, crearArchivoCompartido, dejarArchivoCompartido, estadoCompartido, usarArchivoCompartido,
+  type EstadoCompartido,
+} from './sincronizacion.ts';
+
+/** The settings tab "Compartir": the shared file and the collaboration room. */
+
+const TIPO = 'Base de datos de Quorvel';
+
+const empezarEn = (): ArchivoPersistente | undefined => archivoTrabajo() ?? archivoCompartido() ?? undefined;
+
+const conectado = (nombre: string): void =>
+  showToast(`🔄 Archivo compartido: ${nombre}. Los cambios se sincronizan cada segundo.`, 'success');
+
+/** The file's content replaces the document here: asked first. */
+async function adoptar(h: ArchivoPersistente): Promise<void> {
+  if (!confirmar(`¿Usar "${h.name}" como archivo compartido?\n\nSu contenido reemplazará la base de datos abierta en este equipo.`)) return;
+  try {
+    await usarArchivoCompartido(h);
+    conectado(h.name);
+  } catch (e) {
+    showToast(`No se pudo usar el archivo compartido: ${motivo(e)}`, 'warning');
+  }
+}
+
+async function usarExistente(): Promise<void> {
+  try {
+    const h = await plataforma.pickers?.abrir({ descripcion: TIPO, extensiones: ['.qv', '.json'], empezarEn: empezarEn() });
+    if (h) await adoptar(h);
+  } catch (e) {
+    showToast(`No se pudo usar el archivo compartido: ${motivo(e)}`, 'warning');
+  }
+}
+
+async function crearNuevo(): Promise<void> {
+  try {
+    const h = await plataforma.pickers?.guardar({
+      descripcion: TIPO, extensiones: ['.qv'], nombreSugerido: 'horarios_compartido.qv', empezarEn: empezarEn(),
+    });
+    if (!h) return;
+    await crearArchivoCompartido(h);
+    conectado(h.name);
+  } catch (e) {
+    showToast(`No se pudo usar el archivo compartido: ${motivo(e)}`, 'warning');
+  }
+}
+
+async function reanudar(): Promise<void> {
+  const h = archivoCompartido();
+  if (h) await adoptar(h);
+}
+
+async function dejar(): Promise<void> {
+  const nombre = await dejarArchivoCompartido();
+  if (nombre) showToast(`Se dejó de usar el archivo compartido "${nombre}"`, 'info');
+}
+
+function lineaEstado(e: EstadoCompartido): TemplateResult {
+  switch (e.estado) {
+    case 'ninguno':
+      return html`<p class="compartir-estado"><span class="compartir-punto"></span>Ningún archivo compartido.</p>`;
+    case 'activo':
+      return html`<p class="compartir-estado compartir-activo"><span class="compartir-punto"></span>Sincronizando con <strong>${e.nombre}</strong></p>`;
+    case 'pendiente':
+      return html`<p class="compartir-estado compartir-aviso"><span class="compartir-punto"></span>
+        <strong>${e.nombre}</strong> está elegido, pero falta el permiso en esta sesión.</p>`;
+    case 'detenido':
+      return html`<p class="compartir-estado compartir-aviso"><span class="compartir-punto"></span>
+        ${e.motivo === 'borrado'
+          ? html`Sincronización detenida: <strong>${e.nombre}</strong> ya no está disponible.`
+          : html`Sincronización detenida: se retiró el permiso sobre <strong>${e.nombre}</strong>.`}</p>`;
+  }
+}
+
+export function archivoCompartidoCardHTML(): TemplateResult {
+  const e = estadoCompartido();
+  return html`<div class="card">
+    <h2 class="card-title">Archivo compartido</h2>
+    <p>Un archivo <strong>.qv</strong> en una carpeta que ven varios equipos (red o nube). Cada cambio se escribe en él y cada
+      segundo se revisa si otro equipo lo cambió: gana la última versión guardada, sin mezclar.</p>
+    ${lineaEstado(e)}
+    ${plataforma.pickers === null
+      ? html`<p class="param-nota">Este navegador no puede mantener un archivo abierto entre cambios: usa la aplicación de escritorio
+          o un navegador con acceso al sistema de archivos.</p>`
+      : html`<div class="compartir-acciones">
+          ${e.estado === 'pendiente' || e.estado === 'detenido'
+            ? html`<button type="button" class="btn btn-primary" @click=${reanudar}>Reanudar</button>` : nothing}
+          <button type="button" class="btn" @click=${usarExistente}>Usar un archivo existente…</button>
+          <button type="button" class="btn" @click=${crearNuevo}>Crear archivo compartido…</button>
+          ${e.estado !== 'ninguno' ? html`<button type="button" class="btn btn-danger" @click=${dejar}>Dejar de usar</button>` : nothing}
+        </div>`}
+  </div>`;
+}
+
+// ── Collaboration room ──
+
+/** Joining overwrites what the room holds with this document: asked first. */
+async function unirse(ajuste: AjusteColab): Promise<void> {
+  if (!confirmar(`¿Entrar a la sala "${ajuste.room}"?\n\nTu base de datos reemplazará la que tenga la sala en este momento.`)) return;
+  await entrarASala(ajuste);
+}
+
+async function entrar(): Promise<void> {
+  const campos = Object.fromEntries(CAMPOS_CONFIG.map((k) => [k, valorCampo(`colab-${k}`)]));
+  const r = armarAjuste(valorCampo('colab-config'), campos, valorCampo('colab-sala'));
+  if ('error' in r) showToast(r.error, 'warning');
+  else await unirse(r.ajuste);
+}
+
+async function volverAEntrar(): Promise<void> {
+  const ajuste = leerAjusteColab(store.get(STORE_KEYS.colab));
+  if (ajuste) await unirse(ajuste);
+}
+
+async function salir(): Promise<void> {
+  const sala = leerAjusteColab(store.get(STORE_KEYS.colab))?.room;
+  await salirDeSala();
+  if (sala) showToast(`Saliste de la sala "${sala}"`, 'info');
+}
+
+function formularioSala(): TemplateResult {
+  return html`
+    <div class="field">
+      <label for="colab-config">Configuración del proyecto (JSON)</label>
+      <textarea id="colab-config" class="compartir-config" spellcheck="false"
+        placeholder=${'{ "apiKey": "…", "authDomain": "…", "databaseURL": "https://….firebaseio.com", "projectId": "…" }'}></textarea>
+      <p class="muted">Pega la configuración de la aplicación web de tu proyecto, o escribe los datos uno a uno: lo que escribas abajo completa o reemplaza lo pegado.</p>
+    </div>
+    <div class="param-fila">
+      ${CAMPOS_CONFIG.map((k) => html`<div class="field">
+        <label for="colab-${k}">${k}</label>
+        <input id="colab-${k}" type="text" spellcheck="false" autocomplete="off"
+          placeholder=${k === 'databaseURL' ? 'https://mi-proyecto.firebaseio.com' : ''} />
+      </div>`)}
+    </div>
+    <div class="param-fila param-fila-fin">
+      <div class="field">
+        <label for="colab-sala">Código de sala *</label>
+        <input id="colab-sala" type="text" spellcheck="false" autocomplete="off" placeholder="Ej: facultad-2026" />
+      </div>
+      <div class="field"><button type="button" class="btn btn-primary" @click=${entrar}>Entrar a la sala</button></div>
+    </div>`;
+}
+
+export function salaCardHTML(): TemplateResult {
+  const ajuste = leerAjusteColab(store.get(STORE_KEYS.colab));
+  const url = typeof ajuste?.config.databaseURL === 'string' ? ajuste.config.databaseURL : '';
+  return html`<div class="card">
+    <h2 class="card-title">Colaboración en tiempo real</h2>
+    <p>Trabaja a la vez con otros equipos en una sala de Firebase Realtime Database. Al entrar, tu base de datos reemplaza la que
+      tenga la sala; después, cada cambio llega a los demás al momento y gana el último en guardar.</p>
+    ${!ajuste ? formularioSala() : colaboracionActiva()
+      ? html`<p class="compartir-estado compartir-activo"><span class="compartir-punto"></span>Conectado a la sala <strong>${ajuste.room}</strong>
+          <span class="muted">${url}</span></p>
+        <div class="compartir-acciones"><button type="button" class="btn btn-danger" @click=${salir}>Salir de la sala</button></div>`
+      : html`<p class="compartir-estado compartir-aviso"><span class="compartir-punto"></span>Sala <strong>${ajuste.room}</strong> guardada, sin conexión
+          en esta sesión. <span class="muted">${url}</span></p>
+        <div class="compartir-acciones">
+          <button type="button" class="btn btn-primary" @click=${volverAEntrar}>Volver a entrar</button>
+          <button type="button" class="btn btn-danger" @click=${salir}>Salir de la sala</button>
+        </div>`}
+  </div>`;
+}
+
+export const compartirCardsHTML = (): TemplateResult => html`${archivoCompartidoCardHTML()}${salaCardHTML()}`;

@@ -1,0 +1,214 @@
+import { DB } from '../core/db.ts';
+import { replaceDocument } from '../core/documento.ts';
+import { repintarVista } from '../frame/navigation.ts';
+import { showToast } from '../frame/toast.ts';
+import { plataforma, type ArchivoPersistente } from '../platform/index.ts';
+import { completarConLocal, esVersionAdoptable } from './adopcion.ts';
+
+/**
+ * The shared file: a database file that every change is written to and that is checked every
+ * second for a version written by another machine. The last writer wins; nothing is merged.
+ */
+
+const CLAVE = 'sync';
+export const INTERVALO_SYNC_MS = 1000;
+
+/** Why synchronisation stopped by itself while a file was attached. */
+export type MotivoDetencion = 'borrado' | 'permiso';
+
+const estado = {
+  /** `_syncHandle`: the attached file, or null. */
+  handle: null as ArchivoPersistente | null,
+  /** `_syncLastMod`: the file's modification time as last written or read here. */
+  lastMod: 0,
+  /** `_syncBusy`: a write or an adoption is running. */
+  busy: false,
+  /** `_syncPendingWrite`: a save came while busy and still has to be written. */
+  pendingWrite: false,
+  /** A check is reading the file: the next tick does not start another one over it. */
+  comprobando: false,
+  timer: null as ReturnType<typeof setInterval> | null,
+  /** The file stored under "sync", attached or not (no permission yet in this run, or stopped). */
+  guardado: null as ArchivoPersistente | null,
+  detenido: null as MotivoDetencion | null,
+};
+
+export type EstadoCompartido =
+  | { estado: 'ninguno' }
+  | { estado: 'activo' | 'pendiente'; nombre: string }
+  | { estado: 'detenido'; nombre: string; motivo: MotivoDetencion };
+
+/** What the settings card shows. */
+export function estadoCompartido(): EstadoCompartido {
+  if (estado.handle) return { estado: 'activo', nombre: estado.handle.name };
+  const g = estado.guardado;
+  if (!g) return { estado: 'ninguno' };
+  return estado.detenido ? { estado: 'detenido', nombre: g.name, motivo: estado.detenido } : { estado: 'pendiente', nombre: g.name };
+}
+
+/** The attached file, for pickers that start in its folder. */
+export const archivoCompartido = (): ArchivoPersistente | null => estado.handle ?? estado.guardado;
+
+/** The internal flags, for tests of the state machine. */
+export const _estadoSync = (): Readonly<typeof estado> => estado;
+
+const repintar = (): void => repintarVista('parametrizacion');
+
+function pararTimer(): void {
+  if (estado.timer !== null) clearInterval(estado.timer);
+  estado.timer = null;
+}
+
+/** (Re)starts the check every second, replacing a running timer. */
+export function _startSyncPoll(): void {
+  pararTimer();
+  estado.timer = setInterval(() => { void _syncPoll(); }, INTERVALO_SYNC_MS);
+}
+
+function adjuntar(h: ArchivoPersistente, modificado: number): void {
+  estado.handle = h;
+  estado.guardado = h;
+  estado.detenido = null;
+  estado.lastMod = modificado;
+  void plataforma.handles.put(CLAVE, h).catch(() => { /* then it is not remembered across restarts */ });
+  _startSyncPoll();
+  repintar();
+}
+
+/**
+ * Adopts a shared file as the document and attaches it. The file's version replaces the one in
+ * memory without asking and without an undo step; a value without a timetable changes nothing.
+ */
+export async function _loadFromHandle(h: ArchivoPersistente): Promise<void> {
+  const { texto, modificado } = await h.leer();
+  const valor: unknown = JSON.parse(texto);
+  if (typeof valor !== 'object' || valor === null || !Array.isArray((valor as { horario?: unknown }).horario)) {
+    throw new Error('Archivo no válido');
+  }
+  replaceDocument(valor as never, 'cargaCompartido');
+  adjuntar(h, modificado);
+}
+
+/** Start-up: attach the stored file when its permission is still granted; otherwise leave it stored. */
+export async function _tryAutoReconnectSync(): Promise<void> {
+  const h = await plataforma.handles.get(CLAVE);
+  if (!h || estado.handle || estado.guardado) return;
+  estado.guardado = h;
+  repintar();
+  if ((await h.queryPermission()) !== 'granted') return;
+  try {
+    await _loadFromHandle(h);
+  } catch { /* the document from the local store stays */ }
+}
+
+/** After every save: write the whole document; a save during a write is written once it ends. */
+export async function _syncWrite(): Promise<void> {
+  if (!estado.handle) return;
+  if (estado.busy) {
+    estado.pendingWrite = true;
+    return;
+  }
+  estado.busy = true;
+  try {
+    do {
+      estado.pendingWrite = false;
+      const h: ArchivoPersistente | null = estado.handle;
+      if (!h) break;
+      // Serialised when the write starts: saves during it are carried by the next round.
+      const texto = JSON.stringify(DB, null, 2);
+      try {
+        const mod = await h.escribir(texto);
+        if (estado.handle === h) estado.lastMod = mod;
+      } catch { /* a failed write is ignored; the next save tries again */ }
+    } while (estado.pendingWrite);
+  } finally {
+    estado.busy = false;
+  }
+}
+
+/** The file is gone or its permission was withdrawn: one warning instead of failing every second. */
+function detener(motivo: MotivoDetencion): void {
+  const h = estado.handle;
+  if (!h) return;
+  pararTimer();
+  estado.handle = null;
+  estado.detenido = motivo;
+  showToast(motivo === 'borrado'
+    ? `El archivo compartido "${h.name}" ya no está disponible: la sincronización se detuvo. Elígelo de nuevo en Parametrización → Compartir.`
+    : `Se retiró el permiso sobre el archivo compartido "${h.name}": la sincronización se detuvo. Reanúdala en Parametrización → Compartir.`, 'warning');
+  repintar();
+}
+
+const esNoEncontrado = (e: unknown): boolean => e instanceof DOMException && e.name === 'NotFoundError';
+
+/** One check: read the file's time and, only when it is newer than ours, its content. */
+export async function _syncPoll(): Promise<void> {
+  const h = estado.handle;
+  if (!h || estado.busy || estado.comprobando) return;
+  estado.comprobando = true;
+  try {
+    if ((await h.queryPermission()) !== 'granted') {
+      detener('permiso');
+      return;
+    }
+    let mod: number;
+    try {
+      mod = await h.modificado();
+    } catch (e) {
+      if (esNoEncontrado(e)) detener('borrado');
+      return;
+    }
+    if (mod <= estado.lastMod || estado.handle !== h) return;
+    estado.lastMod = mod;
+    const leido = await h.leer();
+    // A write that landed between the two reads is the version read: it must not be read again.
+    estado.lastMod = Math.max(mod, leido.modificado);
+    const valor: unknown = JSON.parse(leido.texto);
+    if (!esVersionAdoptable(valor)) return;
+    // A save started while the file was read: its write carries the newer state and wins.
+    if (estado.busy || estado.handle !== h) return;
+    estado.busy = true;
+    try {
+      replaceDocument(completarConLocal(valor, DB), 'adopcionCompartido');
+    } finally {
+      estado.busy = false;
+    }
+    if (estado.pendingWrite) void _syncWrite();
+    showToast('🔄 Datos actualizados', 'info', 2000);
+  } catch { /* an unreadable file or text that is not JSON: this check ends silently */ } finally {
+    estado.comprobando = false;
+  }
+}
+
+/** The user's choice of a shared file (settings): its content becomes the document, then it is attached. */
+export async function usarArchivoCompartido(h: ArchivoPersistente): Promise<void> {
+  if ((await h.queryPermission()) !== 'granted' && (await h.requestPermission()) !== 'granted') {
+    throw new Error('Permiso denegado');
+  }
+  await _loadFromHandle(h);
+}
+
+/** A new shared file (settings): the document is written into it and it is attached. */
+export async function crearArchivoCompartido(h: ArchivoPersistente): Promise<void> {
+  await h.escribir(JSON.stringify(DB, null, 2));
+  await _loadFromHandle(h);
+}
+
+/** Stops using the shared file: no more writes or checks, and it is no longer resumed at start-up. */
+export async function dejarArchivoCompartido(): Promise<string | null> {
+  const nombre = archivoCompartido()?.name ?? null;
+  pararTimer();
+  estado.handle = null;
+  estado.guardado = null;
+  estado.detenido = null;
+  estado.pendingWrite = false;
+  await plataforma.handles.delete(CLAVE).catch(() => { /* the store never fails its callers */ });
+  repintar();
+  return nombre;
+}
+
+/** Tests start each case detached, with clear flags. */
+export function _resetSync(): void {
+  pararTimer();
+  Object.assign(estado, { handle: null, lastMod: 0, busy: false, pendingWrite: false, comprobando: false, guardado: null, detenido: null });
+}
