@@ -1,0 +1,229 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
+
+import { showToast } from '../frame/toast.ts';
+import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
+import { _resetUndo, isDirty, replaceDocument, saveToStorage, setDirty, undoDepth, undoLastAction } from '../core/documento.ts';
+import type { Clase, DBDoc } from '../core/types.ts';
+import { setPlataforma } from '../platform/index.ts';
+import { plataformaDePrueba, servidorFirebaseDePrueba, type PlataformaDePrueba, type ServidorFirebaseDePrueba } from '../platform/pruebas.ts';
+import { escucharEnvios } from './envios.ts';
+import {
+  _initColabSession, _resetColab, _tryReconnectColab, colaboracionActiva, entrarASala, nuevoIdCliente, salirDeSala,
+  type RegistroColab,
+} from './colaboracion.ts';
+
+const toast = vi.mocked(showToast);
+escucharEnvios();
+
+const CONFIG = { apiKey: 'k', databaseURL: 'https://demo.firebaseio.com', projectId: 'demo' };
+const RUTA = 'sessions/SALA1';
+
+const clase = (id: string, periodo: string): Clase => ({
+  id, periodo, prog: 'P', sem: 1, catalogo: 'C', nombre: 'N', docente: '', dia: '', hInicio: null, hFin: null,
+  aula: '', clase: '', modalidad: 'PRESENCIAL', notas: '', horas: null,
+});
+const docente = (nombre: string) => ({ id: `d-${nombre}`, nombre, tipo: 'TC' }) as never;
+const doc = (extra: Record<string, unknown> = {}): DBDoc => ({ ...nuevoDocumento(), ...extra }) as DBDoc;
+const registro = (d: unknown, uid = 'uotro00'): RegistroColab => ({ data: typeof d === 'string' ? d : JSON.stringify(d), ts: 1, uid });
+const nombresEn = (r: unknown): string[] => (JSON.parse((r as RegistroColab).data) as DBDoc).docentes.map((d) => d.nombre);
+const nombres = (): string[] => DB.docentes.map((d) => d.nombre);
+
+let p: PlataformaDePrueba;
+let sala: ServidorFirebaseDePrueba;
+
+beforeEach(() => {
+  toast.mockClear();
+  p = plataformaDePrueba();
+  sala = servidorFirebaseDePrueba();
+  p.firebase = sala;
+  setPlataforma(p);
+  _resetColab('umio000');
+  setDB(doc({ docentes: [docente('LOCAL')], aulas: [{ id: 'a', nombre: 'A-101' }] }));
+  setActivePeriodo('');
+  _resetUndo();
+});
+
+async function enSala(): Promise<void> {
+  expect(await _initColabSession(CONFIG, 'SALA1')).toBe(true);
+  toast.mockClear();
+  sala.escrituras.length = 0;
+}
+
+describe('client id', () => {
+  it('is "u" and six base-36 characters', () => {
+    expect(nuevoIdCliente(() => new Uint8Array([0, 35, 36, 255, 10, 71]))).toBe('u0z03az');
+    expect(nuevoIdCliente()).toMatch(/^u[0-9a-z]{6}$/);
+  });
+});
+
+describe('resuming at start-up', () => {
+  it.each<[string, string | null]>([
+    ['no setting', null],
+    ['an unreadable setting', '{roto'],
+    ['a setting without room', JSON.stringify({ config: CONFIG })],
+    ['a setting without configuration', JSON.stringify({ room: 'SALA1' })],
+    ['a setting with an empty room', JSON.stringify({ config: CONFIG, room: '' })],
+  ])('%s does nothing and says nothing', async (_caso, ajuste) => {
+    if (ajuste !== null) p.store.set('velantra_colab', ajuste);
+    const cargar = vi.spyOn(p, 'cargarFirebase');
+    await _tryReconnectColab();
+    expect(cargar).not.toHaveBeenCalled();
+    expect(colaboracionActiva()).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a client library that cannot be loaded leaves the page alone, silently', async () => {
+    p.firebase = null;
+    p.store.set('velantra_colab', JSON.stringify({ config: CONFIG, room: 'SALA1' }));
+    await _tryReconnectColab();
+    expect(colaboracionActiva()).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a stored setting joins its room with the configuration unchanged', async () => {
+    p.store.set('velantra_colab', JSON.stringify({ config: { ...CONFIG, appId: 'x' }, room: 'SALA1' }));
+    await _tryReconnectColab();
+    expect(colaboracionActiva()).toBe(true);
+    expect(sala.configs).toEqual([{ ...CONFIG, appId: 'x' }]);
+    expect(toast).toHaveBeenCalledWith('🟢 Conectado a sala "SALA1"', 'success');
+  });
+});
+
+describe('joining a room', () => {
+  it('overwrites what the room held with this document and ignores its own echo', async () => {
+    sala.escribir(RUTA, registro(doc({ docentes: [docente('ANTES EN LA SALA')] })));
+    await _initColabSession(CONFIG, 'SALA1');
+    const r = sala.valores.get(RUTA) as RegistroColab;
+    expect(r).toEqual({ data: JSON.stringify(DB), ts: expect.any(Number), uid: 'umio000' });
+    expect(nombres()).toEqual(['LOCAL']);
+    expect(toast.mock.calls).toEqual([['🟢 Conectado a sala "SALA1"', 'success']]);
+  });
+
+  it.each<[string, () => void, Record<string, unknown>, string, string]>([
+    ['the library cannot be loaded', () => { p.firebase = null; }, CONFIG, 'SALA1', 'No se pudo cargar Firebase SDK'],
+    ['the client refuses the configuration', () => {
+      const c = sala.cliente();
+      p.cargarFirebase = async () => ({ ...c, init: async () => { throw new Error('Invalid databaseURL'); } });
+    }, CONFIG, 'SALA1', 'Invalid databaseURL'],
+    ['a room code with a slash', () => {}, CONFIG, 'a/b', 'El código de sala no puede contener . # $ [ ] ni /.'],
+    ['a plain-text address of another machine', () => {}, { databaseURL: 'http://example.org' }, 'SALA1',
+      'La dirección de la base de datos debe empezar por https:// (o http:// para un servidor en este equipo).'],
+  ])('a failure (%s) is told and leaves collaboration inactive', async (_caso, preparar, cfg, room, razon) => {
+    preparar();
+    expect(await _initColabSession(cfg, room)).toBe(false);
+    expect(colaboracionActiva()).toBe(false);
+    expect(toast).toHaveBeenCalledWith(`Error al iniciar colaboración: ${razon}`, 'error');
+    expect(sala.escrituras).toEqual([]);
+  });
+
+  it('from the settings, the setting is kept only once the room was joined', async () => {
+    p.firebase = null;
+    expect(await entrarASala({ config: CONFIG, room: 'SALA1' })).toBe(false);
+    expect(p.store.get('velantra_colab')).toBeNull();
+    p.firebase = sala;
+    expect(await entrarASala({ config: CONFIG, room: 'SALA1' })).toBe(true);
+    expect(JSON.parse(p.store.get('velantra_colab')!)).toEqual({ config: CONFIG, room: 'SALA1' });
+  });
+
+  it('after a reload the new client id keeps its first write from being taken for a remote change', async () => {
+    await enSala();
+    _resetColab('unuevo0');
+    await _initColabSession(CONFIG, 'SALA1');
+    expect((sala.valores.get(RUTA) as RegistroColab).uid).toBe('unuevo0');
+    expect(toast.mock.calls).toEqual([['🟢 Conectado a sala "SALA1"', 'success']]);
+  });
+});
+
+describe('values received from the room', () => {
+  it('another writer\'s document is adopted without an undo step or a change of the flag, and not sent back', async () => {
+    await enSala();
+    setDirty(true);
+    sala.escribir(RUTA, registro(doc({ docentes: [docente('REMOTO')] })));
+    expect(nombres()).toEqual(['REMOTO']);
+    expect(toast).toHaveBeenCalledWith('📡 Cambios recibidos', 'info', 2000);
+    expect([isDirty(), undoDepth()]).toEqual([true, 0]);
+    expect(p.store.get('velantra_v2')).toBe(JSON.stringify(DB));
+    expect(sala.escrituras).toEqual([]);
+  });
+
+  // Each is ignored: the document stays and nothing is said.
+  it.each<[string, unknown]>([
+    ['an empty room', null],
+    ['its own write', registro(doc({ docentes: [docente('ECO')] }), 'umio000')],
+    ['data that is not JSON', registro('{roto')],
+    ['data that is a number', registro('5')],
+    ['data that is a text', registro('"hola"')],
+    ['data that is null', registro('null')],
+    ['data that is a list', registro('[]')],
+    ['data that is not a text', { data: { docentes: [], horario: [] }, ts: 1, uid: 'uotro00' }],
+    ['a document without teachers', registro({ horario: [] })],
+    ['a document without timetable', registro({ docentes: [] })],
+    ['a value that is not a record', 'texto'],
+  ])('%s is ignored', async (_caso, valor) => {
+    await enSala();
+    const antes = JSON.stringify(DB);
+    sala.escribir(RUTA, valor);
+    expect(JSON.stringify(DB)).toBe(antes);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a document without rooms is adopted with the local rooms', async () => {
+    await enSala();
+    sala.escribir(RUTA, registro({ horario: [], docentes: [docente('REMOTO')] }));
+    expect(DB.aulas.map((a) => a.nombre)).toEqual(['A-101']);
+    expect(DB.asignaturas).toEqual([]);
+  });
+
+  it('classes of 2026-1 and 2026-2 while 2026 is shown make 2026-2 the active period', async () => {
+    await enSala();
+    setActivePeriodo('2026');
+    sala.escribir(RUTA, registro(doc({ periodo: 'X', horario: [clase('a', '2026-1'), clase('b', '2026-2')] })));
+    expect([activePeriodo, DB.periodo]).toEqual(['2026-2', '2026-2']);
+  });
+});
+
+describe('sending', () => {
+  it('every save sends the whole document; an opened file does too; undo and adoptions do not', async () => {
+    await enSala();
+    DB.docentes.push(docente('A'));
+    saveToStorage();
+    replaceDocument(doc({ docentes: [docente('ABIERTO')] }), 'abrirArchivo');
+    undoLastAction();
+    sala.escribir(RUTA, registro(doc({ docentes: [docente('REMOTO')] })));
+    expect(sala.escrituras.map((w) => nombresEn(w.value))).toEqual([['LOCAL', 'A'], ['ABIERTO']]);
+    expect(sala.escrituras.every((w) => w.path === RUTA && (w.value as RegistroColab).uid === 'umio000')).toBe(true);
+  });
+
+  it('nothing is sent outside a room', () => {
+    DB.docentes.push(docente('A'));
+    saveToStorage();
+    expect(sala.escrituras).toEqual([]);
+  });
+});
+
+describe('leaving and losing the room', () => {
+  it('leaving removes the setting and ends the subscription: no more sending or adopting', async () => {
+    await entrarASala({ config: CONFIG, room: 'SALA1' });
+    await salirDeSala();
+    expect(p.store.get('velantra_colab')).toBeNull();
+    expect([colaboracionActiva(), sala.suscritos()]).toEqual([false, 0]);
+    sala.escrituras.length = 0;
+    DB.docentes.push(docente('A'));
+    saveToStorage();
+    sala.escribir(RUTA, registro(doc({ docentes: [docente('REMOTO')] })));
+    expect(sala.escrituras).toEqual([]);
+    expect(nombres()).toEqual(['LOCAL', 'A']);
+  });
+
+  it('a subscription the service ends is told once and the page goes on alone', async () => {
+    await enSala();
+    sala.cortar('permission_denied');
+    expect(colaboracionActiva()).toBe(false);
+    expect(toast.mock.calls).toEqual([['Se perdió la conexión con la sala "SALA1": permission_denied', 'error']]);
+    DB.docentes.push(docente('A'));
+    saveToStorage();
+    expect(sala.escrituras).toEqual([]);
+  });
+});
