@@ -120,6 +120,7 @@ export async function entrarASala(ajuste: AjusteColab): Promise<boolean> {
   const ok = await _initColabSession(ajuste.config, ajuste.room);
   if (ok) {
     try { store.set(STORE_KEYS.colab, JSON.stringify(ajuste)); } catch { /* the room works for this run only */ }
+    repintarVista('parametrizacion');
   }
   return ok;
 }

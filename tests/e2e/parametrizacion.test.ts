@@ -26,11 +26,11 @@ const guardado = async (page: Page): Promise<Doc> => (await documentoGuardado(pa
 const estructura = async (page: Page): Promise<Doc> => (await guardado(page)).estructura as Doc;
 const toast = (page: Page, texto: string) => page.locator('.toast-msg', { hasText: texto });
 
-test('the view opens on "Identidad" with its six tabs in order', async ({ page }) => {
+test('the view opens on "Identidad" with its seven tabs in order', async ({ page }) => {
   await abrirCon(page, base());
   await page.getByRole('button', { name: 'Parametrización' }).click();
   await expect(page.getByRole('tab')).toHaveText(['Identidad', 'Estructura académica', 'Tipos de vinculación',
-    'Actividades administrativas', 'Cargar matriz de datos', 'Borrar datos']);
+    'Actividades administrativas', 'Cargar matriz de datos', 'Compartir', 'Borrar datos']);
   await expect(page.getByRole('tab', { name: 'Identidad' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Identidad del colegio' })).toBeVisible();
 });
