@@ -96,7 +96,7 @@ export function archivoCompartidoCardHTML(): TemplateResult {
             ? html`<button type="button" class="btn btn-primary" @click=${reanudar}>Reanudar</button>` : nothing}
           <button type="button" class="btn" @click=${usarExistente}>Usar un archivo existente…</button>
           <button type="button" class="btn" @click=${crearNuevo}>Crear archivo compartido…</button>
-          ${e.estado !== 'ninguno' ? html`<button type="button" class="btn btn-danger" @click=${dejar}>Dejar de usar</button>` : nothing}
+          ${e.estado !== 'ninguno' ? html`<button type="button" class="btn" @click=${dejar}>Dejar de usar</button>` : nothing}
         </div>`}
   </div>`;
 }
@@ -147,7 +147,7 @@ function formularioSala(): TemplateResult {
         <label for="colab-sala">Código de sala *</label>
         <input id="colab-sala" type="text" spellcheck="false" autocomplete="off" placeholder="Ej: facultad-2026" />
       </div>
-      <div class="field"><button type="button" class="btn btn-primary" @click=${entrar}>Entrar a la sala</button></div>
+      <button type="button" class="btn btn-primary" @click=${entrar}>Entrar a la sala</button>
     </div>`;
 }
 
@@ -161,12 +161,12 @@ export function salaCardHTML(): TemplateResult {
     ${!ajuste ? formularioSala() : colaboracionActiva()
       ? html`<p class="compartir-estado compartir-activo"><span class="compartir-punto"></span>Conectado a la sala <strong>${ajuste.room}</strong>
           <span class="muted">${url}</span></p>
-        <div class="compartir-acciones"><button type="button" class="btn btn-danger" @click=${salir}>Salir de la sala</button></div>`
+        <div class="compartir-acciones"><button type="button" class="btn" @click=${salir}>Salir de la sala</button></div>`
       : html`<p class="compartir-estado compartir-aviso"><span class="compartir-punto"></span>Sala <strong>${ajuste.room}</strong> guardada, sin conexión
           en esta sesión. <span class="muted">${url}</span></p>
         <div class="compartir-acciones">
           <button type="button" class="btn btn-primary" @click=${volverAEntrar}>Volver a entrar</button>
-          <button type="button" class="btn btn-danger" @click=${salir}>Salir de la sala</button>
+          <button type="button" class="btn" @click=${salir}>Salir de la sala</button>
         </div>`}
   </div>`;
 }
