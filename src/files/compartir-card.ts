@@ -135,7 +135,7 @@ function formularioSala(): TemplateResult {
         placeholder=${'{ "apiKey": "…", "authDomain": "…", "databaseURL": "https://….firebaseio.com", "projectId": "…" }'}></textarea>
       <p class="muted">Pega la configuración de la aplicación web de tu proyecto, o escribe los datos uno a uno: lo que escribas abajo completa o reemplaza lo pegado.</p>
     </div>
-    <div class="param-fila">
+    <div class="param-fila compartir-campos">
       ${CAMPOS_CONFIG.map((k) => html`<div class="field">
         <label for="colab-${k}">${k}</label>
         <input id="colab-${k}" type="text" spellcheck="false" autocomplete="off"
