@@ -7,7 +7,7 @@ import { raizPropia } from '../frame/roots.ts';
 
 export type BotonArchivo = 'open' | 'save' | 'saveAs';
 
-export const AYUDA_BOTON: Readonly<Record<BotonArchivo, string>> = {
+const AYUDA_BOTON: Readonly<Record<BotonArchivo, string>> = {
   open: 'Cargar base de datos',
   save: 'Guardar la sesión actual',
   saveAs: 'Guardar una copia de la sesión actual',
@@ -17,7 +17,7 @@ export const AYUDA_BOTON: Readonly<Record<BotonArchivo, string>> = {
 const MARGEN_DERECHO = 220;
 
 /** 6 pixels below the button, on its left edge, but never closer than 220 pixels to the window's right edge. */
-export function posicionAyuda(boton: { left: number; bottom: number }, anchoVentana: number): { top: number; left: number } {
+function posicionAyuda(boton: { left: number; bottom: number }, anchoVentana: number): { top: number; left: number } {
   return { top: boton.bottom + 6, left: Math.max(0, Math.min(boton.left, anchoVentana - MARGEN_DERECHO)) };
 }
 

@@ -29,9 +29,7 @@ let _colabEnabled = false;
 let _colabRef: { cliente: ClienteFirebase; ruta: string; sala: string; cancelar: () => void } | null = null;
 let cargando: Promise<ClienteFirebase> | null = null;
 
-export const idCliente = (): string => _colabUserId;
 export const colaboracionActiva = (): boolean => _colabEnabled;
-export const salaActual = (): string | null => (_colabEnabled ? _colabRef?.sala ?? null : null);
 
 /** Start-up step 3. */
 export function crearIdCliente(): void { _colabUserId = nuevoIdCliente(); }

@@ -89,7 +89,7 @@ const IDB = { nombre: 'velantra_sync', version: 1, store: 'h' } as const;
  * request, close. Any failure (no IndexedDB, a refused open, a value that cannot be stored)
  * answers undefined, so callers never fail because of the store.
  */
-export function _idbDo<T>(modo: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T | undefined> {
+function _idbDo<T>(modo: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T | undefined> {
   return new Promise((resolve) => {
     const nada = (): void => resolve(undefined);
     try {
