@@ -6,6 +6,9 @@ import type { ClienteFirebase } from './tipos.ts';
  */
 export async function cargarFirebaseNavegador(): Promise<ClienteFirebase> {
   const [appSdk, dbSdk] = await Promise.all([import('firebase/app'), import('firebase/database')]);
+  // The SDK's fallback transport (long polling) loads scripts from the database's host, which the
+  // desktop shell's content policy refuses: after a lost connection it must come back over WebSocket.
+  dbSdk.forceWebSockets();
   let app: import('firebase/app').FirebaseApp | null = null;
   let db: import('firebase/database').Database | null = null;
   let clave = '';
