@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirCon, documentoGuardado, recargar } from './helpers.ts';
+import { abrirCon, documentoGuardado, recargar, agregarDocente as cambiar } from './helpers.ts';
 import {
   descargas, elegira, escribirArchivo, fallarEscritura, leerArchivo, pedidos, permiso, sinGuardar, sinPickers,
   textoArchivo, usarArchivos,
@@ -19,15 +19,6 @@ const boton = (page: Page, nombre: 'Abrir' | 'Guardar' | 'Guardar como') => page
 async function abrir(page: Page, doc: Doc = base()): Promise<void> {
   await abrirCon(page, doc);
   await usarArchivos(page);
-}
-
-/** A local edit through the page's own save. */
-async function cambiar(page: Page, nombre: string): Promise<void> {
-  await page.evaluate((n) => {
-    const t = (window as unknown as { __quorvelTest: { db(): { docentes: unknown[] }; guardar(): void } }).__quorvelTest;
-    t.db().docentes.push({ id: `d-${n}`, nombre: n, tipo: 'TC' });
-    t.guardar();
-  }, nombre);
 }
 
 test.describe('saving', () => {

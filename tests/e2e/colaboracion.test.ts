@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { abrirCon, documentoGuardado, recargar } from './helpers.ts';
+import { abrirCon, documentoGuardado, recargar, agregarDocente as cambiar } from './helpers.ts';
 import { expect, test, type ServidorSala } from './servidor-sala.ts';
 
 type Doc = Record<string, unknown>;
@@ -53,14 +53,6 @@ async function entrar(page: Page, srv: ServidorSala, room: string, pegar = false
   });
   await page.getByRole('button', { name: 'Entrar a la sala' }).click();
   await expect(toast(page, `🟢 Conectado a sala "${room}"`)).toBeVisible();
-}
-
-async function cambiar(page: Page, nombre: string): Promise<void> {
-  await page.evaluate((n) => {
-    const t = (window as unknown as { __quorvelTest: { db(): { docentes: unknown[] }; guardar(): void } }).__quorvelTest;
-    t.db().docentes.push({ id: `d-${n}`, nombre: n, tipo: 'TC' });
-    t.guardar();
-  }, nombre);
 }
 
 const registroEn = async (srv: ServidorSala, room: string): Promise<Registro | null> =>

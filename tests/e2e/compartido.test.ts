@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirCon, recargar } from './helpers.ts';
+import { abrirCon, recargar, agregarDocente as cambiar } from './helpers.ts';
 import { borrarArchivo, elegira, escribirArchivo, leerArchivo, pedidos, permiso, sinPickers, usarArchivos } from './archivos-prueba.ts';
 
 type Doc = Record<string, unknown>;
@@ -16,14 +16,6 @@ const docentes = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __quorvelTest: { db(): { docentes: { nombre: string }[] } } }).__quorvelTest.db().docentes.map((d) => d.nombre));
 const nombresEn = async (page: Page, archivo: string): Promise<string[] | undefined> =>
   ((await leerArchivo(page, archivo))?.docentes as { nombre: string }[] | undefined)?.map((d) => d.nombre);
-
-async function cambiar(page: Page, nombre: string): Promise<void> {
-  await page.evaluate((n) => {
-    const t = (window as unknown as { __quorvelTest: { db(): { docentes: unknown[] }; guardar(): void } }).__quorvelTest;
-    t.db().docentes.push({ id: `d-${n}`, nombre: n, tipo: 'TC' });
-    t.guardar();
-  }, nombre);
-}
 
 async function aCompartir(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Parametrización' }).click();

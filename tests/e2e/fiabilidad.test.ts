@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { elegira, leerArchivo, usarArchivos } from './archivos-prueba.ts';
-import { abrirCon, documentoGuardado } from './helpers.ts';
+import { abrirCon, agregarDocente as cambiar, documentoGuardado } from './helpers.ts';
 
 type Doc = Record<string, unknown>;
 const UNIVERSIDAD = { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true };
@@ -11,13 +11,6 @@ const base = (extra: Doc = {}): Doc => ({
 const toast = (page: Page, texto: string) => page.locator('.toast-msg', { hasText: texto });
 const CUOTA = 'No se pudo guardar el cambio en el almacenamiento local: guarda la base en un archivo para no perderlo.';
 
-async function cambiar(page: Page, nombre: string): Promise<void> {
-  await page.evaluate((n) => {
-    const t = (window as unknown as { __quorvelTest: { db(): { docentes: unknown[] }; guardar(): void } }).__quorvelTest;
-    t.db().docentes.push({ id: `d-${n}`, nombre: n, tipo: 'TC' });
-    t.guardar();
-  }, nombre);
-}
 const docentes = (page: Page): Promise<string[]> => page.evaluate(() =>
   (window as unknown as { __quorvelTest: { db(): { docentes: { nombre: string }[] } } }).__quorvelTest.db().docentes.map((d) => d.nombre));
 

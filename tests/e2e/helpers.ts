@@ -68,3 +68,12 @@ export async function bajoPolitica(page: Page, politica: string): Promise<() => 
   });
   return () => page.evaluate(() => (window as unknown as { __rechazos: string[] }).__rechazos);
 }
+
+/** A local edit through the page's own save: one more teacher of that name. */
+export async function agregarDocente(page: Page, nombre: string): Promise<void> {
+  await page.evaluate((n) => {
+    const t = (window as unknown as { __quorvelTest: { db(): { docentes: unknown[] }; guardar(): void } }).__quorvelTest;
+    t.db().docentes.push({ id: `d-${n}`, nombre: n, tipo: 'TC' });
+    t.guardar();
+  }, nombre);
+}
