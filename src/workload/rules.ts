@@ -1,6 +1,6 @@
 import { ambitoVivo, getParams, getTablaSalarial, periodoDe, type Ambito } from '../core/db.ts';
 import { fmtDur, fmtHoras } from '../core/estructura.ts';
-import type { Clase, DBDoc, Docente } from '../core/types.ts';
+import type { CargaComp, Clase, DBDoc, Docente } from '../core/types.ts';
 
 export { getParams, getTablaSalarial };
 
@@ -42,22 +42,64 @@ export interface CifrasDocente {
   total: number;
 }
 
+/** Administrative hours of a complementary record: every value counts, codes outside the catalogue too. */
+export function horasAdminDe(rec: CargaComp | undefined): number {
+  let n = 0;
+  const act = rec?.actividades;
+  if (act && typeof act === 'object') for (const k in act) if (Object.hasOwn(act, k)) n += numero(act[k]);
+  return n;
+}
+
+/** The figures of a teacher whose class hours are already summed. */
+export function cifrasConAula(horasAula: number, rec: CargaComp | undefined): CifrasDocente {
+  const horasAdmin = horasAdminDe(rec);
+  const otras = numero(rec?.otrosHoras);
+  return { horasAula, horasAdmin, otras, subtotalAula: horasAula + otras, total: horasAula + otras + horasAdmin };
+}
+
+/** The complementary record of a name; inherited member names are no teacher. */
+export function registroComp(doc: Pick<DBDoc, 'cargaComp'>, nombre: string): CargaComp | undefined {
+  const c = doc.cargaComp;
+  return c && typeof c === 'object' && Object.hasOwn(c, nombre) ? c[nombre] : undefined;
+}
+
 /** The workload figures of one teacher name; pass the period's entries when computing many names. */
 export function cifrasDocente(nombre: string, clases: Clase[] = clasesPeriodoActivo(), doc: Pick<DBDoc, 'cargaComp'> = ambitoVivo().doc): CifrasDocente {
   let horasAula = 0;
   for (const h of clases) if (h.docente === nombre) horasAula += _ih(h);
-  const rec = doc.cargaComp?.[nombre];
-  let horasAdmin = 0;
-  for (const v of Object.values(rec?.actividades ?? {})) horasAdmin += numero(v);
-  const otras = numero(rec?.otrosHoras);
-  return { horasAula, horasAdmin, otras, subtotalAula: horasAula + otras, total: horasAula + otras + horasAdmin };
+  return cifrasConAula(horasAula, registroComp(doc, nombre));
+}
+
+/** What one pass over the entries of a period gives every workload figure. */
+export interface HorasPeriodo {
+  /** Entries of the period, with or without teacher, day or time. */
+  nClases: number;
+  /** Weekly hours of every entry of the period, those without teacher included. */
+  horasAula: number;
+  /** Class hours of each teacher with classes, in order of first appearance. */
+  porDocente: Map<string, number>;
+}
+
+export function horasDelPeriodo(a: Ambito): HorasPeriodo {
+  const porDocente = new Map<string, number>();
+  let nClases = 0;
+  let horasAula = 0;
+  for (const h of a.doc.horario) {
+    if (periodoDe(h) !== a.periodo) continue;
+    nClases++;
+    const ih = _ih(h);
+    horasAula += ih;
+    const d = h.docente;
+    if (d) porDocente.set(d, (porDocente.get(d) ?? 0) + ih);
+  }
+  return { nClases, horasAula, porDocente };
 }
 
 export interface ActividadDocente { codigo: string; nombre: string; horas: number }
 
 /** Catalogue activities with hours for this teacher, in catalogue order. */
 export function actividadesDocente(nombre: string, doc: Pick<DBDoc, 'cargaComp' | 'actividades'> = ambitoVivo().doc): ActividadDocente[] {
-  const horas = doc.cargaComp?.[nombre]?.actividades ?? {};
+  const horas = registroComp(doc, nombre)?.actividades ?? {};
   return (Array.isArray(doc.actividades) ? doc.actividades : [])
     .map((a) => ({ codigo: a.codigo, nombre: a.nombre, horas: numero(horas[a.codigo]) }))
     .filter((a) => a.horas > 0);
@@ -67,6 +109,13 @@ export function actividadesDocente(nombre: string, doc: Pick<DBDoc, 'cargaComp' 
 export function tipoDeNombre(nombre: string, doc: Pick<DBDoc, 'docentes'> = ambitoVivo().doc): string {
   const d = doc.docentes.find((x) => x.nombre === nombre);
   return d ? d.tipo : 'HC';
+}
+
+/** `tipoDeNombre` for many names at once: the first teacher of each name decides. */
+export function tiposPorNombre(doc: Pick<DBDoc, 'docentes'>): (nombre: string) => string {
+  const tipos = new Map<string, string>();
+  for (const d of doc.docentes) if (!tipos.has(d.nombre)) tipos.set(d.nombre, d.tipo);
+  return (nombre) => tipos.get(nombre) ?? 'HC';
 }
 
 /** Hour figures of the workload: the core's formatting, bare (2.5) and with its unit (2.5h). */
