@@ -9,6 +9,6 @@ import type { Resumen } from '../workload/tarjetas.ts';
 export function resumenPanel(a: Ambito): Resumen {
   const { nClases, horasAula, porDocente } = horasDelPeriodo(a);
   let horasAdmin = 0;
-  for (const nombre of porDocente.keys()) horasAdmin += horasAdminDe(registroComp(a.doc, nombre));
-  return { docentes: porDocente.size, clases: nClases, horasAula, horasAdmin, total: horasAula + horasAdmin };
+  for (const nombre of porDocente.nombres) horasAdmin += horasAdminDe(registroComp(a.doc, nombre));
+  return { docentes: porDocente.nombres.length, clases: nClases, horasAula, horasAdmin, total: horasAula + horasAdmin };
 }

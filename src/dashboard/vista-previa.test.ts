@@ -105,10 +105,8 @@ describe('options and the choice', () => {
 
   it('a university lists levels by catalogue programme, electives last; teachers by load, ties in order of appearance', () => {
     const m = modeloVistaPrevia(universidad(horario()), estado());
-    expect(m.opciones.map((o) => [o.value, o.label])).toEqual([
-      ['ING|3', 'Ingeniería · Semestre 3'], ['ING|0', 'Ingeniería · Electivas'], ['MED|2', 'Medicina · Semestre 2'],
-    ]);
-    expect(m.programas.map((p) => p.value)).toEqual(['ING', 'MED']);
+    expect(m.opciones.map((o) => o.value)).toEqual(['ING|3', 'ING|0', 'MED|2']);
+    expect(m.programas.map((p) => [p.value, p.label])).toEqual([['ING', 'Ingeniería'], ['MED', 'Medicina']]);
     expect([m.prog, m.nivel, m.niveles.map((o) => o.label)]).toEqual(['ING', '3', ['Semestre 3', 'Electivas']]);
     const d = modeloVistaPrevia(universidad(horario()), estado({ modo: 'docente' }));
     expect(d.opciones.map((o) => o.value)).toEqual(['BETO', 'ANA', 'CARLA', 'FUERA']);

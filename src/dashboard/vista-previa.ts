@@ -3,7 +3,7 @@ import { getPrograma, periodoDe, type Ambito } from '../core/db.ts';
 import { EPS, _hm, grupoSuffix } from '../core/estructura.ts';
 import type { Clase, DBDoc, Dia } from '../core/types.ts';
 import { _bloquesDeHorario } from '../documents/bloques.ts';
-import { _ih, tiposPorNombre } from '../workload/rules.ts';
+import { _ih, sumasPorNombre, tiposPorNombre } from '../workload/rules.ts';
 
 /** Ten pastel pairs, background and text; a key's hash picks one. */
 export const QUORVEL_PASTELES: readonly { bg: string; fg: string }[] = [
@@ -48,7 +48,10 @@ export interface ModeloPrevia {
   colegio: boolean;
   /** The mode shown, which may differ from the stored one when it has no option. */
   modo: ModoPrevia;
-  /** The single choice list: level options in a school ("grado") or teachers ("docente"). */
+  /**
+   * The options the choice is resolved among: levels ("grado") or teachers ("docente"). Labelled
+   * where they make the single choice list (a school's levels, the teachers).
+   */
   opciones: OpcionPrevia[];
   sel: string;
   /** University, mode "grado": the programme and level lists. */
@@ -79,6 +82,28 @@ function estructuraDe(doc: DBDoc): { colegio: boolean; etiqueta: (s: number) => 
   const conGrupos = typeof grupos === 'object' && grupos !== null && !Array.isArray(grupos)
     && Object.values(grupos).some((l) => Array.isArray(l) && l.some((g) => g !== ''));
   return { colegio: e?.tipo === 'colegio', etiqueta: (s) => (s === 0 ? 'Electivas' : `${divNombre} ${s}`), conGrupos };
+}
+
+/**
+ * The distinct (start, end) pairs of the placed entries: the blocks depend on nothing else, and a
+ * week repeats a few of them thousands of times. Pairs are looked up by their start's minute.
+ */
+function tramosDistintos(): { agregar(inicio: number, fin: number): void; lista: { hInicio: number; hFin: number }[] } {
+  const porMinuto: { hInicio: number; hFin: number }[][] = [];
+  const lista: { hInicio: number; hFin: number }[] = [];
+  return {
+    lista,
+    agregar(inicio, fin) {
+      const m = Math.round(inicio * 60);
+      const clave = m >= 0 && m < 2880 ? m : 2880;
+      let cubo = porMinuto[clave];
+      if (!cubo) porMinuto[clave] = cubo = [];
+      for (const t of cubo) if (t.hInicio === inicio && t.hFin === fin) return;
+      const t = { hInicio: inicio, hFin: fin };
+      cubo.push(t);
+      lista.push(t);
+    },
+  };
 }
 
 const colocada = (h: Clase): boolean => !!h.dia && h.hInicio !== null && h.hInicio !== undefined && h.hFin !== null && h.hFin !== undefined;
@@ -116,27 +141,43 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
   const { doc } = a;
   const est = estructuraDe(doc);
   const colocadas: Clase[] = [];
-  const diasUsados = new Set<string>();
+  let diasUsados = 0;
   const nivelesPorProg = new Map<string, Set<number>>();
-  const cargas = new Map<string, number>();
+  const tramos = tramosDistintos();
+  // Consecutive entries mostly share programme and level: those skip the lookups.
+  let progPrevio: string | null = null;
+  let nivelPrevio = NaN;
+  let niveles = new Set<number>();
   for (const h of doc.horario) {
     if (periodoDe(h) !== a.periodo || !colocada(h)) continue;
     colocadas.push(h);
-    diasUsados.add(h.dia);
+    const d = DIAS.indexOf(h.dia as Dia);
+    if (d >= 0) diasUsados |= 1 << d;
     const clave = est.colegio ? '' : h.prog;
-    let niveles = nivelesPorProg.get(clave);
-    if (!niveles) nivelesPorProg.set(clave, (niveles = new Set()));
-    niveles.add(Number(h.sem));
-    if (h.docente) cargas.set(h.docente, (cargas.get(h.docente) ?? 0) + _ih(h));
+    const sem = Number(h.sem);
+    if (clave !== progPrevio) {
+      progPrevio = clave;
+      nivelPrevio = NaN;
+      const previo = nivelesPorProg.get(clave);
+      if (previo) niveles = previo; else nivelesPorProg.set(clave, (niveles = new Set()));
+    }
+    if (sem !== nivelPrevio) { nivelPrevio = sem; niveles.add(sem); }
+    tramos.agregar(h.hInicio as number, h.hFin as number);
   }
 
   const programasDoc = Array.isArray(doc.programas) ? doc.programas : [];
   const nivelesDe = (clave: string): number[] => [...(nivelesPorProg.get(clave) ?? [])].sort(ordenNiveles);
+  // A university shows its level options as two lists (programme, level): their joint labels are never read.
   const opcionesNivel: OpcionPrevia[] = est.colegio
     ? nivelesDe('').map((s) => ({ value: String(s), label: est.etiqueta(s) }))
-    : programasDoc.flatMap((p) => nivelesDe(p.id).map((s) => ({ value: `${p.id}|${s}`, label: `${p.nombre} · ${est.etiqueta(s)}` })));
+    : programasDoc.flatMap((p) => nivelesDe(p.id).map((s) => ({ value: `${p.id}|${s}`, label: '' })));
+  // Teachers matter only when the mode resolves to "docente": the loads wait until then.
+  const necesitaDocentes = estado.modo === 'docente' || opcionesNivel.length === 0;
+  const cargas = sumasPorNombre();
+  if (necesitaDocentes) for (const h of colocadas) if (h.docente) cargas.sumar(h.docente, _ih(h));
   // Equal loads keep the order of first appearance: the sort is stable.
-  const opcionesDocente: OpcionPrevia[] = [...cargas].sort((x, y) => y[1] - x[1]).map(([n]) => ({ value: n, label: n }));
+  const opcionesDocente: OpcionPrevia[] = cargas.nombres.map((n, i) => ({ n, v: cargas.valores[i] }))
+    .sort((x, y) => y.v - x.v).map(({ n }) => ({ value: n, label: n }));
 
   let modo = estado.modo;
   if (modo === 'grado' && opcionesNivel.length === 0) modo = 'docente';
@@ -167,7 +208,7 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
     ? colocadas.filter((h) => delNivel(h) && grupoDe(h) === grupo)
     : colocadas.filter((h) => sel !== '' && h.docente === sel);
 
-  const dias = DIAS.filter((d) => diasUsados.has(d));
+  const dias = DIAS.filter((_d, i) => (diasUsados & (1 << i)) !== 0);
   const porDia = dias.map((d) => mostradas.filter((h) => h.dia === d));
   const progNombre = (id: string): string => getPrograma(id, doc).nombre;
   const celda = (h: Clase, inicio: number): CeldaPrevia => {
@@ -180,7 +221,7 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
         clave: `${h.prog}|${sem}`,
       };
   };
-  const bloques: FilaPrevia[] = _bloquesDeHorario(colocadas, Array.isArray(doc.descansos) ? doc.descansos : []).map((b) => ({
+  const bloques: FilaPrevia[] = _bloquesDeHorario(tramos.lista, Array.isArray(doc.descansos) ? doc.descansos : []).map((b) => ({
     tipo: 'bloque', inicio: b.inicio, fin: b.fin,
     celdas: porDia.map((lista) => {
       const h = lista.find((x) => (x.hInicio as number) < b.fin && (x.hFin as number) > b.inicio);
@@ -204,7 +245,7 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
     nivel: Number.isNaN(nivel) ? '' : String(nivel),
     grupos,
     grupo,
-    carga: modo === 'docente' ? cargas.get(sel) ?? 0 : 0,
+    carga: modo === 'docente' ? cargas.valor(sel) : 0,
     tipoDocente: modo === 'docente' && doc.docentes.some((d) => d.nombre === sel) ? tiposPorNombre(doc)(sel) : null,
     dias,
     filas,

@@ -1,6 +1,6 @@
 import { compararNombres, type Ambito } from '../core/db.ts';
 import {
-  actividadesDocente, cifrasConAula, horasDelPeriodo, registroComp, tiposPorNombre, type ActividadDocente, type CifrasDocente,
+  actividadesDe, cifrasConAula, horasDelPeriodo, registroComp, tiposPorNombre, type ActividadDocente, type CifrasDocente,
 } from './rules.ts';
 
 /** The view's two filters; an empty set lets everything through. */
@@ -21,27 +21,30 @@ export interface ModeloCarga {
   sumas: SumasCarga;
 }
 
-/** Plain character-code order: upper case before lower case, accented letters after Z. */
-export const porCodigo = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-
 const pasa = (filtro: ReadonlySet<string>, v: string): boolean => filtro.size === 0 || filtro.has(v);
 
 /** Every figure of the workload view from one pass over the period's entries. */
 export function modeloCarga(a: Ambito, f: FiltrosCarga): ModeloCarga {
   const { nClases, porDocente } = horasDelPeriodo(a);
   const tipoDe = tiposPorNombre(a.doc);
-  const docentes = [...porDocente.keys()].filter((n) => pasa(f.tipos, tipoDe(n))).sort(porCodigo);
+  // The default sort is plain character-code order: upper case before lower case, accented letters after Z.
+  const docentes = porDocente.nombres.filter((n) => pasa(f.tipos, tipoDe(n))).sort();
   const filas: FilaCarga[] = [];
   const sumas: SumasCarga = { horasAula: 0, horasAdmin: 0, otras: 0, total: 0 };
   for (const nombre of docentes) {
     if (!pasa(f.docs, nombre)) continue;
-    const c = cifrasConAula(porDocente.get(nombre) ?? 0, registroComp(a.doc, nombre));
-    filas.push({ nombre, tipo: tipoDe(nombre), actividades: actividadesDocente(nombre, a.doc), ...c });
+    const rec = registroComp(a.doc, nombre);
+    const c = cifrasConAula(porDocente.valor(nombre), rec);
+    filas.push({
+      nombre, tipo: tipoDe(nombre), actividades: actividadesDe(rec, a.doc),
+      horasAula: c.horasAula, horasAdmin: c.horasAdmin, otras: c.otras, subtotalAula: c.subtotalAula, total: c.total,
+    });
     sumas.horasAula += c.horasAula;
     sumas.horasAdmin += c.horasAdmin;
     sumas.otras += c.otras;
     sumas.total += c.total;
   }
+  // From character-code order the collation moves few names: the sort has little left to do.
   filas.sort((x, y) => compararNombres(x.nombre, y.nombre));
   return { nClases, docentes, filas, sumas };
 }

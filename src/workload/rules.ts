@@ -46,7 +46,7 @@ export interface CifrasDocente {
 export function horasAdminDe(rec: CargaComp | undefined): number {
   let n = 0;
   const act = rec?.actividades;
-  if (act && typeof act === 'object') for (const k in act) if (Object.hasOwn(act, k)) n += numero(act[k]);
+  if (act && typeof act === 'object') for (const v of Object.values(act)) n += numero(v);
   return n;
 }
 
@@ -76,12 +76,43 @@ export interface HorasPeriodo {
   nClases: number;
   /** Weekly hours of every entry of the period, those without teacher included. */
   horasAula: number;
-  /** Class hours of each teacher with classes, in order of first appearance. */
-  porDocente: Map<string, number>;
+  /** Class hours of each teacher with classes, names in order of first appearance. */
+  porDocente: SumasPorNombre;
+}
+
+/** Sums by name, names kept in order of first appearance. */
+export interface SumasPorNombre {
+  sumar(nombre: string, v: number): void;
+  readonly nombres: readonly string[];
+  /** The sum of each name, at the same position. */
+  readonly valores: readonly number[];
+  valor(nombre: string): number;
+}
+
+/** A timetable lists a teacher's classes in runs more often than not: a name equal to the previous one skips the map. */
+export function sumasPorNombre(): SumasPorNombre {
+  const indice = new Map<string, number>();
+  const nombres: string[] = [];
+  const valores: number[] = [];
+  let ultimo: string | null = null;
+  let i = 0;
+  return {
+    nombres,
+    valores,
+    sumar(nombre, v) {
+      if (nombre !== ultimo) {
+        ultimo = nombre;
+        const previo = indice.get(nombre);
+        if (previo === undefined) { i = nombres.length; indice.set(nombre, i); nombres.push(nombre); valores.push(0); } else i = previo;
+      }
+      valores[i] += v;
+    },
+    valor: (nombre) => { const k = indice.get(nombre); return k === undefined ? 0 : valores[k]; },
+  };
 }
 
 export function horasDelPeriodo(a: Ambito): HorasPeriodo {
-  const porDocente = new Map<string, number>();
+  const porDocente = sumasPorNombre();
   let nClases = 0;
   let horasAula = 0;
   for (const h of a.doc.horario) {
@@ -89,8 +120,7 @@ export function horasDelPeriodo(a: Ambito): HorasPeriodo {
     nClases++;
     const ih = _ih(h);
     horasAula += ih;
-    const d = h.docente;
-    if (d) porDocente.set(d, (porDocente.get(d) ?? 0) + ih);
+    if (h.docente) porDocente.sumar(h.docente, ih);
   }
   return { nClases, horasAula, porDocente };
 }
@@ -99,10 +129,19 @@ export interface ActividadDocente { codigo: string; nombre: string; horas: numbe
 
 /** Catalogue activities with hours for this teacher, in catalogue order. */
 export function actividadesDocente(nombre: string, doc: Pick<DBDoc, 'cargaComp' | 'actividades'> = ambitoVivo().doc): ActividadDocente[] {
-  const horas = registroComp(doc, nombre)?.actividades ?? {};
-  return (Array.isArray(doc.actividades) ? doc.actividades : [])
-    .map((a) => ({ codigo: a.codigo, nombre: a.nombre, horas: numero(horas[a.codigo]) }))
-    .filter((a) => a.horas > 0);
+  return actividadesDe(registroComp(doc, nombre), doc);
+}
+
+/** `actividadesDocente` from the record already looked up. */
+export function actividadesDe(rec: CargaComp | undefined, doc: Pick<DBDoc, 'actividades'>): ActividadDocente[] {
+  const horas = rec?.actividades;
+  const out: ActividadDocente[] = [];
+  if (!horas || typeof horas !== 'object' || !Array.isArray(doc.actividades)) return out;
+  for (const a of doc.actividades) {
+    const h = Object.hasOwn(horas, a.codigo) ? numero(horas[a.codigo]) : 0;
+    if (h > 0) out.push({ codigo: a.codigo, nombre: a.nombre, horas: h });
+  }
+  return out;
 }
 
 /** Teacher type behind a name; names outside the catalogue count as hourly ("HC"). */
