@@ -263,3 +263,28 @@ test.describe('the demos', () => {
     });
   }
 });
+
+test('markup in names shows as text in the dialogs and the preview, and document colours stay out of styles', async ({ page }) => {
+  const H = (campo: string): string => `<img src=x id=inyectado onerror="window.__inyectado='${campo}'"><b id=negrita>${campo}`;
+  const nombre = H('DOCENTE');
+  const doc = universidad({
+    docentes: [{ id: 'd1', nombre, tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' }],
+    programas: [{ id: 'ING', nombre: H('programa'), color: 'red;background:url(x)' }],
+    actividades: [{ codigo: H('cod'), nombre: H('actividad') }],
+    cargaComp: { [nombre]: { actividades: { [H('cod')]: 2 } } },
+    horario: [{ ...(universidad().horario as Doc[])[0], docente: nombre, nombre: H('asignatura'), aula: H('aula') }],
+  });
+  await abrirCarga(page, doc);
+  await filaDe(page, nombre).getByRole('button', { name: 'Gestionar' }).click();
+  await expect(page.getByRole('dialog')).toContainText(nombre);
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await filaDe(page, nombre).getByRole('button', { name: 'Ver completo' }).click();
+  await expect(page.getByRole('dialog').locator('.cv-resumen')).toContainText(`${H('programa')}: 2h`);
+  expect(await page.locator('.cv-resumen .cat-color').evaluate((e) => (e as HTMLElement).style.background)).toBe('rgb(100, 116, 139)');
+  await page.getByRole('button', { name: 'Cerrar' }).last().click();
+  await page.getByRole('button', { name: 'Panel' }).click();
+  await page.getByRole('button', { name: 'Por docente' }).click();
+  await expect(page.locator('.dv-rejilla')).toContainText(H('asignatura'));
+  expect(await page.locator('#inyectado, #negrita').count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { __inyectado?: string }).__inyectado)).toBeUndefined();
+});
