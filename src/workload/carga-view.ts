@@ -4,7 +4,7 @@ import { DB, ambitoVivo, getTiposDocente } from '../core/db.ts';
 import { tipoBadge } from '../catalogues/badges.ts';
 import { onClickFuera } from '../frame/clic-fuera.ts';
 import { valorDe } from '../frame/form.ts';
-import { registrarVista, renderCurrentView, repintarVista } from '../frame/navigation.ts';
+import { currentView, registrarVista, renderCurrentView, repintarVista } from '../frame/navigation.ts';
 import { vistaHeader } from '../frame/view-header.ts';
 import { docOculto } from '../timetable/filters.ts';
 import { openModalActComp, saveCargaField } from './actividades-docente.ts';
@@ -32,6 +32,27 @@ let ultimo: { modelo: ModeloCarga; periodo: string } = {
 };
 
 const repintar = (): void => repintarVista('carga');
+
+/**
+ * Rows drawn so far. Entering the view draws the first screenful and adds the rest over the next
+ * frames, so a faculty of hundreds of teachers shows at once; redraws keep every row drawn, so an
+ * edit far down the table never loses its place.
+ */
+const FILAS_PRIMER_CUADRO = 40;
+const FILAS_POR_CUADRO = 60;
+let filasDibujadas = Infinity;
+let cuadroPedido = false;
+
+function completarFilas(total: number): void {
+  if (filasDibujadas >= total || cuadroPedido) return;
+  cuadroPedido = true;
+  // After the frame is painted: the first screenful shows before the rest is laid out.
+  requestAnimationFrame(() => setTimeout(() => {
+    cuadroPedido = false;
+    filasDibujadas += FILAS_POR_CUADRO;
+    repintar();
+  }, 0));
+}
 
 function cerrarPaneles(): boolean {
   if (estado.panel === null) return false;
@@ -144,6 +165,7 @@ function fila(f: FilaCarga, i: number): TemplateResult {
 function plantilla(): TemplateResult {
   const { modelo: m, periodo } = ultimo;
   const s = m.sumas;
+  if (currentView === 'carga') completarFilas(m.filas.length);
   return html`${vistaHeader('Asignación Docente', 'Resumen de horas asignadas por docente en el periodo')}
     ${tarjetasResumen({ docentes: m.filas.length, clases: m.nClases, horasAula: s.horasAula, horasAdmin: s.horasAdmin, total: s.total })}
     <section class="card cv-card" aria-labelledby="cv-titulo">
@@ -155,11 +177,15 @@ function plantilla(): TemplateResult {
       </div>
       <div class="table-wrap">
         <table class="table cv-tabla">
+          <colgroup>
+            <col class="cv-c-nombre" /><col class="cv-c-tipo" /><col class="cv-c-num" /><col class="cv-c-act" />
+            <col class="cv-c-num" /><col class="cv-c-otras" /><col class="cv-c-num" /><col class="cv-c-ver" />
+          </colgroup>
           <thead><tr>
             <th>Docente</th><th>Dedicación</th><th class="num">Horas<br />de aula</th><th>Actividades Administrativas</th>
             <th class="num">Subtotal<br />Admin.</th><th class="num">Otras<br />(opcional)</th><th class="num">TOTAL</th><th>Ver asignación completa</th>
           </tr></thead>
-          <tbody>${m.filas.map(fila)}</tbody>
+          <tbody>${m.filas.slice(0, filasDibujadas).map(fila)}</tbody>
           <tfoot><tr class="cv-totales">
             <th scope="row" colspan="2">TOTALES</th>
             <td class="num">${fmtHorasH(s.horasAula)}</td><td></td>
@@ -179,4 +205,7 @@ export function renderCarga(): TemplateResult {
   return plantilla();
 }
 
-registrarVista({ id: 'carga', render: renderCarga, repintar: plantilla });
+registrarVista({
+  id: 'carga', render: renderCarga, repintar: plantilla,
+  alEntrar: () => { filasDibujadas = FILAS_PRIMER_CUADRO; },
+});

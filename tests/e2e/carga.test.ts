@@ -138,6 +138,19 @@ test.describe('the workload view', () => {
   });
 });
 
+test('hundreds of teachers: every row comes, and an edit far down the table keeps its place', async ({ page }) => {
+  const horario = Array.from({ length: 150 }, (_, i) => ({ ...(universidad().horario as Doc[])[0], id: `m${i}`, docente: `DOCENTE ${String(i).padStart(3, '0')}` }));
+  await abrirCarga(page, universidad({ horario, cargaComp: {} }));
+  await expect(nombres(page)).toHaveCount(150);
+  const ultima = filaDe(page, 'DOCENTE 149').getByLabel('Otras horas de DOCENTE 149');
+  await ultima.fill('3');
+  await ultima.press('Tab');
+  await expect(nombres(page)).toHaveCount(150);
+  await expect(celdas(page, 'DOCENTE 149').nth(6)).toHaveText('5h');
+  await expect(totales(page).nth(4)).toHaveText('3h');
+  await expect(filaDe(page, 'DOCENTE 149').getByLabel('Otras horas de DOCENTE 149')).toBeInViewport();
+});
+
 test.describe('the activities dialog', () => {
   const dialogo = (page: Page) => page.getByRole('dialog', { name: 'Actividades Administrativas — ANA PÉREZ' });
 
