@@ -110,7 +110,7 @@ const colocada = (h: Clase): boolean => !!h.dia && h.hInicio !== null && h.hInic
 const grupoDe = (h: Clase): string => h.grupo ?? '';
 
 /** Valid breaks: both times readable, the end after the start. */
-function descansosValidos(doc: DBDoc): { inicio: number; fin: number; nombre: string }[] {
+function descansosConNombre(doc: DBDoc): { inicio: number; fin: number; nombre: string }[] {
   const out: { inicio: number; fin: number; nombre: string }[] = [];
   for (const d of Array.isArray(doc.descansos) ? doc.descansos : []) {
     const inicio = _hm(d.inicio);
@@ -228,7 +228,7 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
       return h ? celda(h, b.inicio) : null;
     }),
   }));
-  const descansos: FilaPrevia[] = descansosValidos(doc).map((d) => ({ tipo: 'descanso', ...d }));
+  const descansos: FilaPrevia[] = descansosConNombre(doc).map((d) => ({ tipo: 'descanso', ...d }));
   // At equal start a block comes before a break; the sort is stable and the blocks come first.
   const filas = [...bloques, ...descansos].sort((x, y) => x.inicio - y.inicio);
 
