@@ -87,10 +87,10 @@ function controles(m: ModeloPrevia): TemplateResult {
       ${boton('grado', m.colegio ? 'Por grado' : 'Por curso')}${boton('docente', 'Por docente')}
     </div>
     ${unaLista
-      ? eleccion('dv-sel', m.modo === 'docente' ? 'Docente' : 'Grado', aOpciones(m.opciones), m.sel, _setDashHorSel)
-      : html`${eleccion('dv-prog', 'Programa', aOpciones(m.programas), m.prog, _setDashHorProg)}
-        ${eleccion('dv-nivel', getEstructura().divNombre, aOpciones(m.niveles), m.nivel, _setDashHorSem)}`}
-    ${m.grupos ? eleccion('dv-grupo', 'Grupo', m.grupos.map((g) => ({ value: g, text: g ? `Grupo ${g}` : 'General' })), m.grupo, _setDashHorGrupo) : nothing}
+      ? eleccion('dv-sel', `${m.modo === 'docente' ? 'Docente' : getEstructura().divNombre} del horario`, aOpciones(m.opciones), m.sel, _setDashHorSel)
+      : html`${eleccion('dv-prog', 'Programa del horario', aOpciones(m.programas), m.prog, _setDashHorProg)}
+        ${eleccion('dv-nivel', `${getEstructura().divNombre} del horario`, aOpciones(m.niveles), m.nivel, _setDashHorSem)}`}
+    ${m.grupos ? eleccion('dv-grupo', 'Grupo del horario', m.grupos.map((g) => ({ value: g, text: g ? `Grupo ${g}` : 'General' })), m.grupo, _setDashHorGrupo) : nothing}
     ${m.modo === 'docente' ? html`<span class="dv-carga"><strong>${fmtDur(m.carga)}</strong> / sem${m.tipoDocente !== null
       ? html` ${tipoBadge(m.tipoDocente)}` : nothing}</span>` : nothing}
   </div>`;

@@ -48,7 +48,7 @@ test.describe('the weekly preview', () => {
     await expect(page.locator('.dv-previa-head')).toContainText('Vista rápida del horario');
     await expect(page.locator('#periodo-badge')).toHaveText('📅 Periodo 2026');
     await expect(page.getByRole('button', { name: 'Por grado' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByLabel('Grado', { exact: true })).toHaveValue('6');
+    await expect(page.getByLabel('Grado del horario')).toHaveValue('6');
     await expect(rejilla(page).locator('thead th')).toHaveText(['HORA', 'LUN', 'MIÉ']);
     expect(await filasRejilla(page)).toEqual([
       ['07:00 08:00', 'PRIMERA ANA PÉREZ Salón 6A', ''],
@@ -79,13 +79,13 @@ test.describe('the weekly preview', () => {
       clase({ nombre: 'DE B', sem: 6, grupo: 'B', dia: 'MARTES' }),
       clase({ nombre: 'GRADO 7', sem: 7, dia: 'JUEVES' }),
     ], { estructura: { tipo: 'colegio', organizacion: 'anual', divNombre: 'Grado', divCount: 11, elegido: true, grupos: { 6: ['A', 'B'] } } }));
-    const grupo = page.getByLabel('Grupo', { exact: true });
+    const grupo = page.getByLabel('Grupo del horario');
     await expect(grupo.locator('option')).toHaveText(['Grupo A', 'Grupo B']);
     expect((await filasRejilla(page))[0]).toEqual(['07:00 09:00', 'DE A ANA PÉREZ', '', '']);
     await grupo.selectOption('B');
     expect((await filasRejilla(page))[0]).toEqual(['07:00 09:00', '', 'DE B ANA PÉREZ', '']);
     // Grade 7 has no labelled entry: no group list.
-    await page.getByLabel('Grado', { exact: true }).selectOption('7');
+    await page.getByLabel('Grado del horario').selectOption('7');
     await expect(grupo).toHaveCount(0);
     expect((await filasRejilla(page))[0]).toEqual(['07:00 09:00', '', '', 'GRADO 7 ANA PÉREZ']);
   });
@@ -95,7 +95,7 @@ test.describe('the weekly preview', () => {
     await expect(page.getByRole('button', { name: 'Por curso' })).toBeVisible();
     await page.getByRole('button', { name: 'Por docente' }).click();
     await expect(page.getByRole('button', { name: 'Por docente' })).toHaveAttribute('aria-pressed', 'true');
-    const docente = page.getByLabel('Docente', { exact: true });
+    const docente = page.getByLabel('Docente del horario');
     await expect(docente.locator('option')).toHaveText(['ANA PÉREZ', 'BRUNO DÍAZ', 'DOCENTE BORRADO']);
     await expect(page.locator('.dv-carga')).toHaveText('5h / sem TC');
     await expect(rejilla(page).locator('thead th')).toHaveText(['HORA', 'LUN', 'MAR', 'MIÉ', 'JUE']);
@@ -113,8 +113,8 @@ test.describe('the weekly preview', () => {
 
   test('a university picks a programme at its first level, then a level of it; the choice stays when coming back', async ({ page }) => {
     await abrirCon(page, universidad());
-    const prog = page.getByLabel('Programa', { exact: true });
-    const nivel = page.getByLabel('Semestre', { exact: true });
+    const prog = page.getByLabel('Programa del horario');
+    const nivel = page.getByLabel('Semestre del horario');
     await expect(prog.locator('option')).toHaveText(['Ingeniería', 'Medicina']);
     await expect(nivel.locator('option')).toHaveText(['Semestre 1', 'Electivas']);
     await nivel.selectOption('0');
