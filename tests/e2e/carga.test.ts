@@ -301,3 +301,15 @@ test('markup in names shows as text in the dialogs and the preview, and document
   expect(await page.locator('#inyectado, #negrita').count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { __inyectado?: string }).__inyectado)).toBeUndefined();
 });
+
+test('at 900 × 600 the table fits its card and no header is cut', async ({ page }) => {
+  await page.setViewportSize({ width: 900, height: 600 });
+  await abrirCon(page);
+  await page.evaluate(() => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo('universidad'));
+  await page.getByRole('button', { name: 'Asignación Docente' }).click();
+  await expect(page.locator('.cv-tabla tbody tr').first()).toBeVisible();
+  const cortados = await page.locator('.cv-tabla th').evaluateAll((l) => l.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+  expect(cortados).toEqual([]);
+  const [tabla, tarjeta] = await Promise.all([page.locator('.cv-tabla'), page.locator('.cv-card')].map((l) => l.evaluate((e) => e.getBoundingClientRect().right)));
+  expect(tabla).toBeLessThanOrEqual(tarjeta);
+});
