@@ -76,3 +76,4 @@ console.log(`ratio at 5,000 entries: ${ratio.toFixed(1)}× faster than the one-p
 await import('./bench-undo.ts');
 await import('./bench-documentos.ts');
 await import('./bench-ubicacion.ts');
+await import('./bench-carga.ts');

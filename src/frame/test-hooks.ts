@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { DB } from '../core/db.ts';
-import { isDirty, saveToStorage } from '../core/documento.ts';
+import { isDirty, replaceDocument, saveToStorage, type NombrePolitica } from '../core/documento.ts';
+import type { DBDoc } from '../core/types.ts';
 import { usarArchivosDePrueba } from '../platform/pruebas-navegador.ts';
 import { renderCurrentView } from './navigation.ts';
 import { _cargarDemo } from './demo.ts';
@@ -24,5 +25,7 @@ export function instalarGanchosDePrueba(): void {
       (window as unknown as Record<string, unknown>).__archivos = a;
       return a;
     },
+    /** A whole document arriving as a load of the given kind (a version from the room, say). */
+    reemplazar: (doc: DBDoc, causa: NombrePolitica) => replaceDocument(doc, causa),
   };
 }

@@ -4,6 +4,7 @@ import { openModal } from '../frame/modal.ts';
 import { deleteActividad, docentesConActividad, saveActividad } from './actividades-acciones.ts';
 import { accionesFila, pieDialogo } from '../frame/formularios.ts';
 import { valorCampo } from '../frame/form.ts';
+import { navigate } from '../frame/navigation.ts';
 
 export function actividadesCardHTML(): TemplateResult {
   const lista = getActividades();
@@ -12,7 +13,7 @@ export function actividadesCardHTML(): TemplateResult {
       <h2 class="card-title">Actividades administrativas</h2>
       <button type="button" class="btn btn-primary btn-sm" @click=${() => openModalActividad(null)}>+ Nueva actividad</button>
     </div>
-    <p class="muted">Define las actividades no lectivas que asignas a los docentes (p. ej. coordinación, dirección de programa, comités). Luego asignas las horas de cada profesor en Asignación Docente → Gestionar.</p>
+    <p class="muted">Define las actividades no lectivas que asignas a los docentes (p. ej. coordinación, dirección de programa, comités). Luego asignas las horas de cada profesor en <button type="button" class="param-enlace" @click=${() => navigate('carga')}>Asignación Docente → Gestionar</button>.</p>
     <table class="table">
       <tbody>
         ${lista.length === 0

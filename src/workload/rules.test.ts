@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import type { Clase, Docente } from '../core/types.ts';
 import {
-  _ih, actividadesDocente, cifrasDocente, docentesConClases, fmtHoras, fmtHorasH, fmtMoneda, tipoDeNombre, valorHoraDocente,
+  _ih, actividadesDocente, cifrasDocente, docentesConClases, fmtHoras, fmtHorasH, fmtMoneda, sumasPorNombre, tipoDeNombre, valorHoraDocente,
 } from './rules.ts';
 
 const clase = (c: Partial<Clase> = {}): Clase => ({
@@ -109,4 +109,16 @@ it.each<[number, string]>([
   [-1500.5, '-$1.500'], [-0.5, '$0'], [2.5, '$3'],
 ])('money %s reads %s', (v, texto) => {
   expect(fmtMoneda(v)).toBe(texto);
+});
+
+it.each<[string, [string, number][], [string, number][]]>([
+  ['runs of one name', [['A', 1], ['A', 2], ['B', 3], ['B', 4]], [['A', 3], ['B', 7]]],
+  ['names that come back after others', [['A', 1], ['B', 2], ['A', 3], ['C', 4], ['B', 5]], [['A', 4], ['B', 7], ['C', 4]]],
+  ['a name that reads like a built-in member', [['constructor', 1], ['__proto__', 2], ['constructor', 3]], [['constructor', 4], ['__proto__', 2]]],
+])('sums by name: %s', (_caso, sumas, esperado) => {
+  const s = sumasPorNombre();
+  for (const [n, v] of sumas) s.sumar(n, v);
+  expect(s.nombres.map((n, i) => [n, s.valores[i]])).toEqual(esperado);
+  expect(esperado.map(([n]) => s.valor(n))).toEqual(esperado.map(([, v]) => v));
+  expect(s.valor('NADIE')).toBe(0);
 });

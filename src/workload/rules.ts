@@ -1,6 +1,6 @@
 import { ambitoVivo, getParams, getTablaSalarial, periodoDe, type Ambito } from '../core/db.ts';
 import { fmtDur, fmtHoras } from '../core/estructura.ts';
-import type { Clase, DBDoc, Docente } from '../core/types.ts';
+import type { CargaComp, Clase, DBDoc, Docente } from '../core/types.ts';
 
 export { getParams, getTablaSalarial };
 
@@ -42,31 +42,119 @@ export interface CifrasDocente {
   total: number;
 }
 
+/** Administrative hours of a complementary record: every value counts, codes outside the catalogue too. */
+export function horasAdminDe(rec: CargaComp | undefined): number {
+  let n = 0;
+  const act = rec?.actividades;
+  if (act && typeof act === 'object') for (const v of Object.values(act)) n += numero(v);
+  return n;
+}
+
+/** The figures of a teacher whose class hours are already summed. */
+export function cifrasConAula(horasAula: number, rec: CargaComp | undefined): CifrasDocente {
+  const horasAdmin = horasAdminDe(rec);
+  const otras = numero(rec?.otrosHoras);
+  return { horasAula, horasAdmin, otras, subtotalAula: horasAula + otras, total: horasAula + otras + horasAdmin };
+}
+
+/** The complementary record of a name; inherited member names are no teacher. */
+export function registroComp(doc: Pick<DBDoc, 'cargaComp'>, nombre: string): CargaComp | undefined {
+  const c = doc.cargaComp;
+  return c && typeof c === 'object' && Object.hasOwn(c, nombre) ? c[nombre] : undefined;
+}
+
 /** The workload figures of one teacher name; pass the period's entries when computing many names. */
 export function cifrasDocente(nombre: string, clases: Clase[] = clasesPeriodoActivo(), doc: Pick<DBDoc, 'cargaComp'> = ambitoVivo().doc): CifrasDocente {
   let horasAula = 0;
   for (const h of clases) if (h.docente === nombre) horasAula += _ih(h);
-  const rec = doc.cargaComp?.[nombre];
-  let horasAdmin = 0;
-  for (const v of Object.values(rec?.actividades ?? {})) horasAdmin += numero(v);
-  const otras = numero(rec?.otrosHoras);
-  return { horasAula, horasAdmin, otras, subtotalAula: horasAula + otras, total: horasAula + otras + horasAdmin };
+  return cifrasConAula(horasAula, registroComp(doc, nombre));
+}
+
+/** What one pass over the entries of a period gives every workload figure. */
+export interface HorasPeriodo {
+  /** Entries of the period, with or without teacher, day or time. */
+  nClases: number;
+  /** Weekly hours of every entry of the period, those without teacher included. */
+  horasAula: number;
+  /** Class hours of each teacher with classes, names in order of first appearance. */
+  porDocente: SumasPorNombre;
+}
+
+/** Sums by name, names kept in order of first appearance. */
+export interface SumasPorNombre {
+  sumar(nombre: string, v: number): void;
+  readonly nombres: readonly string[];
+  /** The sum of each name, at the same position. */
+  readonly valores: readonly number[];
+  valor(nombre: string): number;
+}
+
+/** A timetable lists a teacher's classes in runs more often than not: a name equal to the previous one skips the map. */
+export function sumasPorNombre(): SumasPorNombre {
+  const indice = new Map<string, number>();
+  const nombres: string[] = [];
+  const valores: number[] = [];
+  let ultimo: string | null = null;
+  let i = 0;
+  return {
+    nombres,
+    valores,
+    sumar(nombre, v) {
+      if (nombre !== ultimo) {
+        ultimo = nombre;
+        const previo = indice.get(nombre);
+        if (previo === undefined) { i = nombres.length; indice.set(nombre, i); nombres.push(nombre); valores.push(0); } else i = previo;
+      }
+      valores[i] += v;
+    },
+    valor: (nombre) => { const k = indice.get(nombre); return k === undefined ? 0 : valores[k]; },
+  };
+}
+
+export function horasDelPeriodo(a: Ambito): HorasPeriodo {
+  const porDocente = sumasPorNombre();
+  let nClases = 0;
+  let horasAula = 0;
+  for (const h of a.doc.horario) {
+    if (periodoDe(h) !== a.periodo) continue;
+    nClases++;
+    const ih = _ih(h);
+    horasAula += ih;
+    if (h.docente) porDocente.sumar(h.docente, ih);
+  }
+  return { nClases, horasAula, porDocente };
 }
 
 export interface ActividadDocente { codigo: string; nombre: string; horas: number }
 
 /** Catalogue activities with hours for this teacher, in catalogue order. */
 export function actividadesDocente(nombre: string, doc: Pick<DBDoc, 'cargaComp' | 'actividades'> = ambitoVivo().doc): ActividadDocente[] {
-  const horas = doc.cargaComp?.[nombre]?.actividades ?? {};
-  return (Array.isArray(doc.actividades) ? doc.actividades : [])
-    .map((a) => ({ codigo: a.codigo, nombre: a.nombre, horas: numero(horas[a.codigo]) }))
-    .filter((a) => a.horas > 0);
+  return actividadesDe(registroComp(doc, nombre), doc);
+}
+
+/** `actividadesDocente` from the record already looked up. */
+export function actividadesDe(rec: CargaComp | undefined, doc: Pick<DBDoc, 'actividades'>): ActividadDocente[] {
+  const horas = rec?.actividades;
+  const out: ActividadDocente[] = [];
+  if (!horas || typeof horas !== 'object' || !Array.isArray(doc.actividades)) return out;
+  for (const a of doc.actividades) {
+    const h = Object.hasOwn(horas, a.codigo) ? numero(horas[a.codigo]) : 0;
+    if (h > 0) out.push({ codigo: a.codigo, nombre: a.nombre, horas: h });
+  }
+  return out;
 }
 
 /** Teacher type behind a name; names outside the catalogue count as hourly ("HC"). */
 export function tipoDeNombre(nombre: string, doc: Pick<DBDoc, 'docentes'> = ambitoVivo().doc): string {
   const d = doc.docentes.find((x) => x.nombre === nombre);
   return d ? d.tipo : 'HC';
+}
+
+/** `tipoDeNombre` for many names at once: the first teacher of each name decides. */
+export function tiposPorNombre(doc: Pick<DBDoc, 'docentes'>): (nombre: string) => string {
+  const tipos = new Map<string, string>();
+  for (const d of doc.docentes) if (!tipos.has(d.nombre)) tipos.set(d.nombre, d.tipo);
+  return (nombre) => tipos.get(nombre) ?? 'HC';
 }
 
 /** Hour figures of the workload: the core's formatting, bare (2.5) and with its unit (2.5h). */

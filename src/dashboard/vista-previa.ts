@@ -1,0 +1,253 @@
+import { DIAS } from '../core/constants.ts';
+import { getPrograma, periodoDe, type Ambito } from '../core/db.ts';
+import { EPS, _hm, grupoSuffix } from '../core/estructura.ts';
+import type { Clase, DBDoc, Dia } from '../core/types.ts';
+import { _bloquesDeHorario } from '../documents/bloques.ts';
+import { _ih, sumasPorNombre, tiposPorNombre } from '../workload/rules.ts';
+
+/** Ten pastel pairs, background and text; a key's hash picks one. */
+export const QUORVEL_PASTELES: readonly { bg: string; fg: string }[] = [
+  { bg: '#dbeafe', fg: '#1e40af' },
+  { bg: '#dcfce7', fg: '#166534' },
+  { bg: '#fef3c7', fg: '#92400e' },
+  { bg: '#f3e8ff', fg: '#6b21a8' },
+  { bg: '#fee2e2', fg: '#991b1b' },
+  { bg: '#ccfbf1', fg: '#115e59' },
+  { bg: '#fce7f3', fg: '#9d174d' },
+  { bg: '#e0e7ff', fg: '#3730a3' },
+  { bg: '#ffedd5', fg: '#9a3412' },
+  { bg: '#e2e8f0', fg: '#334155' },
+];
+
+/** h = h × 31 + c over the UTF-16 code units, kept to an unsigned 32-bit value at every step. */
+export function hashPastel(clave: string | null | undefined): number {
+  const t = clave ?? '';
+  let h = 0;
+  for (let i = 0; i < t.length; i++) h = (Math.imul(h, 31) + t.charCodeAt(i)) >>> 0;
+  return h;
+}
+
+export const _pastel = (clave: string | null | undefined): { bg: string; fg: string } => QUORVEL_PASTELES[hashPastel(clave) % 10];
+
+export type ModoPrevia = 'grado' | 'docente';
+
+/** What the user chose; a choice that no longer exists falls back to the first option. */
+export interface EstadoPrevia { modo: ModoPrevia; sel: string; grupo: string }
+
+export interface OpcionPrevia { value: string; label: string }
+
+export interface CeldaPrevia { clase: Clase; cont: boolean; linea2: string; clave: string }
+
+export type FilaPrevia =
+  | { tipo: 'bloque'; inicio: number; fin: number; celdas: (CeldaPrevia | null)[] }
+  | { tipo: 'descanso'; inicio: number; fin: number; nombre: string };
+
+export interface ModeloPrevia {
+  /** No entry of the period has a day and both times. */
+  vacio: boolean;
+  colegio: boolean;
+  /** The mode shown, which may differ from the stored one when it has no option. */
+  modo: ModoPrevia;
+  /**
+   * The options the choice is resolved among: levels ("grado") or teachers ("docente"). Labelled
+   * where they make the single choice list (a school's levels, the teachers).
+   */
+  opciones: OpcionPrevia[];
+  sel: string;
+  /** University, mode "grado": the programme and level lists. */
+  programas: OpcionPrevia[];
+  niveles: OpcionPrevia[];
+  prog: string;
+  nivel: string;
+  /** Group labels offered, or null when the list is not shown. */
+  grupos: string[] | null;
+  grupo: string;
+  /** Mode "docente": the chosen teacher's weekly hours and type (null outside the catalogue). */
+  carga: number;
+  tipoDocente: string | null;
+  dias: Dia[];
+  filas: FilaPrevia[];
+}
+
+/** Levels in numeric order, electives (0) after every other. */
+export const ordenNiveles = (a: number, b: number): number => (a === 0 ? 1 : 0) - (b === 0 ? 1 : 0) || a - b;
+
+const porTexto = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Structure readings the preview needs, from the document it is given. */
+function estructuraDe(doc: DBDoc): { colegio: boolean; etiqueta: (s: number) => string; conGrupos: boolean } {
+  const e = doc.estructura;
+  const divNombre = e?.divNombre || 'Semestre';
+  const grupos = e?.grupos;
+  const conGrupos = typeof grupos === 'object' && grupos !== null && !Array.isArray(grupos)
+    && Object.values(grupos).some((l) => Array.isArray(l) && l.some((g) => g !== ''));
+  return { colegio: e?.tipo === 'colegio', etiqueta: (s) => (s === 0 ? 'Electivas' : `${divNombre} ${s}`), conGrupos };
+}
+
+/**
+ * The distinct (start, end) pairs of the placed entries: the blocks depend on nothing else, and a
+ * week repeats a few of them thousands of times. Pairs are looked up by their start's minute.
+ */
+function tramosDistintos(): { agregar(inicio: number, fin: number): void; lista: { hInicio: number; hFin: number }[] } {
+  const porMinuto: { hInicio: number; hFin: number }[][] = [];
+  const lista: { hInicio: number; hFin: number }[] = [];
+  return {
+    lista,
+    agregar(inicio, fin) {
+      const m = Math.round(inicio * 60);
+      const clave = m >= 0 && m < 2880 ? m : 2880;
+      let cubo = porMinuto[clave];
+      if (!cubo) porMinuto[clave] = cubo = [];
+      for (const t of cubo) if (t.hInicio === inicio && t.hFin === fin) return;
+      const t = { hInicio: inicio, hFin: fin };
+      cubo.push(t);
+      lista.push(t);
+    },
+  };
+}
+
+const colocada = (h: Clase): boolean => !!h.dia && h.hInicio !== null && h.hInicio !== undefined && h.hFin !== null && h.hFin !== undefined;
+const grupoDe = (h: Clase): string => h.grupo ?? '';
+
+/** Valid breaks: both times readable, the end after the start. */
+function descansosConNombre(doc: DBDoc): { inicio: number; fin: number; nombre: string }[] {
+  const out: { inicio: number; fin: number; nombre: string }[] = [];
+  for (const d of Array.isArray(doc.descansos) ? doc.descansos : []) {
+    const inicio = _hm(d.inicio);
+    const fin = _hm(d.fin);
+    if (inicio !== null && fin !== null && fin > inicio) out.push({ inicio, fin, nombre: d.nombre });
+  }
+  return out;
+}
+
+/** The choice after picking a programme: its first level with classes that have a day and a start. */
+export function seleccionPrograma(a: Ambito, id: string): string {
+  const niveles = new Set<number>();
+  for (const h of a.doc.horario) {
+    if (periodoDe(h) === a.periodo && h.prog === id && h.dia && h.hInicio !== null && h.hInicio !== undefined) niveles.add(Number(h.sem));
+  }
+  const orden = [...niveles].sort(ordenNiveles);
+  return `${id}|${orden.length > 0 ? orden[0] : 1}`;
+}
+
+/** The choice after picking a level: the chosen programme kept. */
+export function seleccionNivel(selActual: string, nivel: string): string {
+  const i = selActual.indexOf('|');
+  return `${i >= 0 ? selActual.slice(0, i) : ''}|${nivel}`;
+}
+
+/** The whole weekly preview of the active period from one pass over its entries. */
+export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia {
+  const { doc } = a;
+  const est = estructuraDe(doc);
+  const colocadas: Clase[] = [];
+  let diasUsados = 0;
+  const nivelesPorProg = new Map<string, Set<number>>();
+  const tramos = tramosDistintos();
+  // Consecutive entries mostly share programme and level: those skip the lookups.
+  let progPrevio: string | null = null;
+  let nivelPrevio = NaN;
+  let niveles = new Set<number>();
+  for (const h of doc.horario) {
+    if (periodoDe(h) !== a.periodo || !colocada(h)) continue;
+    colocadas.push(h);
+    const d = DIAS.indexOf(h.dia as Dia);
+    if (d >= 0) diasUsados |= 1 << d;
+    const clave = est.colegio ? '' : h.prog;
+    const sem = Number(h.sem);
+    if (clave !== progPrevio) {
+      progPrevio = clave;
+      nivelPrevio = NaN;
+      const previo = nivelesPorProg.get(clave);
+      if (previo) niveles = previo; else nivelesPorProg.set(clave, (niveles = new Set()));
+    }
+    if (sem !== nivelPrevio) { nivelPrevio = sem; niveles.add(sem); }
+    tramos.agregar(h.hInicio as number, h.hFin as number);
+  }
+
+  const programasDoc = Array.isArray(doc.programas) ? doc.programas : [];
+  const nivelesDe = (clave: string): number[] => [...(nivelesPorProg.get(clave) ?? [])].sort(ordenNiveles);
+  // A university shows its level options as two lists (programme, level): their joint labels are never read.
+  const opcionesNivel: OpcionPrevia[] = est.colegio
+    ? nivelesDe('').map((s) => ({ value: String(s), label: est.etiqueta(s) }))
+    : programasDoc.flatMap((p) => nivelesDe(p.id).map((s) => ({ value: `${p.id}|${s}`, label: '' })));
+  // Teachers matter only when the mode resolves to "docente": the loads wait until then.
+  const necesitaDocentes = estado.modo === 'docente' || opcionesNivel.length === 0;
+  const cargas = sumasPorNombre();
+  if (necesitaDocentes) for (const h of colocadas) if (h.docente) cargas.sumar(h.docente, _ih(h));
+  // Equal loads keep the order of first appearance: the sort is stable.
+  const opcionesDocente: OpcionPrevia[] = cargas.nombres.map((n, i) => ({ n, v: cargas.valores[i] }))
+    .sort((x, y) => y.v - x.v).map(({ n }) => ({ value: n, label: n }));
+
+  let modo = estado.modo;
+  if (modo === 'grado' && opcionesNivel.length === 0) modo = 'docente';
+  else if (modo === 'docente' && opcionesDocente.length === 0) modo = 'grado';
+  const opciones = modo === 'grado' ? opcionesNivel : opcionesDocente;
+  const sel = opciones.some((o) => o.value === estado.sel) ? estado.sel : (opciones[0]?.value ?? '');
+
+  let prog = '';
+  let nivel = NaN;
+  if (modo === 'grado') {
+    if (est.colegio) {
+      nivel = Number.parseInt(sel, 10);
+      prog = colocadas.find((h) => Number(h.sem) === nivel)?.prog ?? programasDoc[0]?.id ?? '';
+    } else {
+      const i = sel.indexOf('|');
+      prog = sel.slice(0, i);
+      nivel = Number(sel.slice(i + 1));
+    }
+  }
+  const delNivel = (h: Clase): boolean => Number(h.sem) === nivel && (est.colegio || h.prog === prog);
+  const listaGrupos = est.conGrupos
+    ? [...new Set(colocadas.filter((h) => h.prog === prog && delNivel(h)).map(grupoDe))].sort(porTexto)
+    : [''];
+  const grupo = listaGrupos.includes(estado.grupo) ? estado.grupo : (listaGrupos[0] ?? '');
+  const grupos = modo === 'grado' && listaGrupos.some((g) => g !== '') ? listaGrupos : null;
+
+  const mostradas = modo === 'grado'
+    ? colocadas.filter((h) => delNivel(h) && grupoDe(h) === grupo)
+    : colocadas.filter((h) => sel !== '' && h.docente === sel);
+
+  const dias = DIAS.filter((_d, i) => (diasUsados & (1 << i)) !== 0);
+  const porDia = dias.map((d) => mostradas.filter((h) => h.dia === d));
+  const progNombre = (id: string): string => getPrograma(id, doc).nombre;
+  const celda = (h: Clase, inicio: number): CeldaPrevia => {
+    const sem = Number(h.sem);
+    return modo === 'grado'
+      ? { clase: h, cont: (h.hInicio as number) < inicio - EPS, linea2: h.docente || '', clave: h.nombre }
+      : {
+        clase: h, cont: (h.hInicio as number) < inicio - EPS,
+        linea2: `${est.colegio ? '' : `${progNombre(h.prog)} · `}${est.etiqueta(sem)}${grupoSuffix(h.grupo)}`,
+        clave: `${h.prog}|${sem}`,
+      };
+  };
+  const bloques: FilaPrevia[] = _bloquesDeHorario(tramos.lista, Array.isArray(doc.descansos) ? doc.descansos : []).map((b) => ({
+    tipo: 'bloque', inicio: b.inicio, fin: b.fin,
+    celdas: porDia.map((lista) => {
+      const h = lista.find((x) => (x.hInicio as number) < b.fin && (x.hFin as number) > b.inicio);
+      return h ? celda(h, b.inicio) : null;
+    }),
+  }));
+  const descansos: FilaPrevia[] = descansosConNombre(doc).map((d) => ({ tipo: 'descanso', ...d }));
+  // At equal start a block comes before a break; the sort is stable and the blocks come first.
+  const filas = [...bloques, ...descansos].sort((x, y) => x.inicio - y.inicio);
+
+  const nivelesUni = !est.colegio && modo === 'grado' ? nivelesDe(prog) : [];
+  return {
+    vacio: colocadas.length === 0,
+    colegio: est.colegio,
+    modo,
+    opciones,
+    sel,
+    programas: est.colegio ? [] : programasDoc.filter((p) => nivelesPorProg.has(p.id)).map((p) => ({ value: p.id, label: p.nombre })),
+    niveles: nivelesUni.map((s) => ({ value: String(s), label: est.etiqueta(s) })),
+    prog,
+    nivel: Number.isNaN(nivel) ? '' : String(nivel),
+    grupos,
+    grupo,
+    carga: modo === 'docente' ? cargas.valor(sel) : 0,
+    tipoDocente: modo === 'docente' && doc.docentes.some((d) => d.nombre === sel) ? tiposPorNombre(doc)(sel) : null,
+    dias,
+    filas,
+  };
+}
