@@ -11,6 +11,15 @@ const TAMANOS = [1300, 5000];
 /** The same institution with nothing in it: no teachers, subjects or classes. */
 const VACIO = { ...universidadGrande(0), docentes: [], asignaturas: [], horario: [] };
 
+/** The same institution with twenty classes and only their subjects, so the plans add no entries. */
+function pequeno(): Record<string, unknown> {
+  const d = universidadGrande(1300) as { horario: { catalogo: string }[]; asignaturas: { catalogo: string }[] };
+  const horario = d.horario.slice(0, 20);
+  const usados = new Set(horario.map((h) => h.catalogo));
+  return { ...d, horario, asignaturas: d.asignaturas.filter((a) => usados.has(a.catalogo)) };
+}
+const PEQUENO = pequeno();
+
 /** A file of the built page that is not the page itself. */
 const ARCHIVO_LLANO = `assets/${readdirSync('dist-bench/assets').find((f) => f.endsWith('.css'))}`;
 
@@ -141,28 +150,39 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
   const vacia = await abrirCon(browser, url, VACIO);
   const pisoInicio = await mejor(3, async () => { await vacia.reload(); return arranque(vacia); });
 
-  // Heap after thirty edits, against the parsed document alone in a blank page.
-  // The empty page has been through the same views, so code and fixed structures weigh the same on both.
-  for (const v of ['horarios', 'carga', 'inicio']) await vacia.locator(`button[data-view="${v}"]`).click();
-  const heapVacia = await heap(vacia);
   await vacia.close();
-  await page.reload();
-  await pasarSplash(page);
-  await page.locator('button[data-view="horarios"]').click();
-  for (let e = 0; e < 30; e++) await medir(page, cambiar(`tr[data-id="${id}"] select[data-campo="hFin"]`, (e % 2) ? "'8'" : "'6'"));
-  const heapEdiciones = await heap(page);
+
+  // Heap after thirty edits, against the parsed document alone. What the page holds whatever its
+  // document (code compiled for these paths, fixed structures) is measured on a page with a small
+  // timetable put through the same steps, and the floor is the difference of the two parsed documents.
+  const heapTras30 = async (p: Page): Promise<number> => {
+    await p.reload();
+    await pasarSplash(p);
+    await p.locator('button[data-view="horarios"]').click();
+    for (let e = 0; e < 30; e++) await medir(p, cambiar(`tr[data-id="${id}"] select[data-campo="hFin"]`, (e % 2) ? "'8'" : "'6'"));
+    return heap(p);
+  };
+  const heapEdiciones = await heapTras30(page);
   await page.close();
-  const blanca = await browser.newPage();
-  const heapBlanca = await heap(blanca);
-  await blanca.evaluate((t) => { (window as unknown as { __d: unknown }).__d = JSON.parse(t); }, texto);
-  const heapDoc = await heap(blanca);
-  await blanca.close();
+  const pequena = await abrirCon(browser, url, PEQUENO);
+  const heapPequena = await heapTras30(pequena);
+  await pequena.close();
+  const parseado = async (t: string): Promise<number> => {
+    const blanca = await browser.newPage();
+    const antes = await heap(blanca);
+    await blanca.evaluate((x) => { (window as unknown as { __d: unknown }).__d = JSON.parse(x); }, t);
+    const despues = await heap(blanca);
+    await blanca.close();
+    return despues - antes;
+  };
+  const heapDoc = await parseado(texto);
+  const heapDocPequeno = await parseado(JSON.stringify(PEQUENO));
 
   const ms = (x: number): string => `${x.toFixed(1)} ms`;
   console.log(`\n${n} classes (${visibles} rows on screen): open ${ms(abrir)} (floor ${ms(pisoVista)}), filter ${ms(filtro)}, `
     + `inline edit ${ms(edicion)}, save ${ms(guardar)} (floor ${ms(pisoGuardar)}), workload ${ms(carga)}, panel ${ms(panel)}, report preview ${ms(informe)}, `
-    + `start-up ${ms(inicio)} (floor ${ms(pisoInicio)}), heap after 30 edits +${((heapEdiciones - heapVacia) / 1e6).toFixed(1)} MB `
-    + `(parsed document ${((heapDoc - heapBlanca) / 1e6).toFixed(1)} MB)`);
+    + `start-up ${ms(inicio)} (floor ${ms(pisoInicio)}), heap after 30 edits +${((heapEdiciones - heapPequena) / 1e6).toFixed(1)} MB `
+    + `over a small timetable (parsed documents ${((heapDoc - heapDocPequeno) / 1e6).toFixed(1)} MB apart)`);
   const pref = `${n} classes`;
   objetivos.push(
     { nombre: `${pref}, opening "Horarios"`, valor: abrir / pisoVista, cota: 4, unidad: '×' },
@@ -170,7 +190,7 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
     { nombre: `${pref}, inline edit`, valor: edicion / (pisoVista + pisoGuardar), cota: 1.5, unidad: '×' },
     { nombre: `${pref}, save`, valor: guardar / pisoGuardar, cota: 1.2, unidad: '×' },
     { nombre: `${pref}, start-up`, valor: inicio / pisoInicio, cota: 1.5, unidad: '×' },
-    { nombre: `${pref}, heap after 30 edits`, valor: (heapEdiciones - heapVacia) / (heapDoc - heapBlanca), cota: 3, unidad: '×' },
+    { nombre: `${pref}, heap after 30 edits`, valor: (heapEdiciones - heapPequena) / (heapDoc - heapDocPequeno), cota: 3, unidad: '×' },
   );
   if (n === 5000) {
     objetivos.push(

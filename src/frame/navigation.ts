@@ -70,6 +70,13 @@ export function refreshProgSelects(): void {
   ensureProgramaImplicito();
 }
 
+/** Draws the header and the sidebar alone. */
+export function dibujarMarco(): void {
+  if (sinPagina()) return;
+  pintarMarco();
+  updateHeaderPeriodo();
+}
+
 /** Also redraws the shell, so the branding, the sidebar and the shown section follow the document. */
 export function renderCurrentView(): void {
   if (sinPagina()) return;

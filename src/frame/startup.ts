@@ -6,7 +6,7 @@ import { plataforma } from '../platform/index.ts';
 import { instalarClickGlobal } from './clic-fuera.ts';
 import { instalarAtajoDeshacer } from './deshacer.ts';
 import { escucharDocumento } from './escucha-documento.ts';
-import { renderCurrentView } from './navigation.ts';
+import { dibujarMarco } from './navigation.ts';
 import { _pintarFooter } from '../help/footer.ts';
 import { armarSplash, montarSplash } from './splash.ts';
 import { instalarGanchosDePrueba } from './test-hooks.ts';
@@ -53,9 +53,10 @@ export function arrancar(): void {
   instalarUnload(window, () => plataforma.nativo !== null);
   crearIdCliente();
 
-  // 4-5. Header and sidebar, each entry wired to its view ("Acerca de" to the about box), drawn by the
-  //      first rebuild along with the home view's dashboard (the home view is the one visible at first).
-  renderCurrentView();
+  // 4-5. Header and sidebar, each entry wired to its view ("Acerca de" to the about box). The home
+  //      view's dashboard is drawn by the restore's navigation to it below, before anything is painted:
+  //      drawing it here too would only be thrown away.
+  dibujarMarco();
 
   // 6. Asynchronous resumptions, started in this order: collaboration room, shared file, working
   //    file; their effects arrive after the steps below.
