@@ -119,7 +119,10 @@ export function saveUIState(): void {
   if (!uiRestaurado) return;
   let rec: UIState = { view: currentView, periodo: activePeriodo };
   for (const v of vistas.values()) if (v.estadoUI) rec = { ...rec, ...v.estadoUI() };
-  try { store.set(STORE_KEYS.ui, JSON.stringify(rec)); } catch { /* ignored by design */ }
+  const texto = JSON.stringify(rec);
+  // Most saves leave the record as it was: a write of the same text would only cost a store round trip.
+  if (store.get(STORE_KEYS.ui) === texto) return;
+  try { store.set(STORE_KEYS.ui, texto); } catch { /* ignored by design */ }
 }
 
 export function leerUIState(): UIState {
