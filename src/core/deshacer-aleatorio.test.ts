@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { borrarCatalogo } from '../files/borrar.ts';
+import { fusionarMatriz } from '../import/fusionar-matriz.ts';
+import { updateHorarioInline } from '../timetable/inline-edit.ts';
 import { memoryStore, setConfirmador, setStore } from '../platform/index.ts';
 import { UNDO_MAX } from './constants.ts';
 import { DB, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
@@ -38,6 +40,24 @@ const PASOS: Record<string, Paso> = {
   borrar: (r) => {
     if (DB.horario.length === 0) return 'nada';
     DB.horario.splice(Math.floor(r() * DB.horario.length), 1);
+    saveToStorage();
+    return 'cambio';
+  },
+  enLinea: (r) => {
+    if (DB.horario.length === 0) return 'nada';
+    const h = DB.horario[Math.floor(r() * DB.horario.length)];
+    const dia = h.dia === 'MARTES' ? 'JUEVES' : 'MARTES';
+    updateHorarioInline(h.id, 'dia', dia);
+    return 'cambio';
+  },
+  importar: (_r, n) => {
+    fusionarMatriz(DB, {
+      programas: [{ nombre: `PROGRAMA ${n % 3}`, color: '' }],
+      docentes: [{ nombre: `IMPORTADO ${n % 4}`, tipo: 'TC', idDocente: '', email: '', tel: '' }],
+      asignaturas: [{ programa: `PROGRAMA ${n % 3}`, sem: 1, catalogo: `C${n % 5}`, nombre: `MATERIA ${n}`, horas: 2, tipo: '' }],
+      aulas: [{ nombre: `Aula ${n % 2}`, tipo: 'Aula de clase', edificio: '', activo: true }],
+      avisos: [], ejemplos: 0,
+    }, false);
     saveToStorage();
     return 'cambio';
   },
