@@ -124,7 +124,7 @@ export const undoDepth = (): number => undoStack.length;
 /** Characters held by the undo steps and the state they apply to (for measurements). */
 export const undoTamano = (): number => undoStack.reduce((n, p) => n + p.medio.length, 0) + (textoPropio?.length ?? 0);
 
-/** Marks the current document as the baseline of the next undo step (start-up, tests). */
+/** Marks the current document as the baseline of the next undo step (tests). */
 export function marcarBase(): void { textoPropio = JSON.stringify(DB); }
 
 /** A step back from `despues` to the current state; without the current state's text the history ends here. */

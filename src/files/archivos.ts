@@ -1,6 +1,6 @@
 import { DB, _esBaseQuorvel, activePeriodo } from '../core/db.ts';
 import { replaceDocument, revisionDocumento, setDirty } from '../core/documento.ts';
-import { renderCurrentView } from '../frame/navigation.ts';
+import { dibujarMarco } from '../frame/navigation.ts';
 import { showToast } from '../frame/toast.ts';
 import { plataforma, type ArchivoElegido, type ArchivoPersistente, type OpcionesPicker } from '../platform/index.ts';
 import { motivo } from './adopcion.ts';
@@ -41,7 +41,8 @@ const esPermisoRetirado = (e: unknown): boolean => esError(e, 'NotAllowedError',
 /** The hover title of the save button follows the working file. */
 export function _setExportBtnState(): void {
   accionesArchivo.titulos.guardar = _exportHandle ? `Guardar en: ${_exportHandle.name}` : '';
-  renderCurrentView();
+  // The title is the header's: the view below needs no rebuild for it.
+  dibujarMarco();
 }
 
 async function fijarArchivoTrabajo(h: ArchivoPersistente): Promise<void> {

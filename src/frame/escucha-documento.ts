@@ -1,5 +1,5 @@
 import { suscribirDocumento } from '../core/documento.ts';
-import { renderCurrentView, saveUIState, updateHeaderPeriodo } from './navigation.ts';
+import { renderCurrentView, saveUIState } from './navigation.ts';
 import { showToast } from './toast.ts';
 
 /**
@@ -15,7 +15,7 @@ export function escucharDocumento(): () => void {
         break;
       case 'reemplazo':
         if (e.politica.escribir) saveUIState();
-        updateHeaderPeriodo();
+        // The rebuild refreshes the period badge too.
         renderCurrentView();
         break;
       case 'deshacer':

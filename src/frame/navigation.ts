@@ -125,7 +125,7 @@ export function saveUIState(): void {
   try { store.set(STORE_KEYS.ui, texto); } catch { /* ignored by design */ }
 }
 
-export function leerUIState(): UIState {
+function leerUIState(): UIState {
   const t = store.get(STORE_KEYS.ui);
   if (!t) return {};
   const v = JSON.parse(t) as unknown;
@@ -144,6 +144,3 @@ export function restoreUIState(): void {
   } catch { /* an unreadable record ends the restore silently */ }
   navigate('inicio');
 }
-
-/** Tests start from a view and a record that no restore has read yet. */
-export function _resetNavegacion(): void { currentView = 'inicio'; uiRestaurado = false; }
