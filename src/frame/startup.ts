@@ -1,12 +1,11 @@
 import { cargaInicial, instalarUnload } from '../core/storage.ts';
 import { iniciarDocumento, isDirty } from '../core/documento.ts';
-import { restoreUIState } from './navigation.ts';
 import './app.ts';
 import { plataforma } from '../platform/index.ts';
 import { instalarClickGlobal } from './clic-fuera.ts';
 import { instalarAtajoDeshacer } from './deshacer.ts';
 import { escucharDocumento } from './escucha-documento.ts';
-import { dibujarMarco } from './navigation.ts';
+import { dibujarMarco, restoreUIState } from './navigation.ts';
 import { _pintarFooter } from '../help/footer.ts';
 import { armarSplash, montarSplash } from './splash.ts';
 import { instalarGanchosDePrueba } from './test-hooks.ts';
@@ -19,7 +18,6 @@ import { _tryAutoReconnectSync } from '../files/sincronizacion.ts';
 declare global {
   interface Window {
     __quorvelDirty?: () => boolean;
-    quorvelNative?: { onOpenFile(cb: unknown): void; openExternal(url: string): void };
   }
 }
 
