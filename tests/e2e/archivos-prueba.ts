@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
+import type { ArchivosDePrueba as Archivos } from '../../src/platform/pruebas-navegador.ts';
+import type { Permiso } from '../../src/platform/tipos.ts';
 
 /** Page helpers over the test build's programmable pickers (`__quorvelTest.usarArchivosDePrueba`). */
 
-type Permiso = 'granted' | 'denied' | 'prompt';
-interface Archivos {
-  colaAbrir: (string | null)[];
-  colaGuardar: (string | null)[];
-  pedidos: { tipo: 'abrir' | 'guardar'; descripcion: string; extensiones: string[]; nombreSugerido?: string; empezarEn?: string }[];
-  descargas: { nombre: string; contenido: string; tipo: string }[];
-  crear(nombre: string, texto: string): Promise<void>;
-  escribir(nombre: string, texto: string): Promise<void>;
-  leer(nombre: string): Promise<string | null>;
-  borrar(nombre: string): Promise<void>;
-  permiso(nombre: string, actual: Permiso, alPedir?: Permiso): void;
-  fallarEscritura(nombre: string, mensaje: string | null): void;
-  sinPickers(): void;
-}
 type Ventana = { __archivos: Archivos; __quorvelTest: { usarArchivosDePrueba(): Archivos; dirty(): boolean } };
 
 /** Installs the test pickers and handle store (again after every reload). */
