@@ -56,7 +56,7 @@ export interface ArchivoElegido {
 }
 
 /** A database file handed over by the desktop shell. */
-export interface ArchivoNativo { name: string; content?: string; error?: string }
+export interface ArchivoNativo { name: string; content?: string }
 
 /** The bridge the desktop shell's preload exposes; absent in a browser. */
 export interface PuenteNativo {
