@@ -22,3 +22,6 @@ export function completarConLocal(v: DBDoc, local: DBDoc): DBDoc {
 
 /** The text of a rejected promise or a thrown value, for a message. */
 export const motivo = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The text of a database file as every writer here puts it on disk. */
+export const textoArchivo = (doc: DBDoc): string => JSON.stringify(doc, null, 2);

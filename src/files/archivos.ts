@@ -3,7 +3,7 @@ import { replaceDocument, revisionDocumento, setDirty } from '../core/documento.
 import { dibujarMarco } from '../frame/navigation.ts';
 import { showToast } from '../frame/toast.ts';
 import { plataforma, type ArchivoElegido, type ArchivoPersistente, type OpcionesPicker } from '../platform/index.ts';
-import { motivo } from './adopcion.ts';
+import { motivo, textoArchivo } from './adopcion.ts';
 import { archivoCompartido } from './sincronizacion.ts';
 import { _hideSaveTooltip, _showSaveTooltip, type BotonArchivo } from './ayuda-botones.ts';
 
@@ -29,7 +29,8 @@ export function nombreSugerido(activo: string, periodoDoc: string, copia: boolea
 /** Pickers start in the folder of the working file, else of the shared file. */
 const carpetaInicial = (): ArchivoPersistente | undefined => _exportHandle ?? archivoCompartido() ?? undefined;
 
-const opciones = (extensiones: string[], nombre?: string): OpcionesPicker => ({
+/** What a database-file picker is shown with (also the settings' shared-file pickers). */
+export const opcionesPicker = (extensiones: string[], nombre?: string): OpcionesPicker => ({
   descripcion: TIPO, extensiones, empezarEn: carpetaInicial(), ...(nombre ? { nombreSugerido: nombre } : {}),
 });
 
@@ -56,8 +57,6 @@ function limpiarSiIgual(revision: number): void {
   if (revisionDocumento() === revision) setDirty(false);
 }
 
-const textoArchivo = (): string => JSON.stringify(DB, null, 2);
-
 /** The open button: a database file replaces the document and becomes the working file. */
 export async function openDatabase(): Promise<void> {
   const pickers = plataforma.pickers;
@@ -68,7 +67,7 @@ export async function openDatabase(): Promise<void> {
   let valor: unknown;
   let h: ArchivoPersistente | null;
   try {
-    h = await pickers.abrir(opciones(['.qv', '.json']));
+    h = await pickers.abrir(opcionesPicker(['.qv', '.json']));
     if (!h) return;
     valor = JSON.parse((await h.leer()).texto);
   } catch (e) {
@@ -112,7 +111,7 @@ export async function exportJSON(reintento = false): Promise<void> {
   }
   const revision = revisionDocumento();
   try {
-    await h.escribir(textoArchivo());
+    await h.escribir(textoArchivo(DB));
   } catch (e) {
     if (esPermisoRetirado(e) && !reintento) {
       let p = 'denied';
@@ -136,7 +135,7 @@ export async function exportJSON(reintento = false): Promise<void> {
  */
 export async function exportJSONAs(setActive = false): Promise<void> {
   const activa = setActive || !_exportHandle;
-  const texto = textoArchivo();
+  const texto = textoArchivo(DB);
   const revision = revisionDocumento();
   const nombre = nombreSugerido(activePeriodo, DB.periodo, !activa);
   const pickers = plataforma.pickers;
@@ -145,7 +144,7 @@ export async function exportJSONAs(setActive = false): Promise<void> {
     return;
   }
   try {
-    const h = await pickers.guardar(opciones(['.qv'], nombre));
+    const h = await pickers.guardar(opcionesPicker(['.qv'], nombre));
     if (!h) return;
     await h.escribir(texto);
     if (activa || !_exportHandle) {

@@ -5,7 +5,7 @@ import { showToast } from '../frame/toast.ts';
 import { confirmar, plataforma, store, type ArchivoPersistente } from '../platform/index.ts';
 import { motivo } from './adopcion.ts';
 import { armarAjuste, leerAjusteColab, CAMPOS_CONFIG, type AjusteColab } from './ajuste-sala.ts';
-import { archivoTrabajo } from './archivos.ts';
+import { opcionesPicker } from './archivos.ts';
 import { colaboracionActiva, entrarASala, salirDeSala } from './colaboracion.ts';
 import {
   archivoCompartido, crearArchivoCompartido, dejarArchivoCompartido, estadoCompartido, usarArchivoCompartido,
@@ -13,10 +13,6 @@ import {
 } from './sincronizacion.ts';
 
 /** The settings tab "Compartir": the shared file and the collaboration room. */
-
-const TIPO = 'Base de datos de Quorvel';
-
-const empezarEn = (): ArchivoPersistente | undefined => archivoTrabajo() ?? archivoCompartido() ?? undefined;
 
 const conectado = (nombre: string): void =>
   showToast(`🔄 Archivo compartido: ${nombre}. Los cambios se sincronizan cada segundo.`, 'success');
@@ -34,7 +30,7 @@ async function adoptar(h: ArchivoPersistente): Promise<void> {
 
 async function usarExistente(): Promise<void> {
   try {
-    const h = await plataforma.pickers?.abrir({ descripcion: TIPO, extensiones: ['.qv', '.json'], empezarEn: empezarEn() });
+    const h = await plataforma.pickers?.abrir(opcionesPicker(['.qv', '.json']));
     if (h) await adoptar(h);
   } catch (e) {
     showToast(`No se pudo usar el archivo compartido: ${motivo(e)}`, 'warning');
@@ -43,9 +39,7 @@ async function usarExistente(): Promise<void> {
 
 async function crearNuevo(): Promise<void> {
   try {
-    const h = await plataforma.pickers?.guardar({
-      descripcion: TIPO, extensiones: ['.qv'], nombreSugerido: 'horarios_compartido.qv', empezarEn: empezarEn(),
-    });
+    const h = await plataforma.pickers?.guardar(opcionesPicker(['.qv'], 'horarios_compartido.qv'));
     if (!h) return;
     await crearArchivoCompartido(h);
     conectado(h.name);

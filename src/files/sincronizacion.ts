@@ -3,7 +3,7 @@ import { replaceDocument } from '../core/documento.ts';
 import { repintarVista } from '../frame/navigation.ts';
 import { showToast } from '../frame/toast.ts';
 import { plataforma, type ArchivoPersistente } from '../platform/index.ts';
-import { completarConLocal, esVersionAdoptable } from './adopcion.ts';
+import { completarConLocal, esVersionAdoptable, textoArchivo } from './adopcion.ts';
 
 /**
  * The shared file: a database file that every change is written to and that is checked every
@@ -115,7 +115,7 @@ export async function _syncWrite(): Promise<void> {
       const h: ArchivoPersistente | null = estado.handle;
       if (!h) break;
       // Serialised when the write starts: saves during it are carried by the next round.
-      const texto = JSON.stringify(DB, null, 2);
+      const texto = textoArchivo(DB);
       try {
         const mod = await h.escribir(texto);
         if (estado.handle === h) estado.lastMod = mod;
@@ -190,7 +190,7 @@ export async function usarArchivoCompartido(h: ArchivoPersistente): Promise<void
 
 /** A new shared file (settings): the document is written into it and it is attached. */
 export async function crearArchivoCompartido(h: ArchivoPersistente): Promise<void> {
-  await h.escribir(JSON.stringify(DB, null, 2));
+  await h.escribir(textoArchivo(DB));
   await _loadFromHandle(h);
 }
 
