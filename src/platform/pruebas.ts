@@ -145,16 +145,6 @@ export function servidorFirebaseDePrueba(): ServidorFirebaseDePrueba {
   return s;
 }
 
-export function archivoElegidoDePrueba(name: string, bytes: Uint8Array | string): ArchivoElegido {
-  const b = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
-  return {
-    name, size: b.length,
-    leerTexto: async () => new TextDecoder().decode(b),
-    leerBytes: async () => b,
-    leerDataUrl: async () => `data:application/octet-stream;base64,${btoa(String.fromCharCode(...b))}`,
-  };
-}
-
 export function plataformaDePrueba(init: Record<string, string> = {}): PlataformaDePrueba {
   const handles = new Map<string, ArchivoPersistente>();
   const hs: HandleStore = {
