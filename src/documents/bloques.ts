@@ -1,4 +1,4 @@
-import { _hm } from '../core/estructura.ts';
+import { _hm, descansosValidos } from '../core/estructura.ts';
 import type { Clase, Descanso } from '../core/types.ts';
 
 /** A row of a weekly grid: decimal hours, start before end. */
@@ -15,11 +15,7 @@ export function _bloquesDeHorario(clases: readonly Pick<Clase, 'hInicio' | 'hFin
   const horas = clases.filter(conHoras);
   const cortes = new Set<number>();
   for (const h of horas) { cortes.add(h.hInicio); cortes.add(h.hFin); }
-  for (const d of descansos) {
-    const a = _hm(d.inicio);
-    const b = _hm(d.fin);
-    if (a !== null && b !== null && b > a) { cortes.add(a); cortes.add(b); }
-  }
+  for (const { a, b } of descansosValidos(descansos)) { cortes.add(a); cortes.add(b); }
   const puntos = [...cortes].sort((x, y) => x - y);
   const out: Bloque[] = [];
   for (let i = 0; i + 1 < puntos.length; i++) {

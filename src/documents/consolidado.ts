@@ -1,7 +1,6 @@
 import { compararNombres, periodoDe, type Ambito } from '../core/db.ts';
 import { fmtHoras } from '../core/estructura.ts';
-import type { Clase } from '../core/types.ts';
-import { cifrasDocente } from '../workload/rules.ts';
+import { cifrasConAula, horasDelPeriodo, registroComp } from '../workload/rules.ts';
 import { leerContexto } from './contexto.ts';
 import { esc } from './escapar.ts';
 import { firmasHTML, pieHTML } from './piezas.ts';
@@ -24,21 +23,21 @@ const FIRMAS = {
 } as const;
 const COLUMNAS = ['#', 'DOCENTE', 'TIPO', 'H. AULA', 'H. ADMIN.', 'TOTAL', 'ASIGNATURAS'] as const;
 
-/** One row per teacher with classes in the active period, by name; the entries are read once. */
+/** One row per teacher with classes in the active period, by name; the hours are the workload's own. */
 export function filasConsolidado(a: Ambito): FilaConsolidado[] {
-  const porDocente = new Map<string, { clases: Clase[]; asignaturas: Set<string> }>();
+  const { porDocente } = horasDelPeriodo(a);
+  const asignaturas = new Map<string, Set<string>>();
   for (const h of a.doc.horario) {
-    if (!h.docente || periodoDe(h) !== a.periodo) continue;
-    let r = porDocente.get(h.docente);
-    if (!r) porDocente.set(h.docente, (r = { clases: [], asignaturas: new Set() }));
-    r.clases.push(h);
-    if (h.nombre) r.asignaturas.add(h.nombre);
+    if (!h.docente || !h.nombre || periodoDe(h) !== a.periodo) continue;
+    let s = asignaturas.get(h.docente);
+    if (!s) asignaturas.set(h.docente, (s = new Set()));
+    s.add(h.nombre);
   }
   const tipos = new Map<string, string>();
   for (const d of a.doc.docentes) if (!tipos.has(d.nombre)) tipos.set(d.nombre, d.tipo);
-  const filas = [...porDocente].map(([docente, r]): FilaConsolidado => {
-    const f = cifrasDocente(docente, r.clases, a.doc);
-    return { docente, tipo: tipos.get(docente) ?? '—', aula: f.horasAula, admin: f.horasAdmin, total: f.horasAula + f.horasAdmin, asignaturas: [...r.asignaturas] };
+  const filas = porDocente.nombres.map((docente, i): FilaConsolidado => {
+    const f = cifrasConAula(porDocente.valores[i], registroComp(a.doc, docente));
+    return { docente, tipo: tipos.get(docente) ?? '—', aula: f.horasAula, admin: f.horasAdmin, total: f.horasAula + f.horasAdmin, asignaturas: [...(asignaturas.get(docente) ?? [])] };
   });
   return filas.sort((x, y) => compararNombres(x.docente, y.docente));
 }

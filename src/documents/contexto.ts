@@ -1,5 +1,5 @@
 import { INST_PROG_ID } from '../core/constants.ts';
-import type { Ambito } from '../core/db.ts';
+import { getPrograma, type Ambito } from '../core/db.ts';
 import type { DBDoc, Descanso, Programa } from '../core/types.ts';
 
 /**
@@ -56,8 +56,8 @@ export function gruposDeNivel(c: Contexto, prog: string, sem: number): string[] 
 export const usaGrupos = (c: Contexto): boolean =>
   Object.values(c.grupos).some((l) => Array.isArray(l) && l.some((g) => typeof g === 'string' && g !== ''));
 
-/** A programme's catalogue name; an id that is not in the catalogue shows as itself. */
-export const nombrePrograma = (c: Contexto, id: string): string => c.programas.find((p) => p.id === id)?.nombre ?? id;
+/** A programme's catalogue name, as the core names it: an id outside the catalogue shows as itself, no id as "—". */
+export const nombrePrograma = (c: Contexto, id: string): string => getPrograma(id, c.doc).nombre;
 
 /** The programme of a school: the first of the catalogue, which is its implicit one. */
 export const programaColegio = (c: Contexto): string => c.programas[0]?.id ?? INST_PROG_ID;

@@ -121,8 +121,7 @@ function areaPrevia(): TemplateResult {
 }
 
 /** A redraw from the screen state: the selector rules run, the options and the preview stay. */
-function repintarExportar(): TemplateResult {
-  const c = leerContexto(ambitoVivo());
+function repintarExportar(c: Contexto = leerContexto(ambitoVivo())): TemplateResult {
   return html`${vistaHeader('Exportar Documentos', 'Genera e imprime los horarios y reportes en PDF')}
     ${tarjetaHorario(c)}${tarjetaConsolidado()}${areaPrevia()}`;
 }
@@ -134,7 +133,7 @@ export function renderExportar(): TemplateResult {
   estado.niveles = opcionesNivel(c, clasesPeriodoActivo(a));
   estado.sel = selectoresIniciales(c, estado.niveles);
   estado.previa = null;
-  return repintarExportar();
+  return repintarExportar(c);
 }
 
-registrarVista({ id: 'exportar', render: renderExportar, repintar: repintarExportar });
+registrarVista({ id: 'exportar', render: renderExportar, repintar: () => repintarExportar() });
