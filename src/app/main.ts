@@ -7,7 +7,7 @@ import { crearArchivoPendiente } from './archivo-pendiente.ts';
 import { CANAL_ABRIR, CANAL_EXTERNO } from './canales.ts';
 import { AVISO_CIERRE, crearCierre } from './cierre.ts';
 import { entradasContexto } from './contexto.ts';
-import { urlExterna } from './enlaces.ts';
+import { urlExterna } from '../platform/direcciones.ts';
 import { plantillaMenu } from './menu.ts';
 import { ESQUEMA, URL_INICIO, cabecerasDe, esDeLaApp, rutaDeRecurso } from './protocolo.ts';
 import {

@@ -1,5 +1,5 @@
 import type { BrowserWindowConstructorOptions, WebPreferences } from 'electron';
-import { urlExterna } from './enlaces.ts';
+import { urlExterna } from '../platform/direcciones.ts';
 import { esDeLaApp } from './protocolo.ts';
 
 /** Electron's safe defaults, stated so that no later change turns one off by accident. */

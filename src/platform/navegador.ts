@@ -1,3 +1,4 @@
+import { urlExterna } from './direcciones.ts';
 import type {
   ArchivoElegido, ArchivoPersistente, HandleStore, LocalStore, OpcionesPicker, Permiso, Plataforma,
 } from './tipos.ts';
@@ -190,9 +191,7 @@ export function descargarNavegador(nombre: string, contenido: string | Uint8Arra
 }
 
 /** Only web and mail addresses leave the page. */
-export function esDireccionExterna(url: string): boolean {
-  try { return ['https:', 'http:', 'mailto:'].includes(new URL(url).protocol); } catch { return false; }
-}
+export const esDireccionExterna = (url: string): boolean => urlExterna(url) !== null;
 
 export function plataformaNavegador(w: Window = window): Plataforma {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { urlExterna } from './enlaces.ts';
+import { urlExterna } from './direcciones.ts';
 
 describe('urlExterna', () => {
   it.each([
