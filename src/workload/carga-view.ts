@@ -67,22 +67,22 @@ function registrarCierre(): void {
 }
 
 /** Opens or closes the type checklist; any other open checklist closes. */
-export function toggleCascade(nombre: PanelCarga = 'tipo'): void {
+function toggleCascade(nombre: PanelCarga = 'tipo'): void {
   estado.panel = estado.panel === nombre ? null : nombre;
   repintar();
 }
 
-export function toggleCargaDocDropdown(): void {
+function toggleCargaDocDropdown(): void {
   alternarPanelBuscable(estado, 'doc', 'cv-doc-buscar', repintar);
 }
 
 /** Typing in the teacher panel only hides items. */
-export function filterCargaDocPanel(texto: string): void {
+function filterCargaDocPanel(texto: string): void {
   estado.busquedaDoc = texto;
   repintar();
 }
 
-export function toggleCargaFil(tipo: 'tipo' | 'doc', valor: string, marcado: boolean): void {
+function toggleCargaFil(tipo: 'tipo' | 'doc', valor: string, marcado: boolean): void {
   const set = tipo === 'tipo' ? estado.cargaFilTipos : estado.cargaFilDocs;
   if (marcado) set.add(valor); else set.delete(valor);
   if (tipo === 'tipo') estado.cargaFilDocs = docsTrasTipos(estado.cargaFilDocs, estado.cargaFilTipos, ambitoVivo());
@@ -90,7 +90,7 @@ export function toggleCargaFil(tipo: 'tipo' | 'doc', valor: string, marcado: boo
   renderCurrentView();
 }
 
-export function clearCargaFilter(): void {
+function clearCargaFilter(): void {
   estado.cargaFilTipos = new Set();
   estado.cargaFilDocs = new Set();
   estado.panel = null;
