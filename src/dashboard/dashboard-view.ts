@@ -38,7 +38,7 @@ let selMostrada = '';
 
 const redibujar = (): void => repintarVista('inicio');
 
-export function _setDashHorMode(modo: ModoPrevia): void {
+function _setDashHorMode(modo: ModoPrevia): void {
   if (modo === _dashHorMode) return;
   _dashHorMode = modo;
   _dashHorSel = '';
@@ -46,24 +46,24 @@ export function _setDashHorMode(modo: ModoPrevia): void {
   redibujar();
 }
 
-export function _setDashHorSel(valor: string): void {
+function _setDashHorSel(valor: string): void {
   _dashHorSel = valor;
   _dashHorGrupo = '';
   redibujar();
 }
 
-export function _setDashHorGrupo(grupo: string): void {
+function _setDashHorGrupo(grupo: string): void {
   _dashHorGrupo = grupo;
   redibujar();
 }
 
-export function _setDashHorProg(id: string): void {
+function _setDashHorProg(id: string): void {
   _dashHorSel = seleccionPrograma(ambitoVivo(), id);
   _dashHorGrupo = '';
   redibujar();
 }
 
-export function _setDashHorSem(nivel: string): void {
+function _setDashHorSem(nivel: string): void {
   _dashHorSel = seleccionNivel(selMostrada, nivel);
   _dashHorGrupo = '';
   redibujar();
@@ -126,7 +126,7 @@ function rejilla(m: ModeloPrevia): TemplateResult {
 }
 
 /** The preview under the cards: its heading with the period badge, its controls and the week. */
-export function _dashSchedulePreviewHTML(): TemplateResult {
+function _dashSchedulePreviewHTML(): TemplateResult {
   const m = modeloVistaPrevia(ambitoVivo(), { modo: _dashHorMode, sel: _dashHorSel, grupo: _dashHorGrupo });
   selMostrada = m.sel;
   return html`<section class="card dv-previa" aria-labelledby="dv-previa-titulo">

@@ -3,6 +3,7 @@ import { renderCurrentView, repintarVista, saveUIState, updateHeaderPeriodo, typ
 import { DB, activePeriodo, getProgramas, periodoDe, setActivePeriodo } from '../core/db.ts';
 import { esColegio, getPeriodos, hayGrupos, semLabel } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
+import { alternarPanelBuscable } from './checklist.ts';
 import { syncHorarioFromAsignaturas } from './sync-plan.ts';
 
 export interface Filtros { prog: string; sems: Set<number>; docs: Set<string>; dia: string; grupo: string }
@@ -150,11 +151,7 @@ export function toggleSemDropdown(): void {
 }
 
 export function toggleDocDropdown(): void {
-  const abrir = estadoFiltros.panel !== 'doc';
-  estadoFiltros.panel = abrir ? 'doc' : null;
-  estadoFiltros.busquedaDoc = '';
-  reconstruir();
-  if (abrir) document.getElementById('hf-doc-buscar')?.focus();
+  alternarPanelBuscable(estadoFiltros, 'doc', 'hf-doc-buscar', reconstruir);
 }
 
 export function cerrarPaneles(): boolean {

@@ -8,6 +8,7 @@ import { esColegio, getEstructura } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
 import { onClickFuera } from '../frame/clic-fuera.ts';
 import { vistaHeader } from '../frame/view-header.ts';
+import { escapeCierraPanel } from './checklist.ts';
 import { estadoLista, fijarMarcas, nuevoIndice } from './estado-lista.ts';
 import {
   cerrarPaneles, docOculto, filtrosUI, restaurarFiltros, estadoFiltros as ef, filterDocPanel, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
@@ -56,15 +57,7 @@ function programarMedida(): void {
 
 const marcadoDe = (e: Event): boolean => (e.target as HTMLInputElement).checked;
 
-
-/** Escape in an open checklist closes it and gives the focus back to its button. */
-function escapePanel(e: KeyboardEvent): void {
-  if (e.key !== 'Escape' || !cerrarPaneles()) return;
-  e.preventDefault();
-  const boton = (e.currentTarget as HTMLElement).querySelector<HTMLElement>('.hv-chk-btn');
-  repintarVista('horarios');
-  boton?.focus();
-}
+const escapePanel = escapeCierraPanel(cerrarPaneles, () => repintarVista('horarios'));
 
 function checklistNiveles(): TemplateResult {
   const items = ef.niveles;

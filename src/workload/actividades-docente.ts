@@ -67,7 +67,7 @@ export function openModalActComp(nombre: string): void {
 }
 
 /** Stores the dialog's hours: codes the catalogue no longer holds are dropped with the old map. */
-export function saveActComp(nombre: string): void {
+function saveActComp(nombre: string): void {
   const campos = camposDialogo();
   const nuevas: Record<string, number> = {};
   for (const a of getActividades()) {
@@ -81,7 +81,7 @@ export function saveActComp(nombre: string): void {
 }
 
 /** Removes every activity hour of the teacher; the dialog stays open with its fields at 0. */
-export function clearActComp(nombre: string): void {
+function clearActComp(nombre: string): void {
   registroPara(nombre).actividades = {};
   for (const el of camposDialogo().values()) el.value = '0';
   saveToStorage();
@@ -90,7 +90,7 @@ export function clearActComp(nombre: string): void {
 }
 
 /** Puts a received version's hours into the open dialog, except into the field being typed in. */
-export function _refreshActCompModal(): void {
+function _refreshActCompModal(): void {
   if (_actCompNombreOpen === null) return;
   const horas = horasDe(_actCompNombreOpen);
   const campos = camposDialogo();

@@ -6,14 +6,13 @@ import { onClickFuera } from '../frame/clic-fuera.ts';
 import { valorDe } from '../frame/form.ts';
 import { currentView, registrarVista, renderCurrentView, repintarVista } from '../frame/navigation.ts';
 import { vistaHeader } from '../frame/view-header.ts';
+import { alternarPanelBuscable, escapeCierraPanel } from '../timetable/checklist.ts';
 import { docOculto } from '../timetable/filters.ts';
 import { openModalActComp, saveCargaField } from './actividades-docente.ts';
 import { verAsignacionCompleta } from './asignacion-completa.ts';
 import { docsTrasTipos, etiquetaDocs, etiquetaTipos, modeloCarga, type FilaCarga, type ModeloCarga } from './carga.ts';
 import { fmtHorasH } from './rules.ts';
 import { tarjetasResumen } from './tarjetas.ts';
-// The checklists take the timetable's look.
-import '../timetable/horarios.css';
 
 type PanelCarga = 'tipo' | 'doc';
 
@@ -68,26 +67,22 @@ function registrarCierre(): void {
 }
 
 /** Opens or closes the type checklist; any other open checklist closes. */
-export function toggleCascade(nombre: PanelCarga = 'tipo'): void {
+function toggleCascade(nombre: PanelCarga = 'tipo'): void {
   estado.panel = estado.panel === nombre ? null : nombre;
   repintar();
 }
 
-export function toggleCargaDocDropdown(): void {
-  const abrir = estado.panel !== 'doc';
-  estado.panel = abrir ? 'doc' : null;
-  estado.busquedaDoc = '';
-  repintar();
-  if (abrir) document.getElementById('cv-doc-buscar')?.focus();
+function toggleCargaDocDropdown(): void {
+  alternarPanelBuscable(estado, 'doc', 'cv-doc-buscar', repintar);
 }
 
 /** Typing in the teacher panel only hides items. */
-export function filterCargaDocPanel(texto: string): void {
+function filterCargaDocPanel(texto: string): void {
   estado.busquedaDoc = texto;
   repintar();
 }
 
-export function toggleCargaFil(tipo: 'tipo' | 'doc', valor: string, marcado: boolean): void {
+function toggleCargaFil(tipo: 'tipo' | 'doc', valor: string, marcado: boolean): void {
   const set = tipo === 'tipo' ? estado.cargaFilTipos : estado.cargaFilDocs;
   if (marcado) set.add(valor); else set.delete(valor);
   if (tipo === 'tipo') estado.cargaFilDocs = docsTrasTipos(estado.cargaFilDocs, estado.cargaFilTipos, ambitoVivo());
@@ -95,7 +90,7 @@ export function toggleCargaFil(tipo: 'tipo' | 'doc', valor: string, marcado: boo
   renderCurrentView();
 }
 
-export function clearCargaFilter(): void {
+function clearCargaFilter(): void {
   estado.cargaFilTipos = new Set();
   estado.cargaFilDocs = new Set();
   estado.panel = null;
@@ -104,14 +99,7 @@ export function clearCargaFilter(): void {
 
 const marcado = (e: Event): boolean => (e.target as HTMLInputElement).checked;
 
-/** Escape in an open checklist closes it and gives the focus back to its button. */
-function escapePanel(e: KeyboardEvent): void {
-  if (e.key !== 'Escape' || !cerrarPaneles()) return;
-  e.preventDefault();
-  const boton = (e.currentTarget as HTMLElement).querySelector<HTMLElement>('.hv-chk-btn');
-  repintar();
-  boton?.focus();
-}
+const escapePanel = escapeCierraPanel(cerrarPaneles, repintar);
 
 function checklistTipos(): TemplateResult {
   const abierto = estado.panel === 'tipo';
