@@ -217,6 +217,3 @@ export function restaurarFiltros(rec: UIState): void {
   }
   if (Array.isArray(rec.docs) && rec.docs.length > 0) e.pendienteDocs = rec.docs.filter((d) => typeof d === 'string');
 }
-
-
-
