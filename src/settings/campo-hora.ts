@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { _hm, fmtHora } from '../core/estructura.ts';
+import { valorDe } from '../frame/form.ts';
 
 /**
  * Times of the working day and of breaks are typed as 24-hour "HH:MM" texts. A native time field
@@ -26,7 +27,7 @@ interface CampoHora {
 }
 
 export function campoHora(c: CampoHora): TemplateResult {
-  const leer = (e: Event): void => c.alCambiar((e.target as HTMLInputElement).value);
+  const leer = (e: Event): void => c.alCambiar(valorDe(e));
   return html`<div class="field">
     <label for=${c.id}>${c.etiqueta}</label>
     <input id=${c.id} class="campo-hora" type="text" inputmode="numeric" autocomplete="off" maxlength="5"

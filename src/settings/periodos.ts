@@ -50,4 +50,3 @@ export function borrarPeriodoDe(nombre: string): void {
   trasCambioDePeriodo();
   showToast('Periodo eliminado', 'warning');
 }
-
