@@ -1,14 +1,10 @@
-import { test, type Page } from '@playwright/test';
-import { abrirCon } from './helpers.ts';
+import { test } from '@playwright/test';
+import { abrirCon, cargarDemo } from './helpers.ts';
 
 // Screenshots of the home panel and the workload view with both demos, for looking at by eye:
 // QUORVEL_CAPTURAS=<folder> npx playwright test capturas-carga
 const carpeta = process.env.QUORVEL_CAPTURAS;
 test.skip(!carpeta, 'only when QUORVEL_CAPTURAS names a folder');
-
-async function cargarDemo(page: Page, sector: string): Promise<void> {
-  await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
-}
 
 for (const [ancho, alto] of [[1440, 900], [900, 600]]) {
   for (const sector of ['colegio', 'universidad']) {

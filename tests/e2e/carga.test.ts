@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirCon, documentoGuardado } from './helpers.ts';
+import { abrirCon, documentoGuardado, cargarDemo } from './helpers.ts';
 import { universidad, type Doc } from './carga-datos.ts';
 
 type Guardado = { cargaComp: Record<string, { actividades?: Record<string, number>; otrosHoras?: number }> };
@@ -305,7 +305,7 @@ test('markup in names shows as text in the dialogs and the preview, and document
 test('at 900 × 600 the table fits its card and no header is cut', async ({ page }) => {
   await page.setViewportSize({ width: 900, height: 600 });
   await abrirCon(page);
-  await page.evaluate(() => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo('universidad'));
+  await cargarDemo(page, 'universidad');
   await page.getByRole('button', { name: 'Asignación Docente' }).click();
   await expect(page.locator('.cv-tabla tbody tr').first()).toBeVisible();
   const cortados = await page.locator('.cv-tabla th').evaluateAll((l) => l.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));

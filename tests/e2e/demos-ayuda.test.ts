@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirCon, documentoGuardado, recargar } from './helpers.ts';
+import { expect, test } from '@playwright/test';
+import { abrirCon, documentoGuardado, recargar, cargarDemo } from './helpers.ts';
 
 const PREVIO = {
   periodo: '', docentes: [{ id: 'd1', nombre: 'DOCENTE PREVIO', tipo: 'TC' }], asignaturas: [], horario: [], aulas: [],
@@ -8,10 +8,6 @@ const PREVIO = {
 const conSector = (tipo: string, divNombre: string) => ({
   docentes: [], asignaturas: [], horario: [], aulas: [], estructura: { tipo, divNombre, divCount: 10, elegido: true },
 });
-
-async function cargarDemo(page: Page, sector: string): Promise<void> {
-  await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
-}
 
 test.describe('demo databases', () => {
   for (const c of [

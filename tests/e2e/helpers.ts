@@ -77,3 +77,8 @@ export async function agregarDocente(page: Page, nombre: string): Promise<void> 
     t.guardar();
   }, nombre);
 }
+
+/** Loads a built-in demo through the page, as its buttons do. */
+export async function cargarDemo(page: Page, sector: 'colegio' | 'universidad' | string): Promise<void> {
+  await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { UNIVERSIDAD, clase, fixture, type Doc } from './horario-fixture.ts';
-import { abrirCon, documentoGuardado, responder } from './helpers.ts';
+import { abrirCon, documentoGuardado, responder, cargarDemo } from './helpers.ts';
 
 async function abrirHorarios(page: Page, doc: Doc): Promise<void> {
   await abrirCon(page, doc);
@@ -448,7 +448,7 @@ test.describe('programme, level and group choices', () => {
 test('on the university demo, a second group of a class with the same teacher at the same time is a teacher clash', async ({ page }) => {
   const preguntas = responder(page, [true]);
   await abrirCon(page, fixture({ horario: [] }));
-  await page.evaluate(() => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo('universidad'));
+  await cargarDemo(page, 'universidad');
   await expect(page.locator('.home-name')).toHaveText('Universidad de Los Cerros');
   await page.getByRole('button', { name: 'Horarios', exact: true }).click();
   await agregarClase(page).click();

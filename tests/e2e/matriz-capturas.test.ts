@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { test } from '@playwright/test';
 import { PLANTILLAS_B64 } from '../../src/resources/plantillas.generated.ts';
-import { abrirCon } from './helpers.ts';
+import { abrirCon, cargarDemo } from './helpers.ts';
 
 // Screenshots of the import card and its preview for a person to look at; run with QUORVEL_CAPTURAS=1.
 test.skip(!process.env.QUORVEL_CAPTURAS, 'solo para capturas');
@@ -46,7 +46,7 @@ test('progress of a long sheet', async ({ page }) => {
   for (let i = 0; i < 30_000; i++) ws.addRow([`C${i}`, `Asignatura ${i}`, 'Ingeniería', (i % 10) + 1, 3]);
   const buffer = Buffer.from(await wb.xlsx.writeBuffer());
   await abrirCon(page);
-  await page.evaluate(() => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo('universidad'));
+  await cargarDemo(page, 'universidad');
   await page.getByRole('button', { name: 'Parametrización' }).click();
   await page.getByRole('tab', { name: 'Cargar matriz de datos' }).click();
   const selector = page.waitForEvent('filechooser');

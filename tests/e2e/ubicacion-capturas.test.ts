@@ -1,13 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirCon } from './helpers.ts';
+import { expect, test } from '@playwright/test';
+import { abrirCon, cargarDemo } from './helpers.ts';
 import { facultadSinHorario } from './ubicacion-datos.ts';
 
 // Pictures of the placement dialog for a look by eye: `QUORVEL_CAPTURAS=1 npx playwright test ubicacion-capturas`.
 test.skip(!process.env.QUORVEL_CAPTURAS, 'only when pictures are asked for');
-
-async function cargarDemo(page: Page, sector: string): Promise<void> {
-  await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
-}
 
 test('classes left out, with the reason', async ({ page }) => {
   // One hour a day for the cohort and a teacher busy in it on Monday: a 4-hour class fits in part.

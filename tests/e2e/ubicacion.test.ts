@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CSP } from '../../src/app/protocolo.ts';
-import { abrirCon, bajoPolitica, documentoGuardado } from './helpers.ts';
+import { abrirCon, bajoPolitica, documentoGuardado, cargarDemo } from './helpers.ts';
 import { facultadSinHorario } from './ubicacion-datos.ts';
 
 type Clase = { id: string; docente: string; dia: string; hInicio: number | null; periodo: string };
 type Doc = { horario: Clase[] };
-
-async function cargarDemo(page: Page, sector: string): Promise<void> {
-  await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
-}
 
 async function irAHorarios(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Horarios', exact: true }).click();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { abrirCon } from './helpers.ts';
+import { abrirCon, cargarDemo as cargarDemoEnLaPagina } from './helpers.ts';
 
 // Each view of both demos at a desktop window and at a small one: the page itself never scrolls,
 // the timetable fits, the row buttons can be reached. The screenshots stay as test artefacts.
@@ -11,7 +11,7 @@ const VISTAS = ['Panel', 'Horarios', 'Asignación Docente', 'Docentes', 'Asignat
 const CARPETA = 'test-results/pantallas';
 
 async function cargarDemo(page: Page, sector: string): Promise<void> {
-  await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
+  await cargarDemoEnLaPagina(page, sector);
   await expect(page.locator('.home-name')).not.toHaveText('Nombre de la Institución');
   // The toast of the demo would cover the lower right corner of every screenshot.
   await page.locator('.toast').waitFor({ state: 'detached', timeout: 6000 });
