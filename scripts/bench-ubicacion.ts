@@ -1,9 +1,9 @@
 // Automatic placement against a greedy first fit, on generated periods of 300 and 1,300 classes.
 import { textoPlano } from '../src/core/rich-text.ts';
 import type { DBDoc } from '../src/core/types.ts';
-import { crearIndiceCruces } from '../src/timetable/conflict-index.ts';
-import { OPCIONES_UBICACION, aplicarUbicacion, ubicar, type ResultadoUbicacion } from '../src/timetable/ubicacion.ts';
-import { _ih } from '../src/workload/rules.ts';
+import { crearIndiceCruces } from '../src/engine/conflict-index.ts';
+import { OPCIONES_UBICACION, aplicarUbicacion, ubicar, type ResultadoUbicacion } from '../src/engine/ubicacion.ts';
+import { _ih } from '../src/engine/reglas-carga.ts';
 import { periodoParaUbicar } from './bench-doc.ts';
 
 const PERIODOS = [300, 1300];

@@ -2,8 +2,8 @@
 // then undo memory and the automatic placement. Run with `npm run bench`.
 import { DB, activePeriodo, setActivePeriodo, setDB } from '../src/core/db.ts';
 import type { Clase, DBDoc } from '../src/core/types.ts';
-import { crearIndiceCruces } from '../src/timetable/conflict-index.ts';
-import { _allRowConflicts, type Conflicto } from '../src/timetable/conflicts.ts';
+import { crearIndiceCruces } from '../src/engine/conflict-index.ts';
+import { _allRowConflicts, type Conflicto } from '../src/engine/conflicts.ts';
 import { facultad } from './bench-doc.ts';
 
 const TAMANOS = [1000, 5000, 20000];

@@ -11,7 +11,7 @@ for (const nombre of ['main', 'preload']) {
     configFile: false,
     logLevel: 'warn',
     build: {
-      ssr: `src/app/${nombre}.ts`,
+      ssr: `src/desktop/${nombre}.ts`,
       outDir: 'dist-electron',
       emptyOutDir: nombre === 'main',
       target: 'node20',

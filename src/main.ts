@@ -1,5 +1,5 @@
-import './frame/styles.css';
-import './vistas.ts';
-import { arrancar } from './frame/startup.ts';
+import './ui/styles.css';
+import './shell/vistas.ts';
+import { arrancar } from './shell/startup.ts';
 
 arrancar();

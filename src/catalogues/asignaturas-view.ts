@@ -1,17 +1,17 @@
-import { registrarVista } from '../frame/navigation.ts';
+import { registrarVista } from '../ui/navigation.ts';
 import './catalogues.css';
 import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { DB, getProgramas, progLabel, progOptionList, uid } from '../core/db.ts';
 import { TX, divRange, esColegio, getEstructura, semLabel, semOptsRange } from '../core/estructura.ts';
-import { renderCurrentView } from '../frame/navigation.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
 import type { Asignatura } from '../core/types.ts';
-import { openModal, updateModal } from '../frame/modal.ts';
-import { vistaHeader } from '../frame/view-header.ts';
-import { opciones } from './badges.ts';
-import { accionesFila, estadoVacio, pieDialogo } from '../frame/formularios.ts';
-import { valorCampo, valorDe } from '../frame/form.ts';
+import { openModal, updateModal } from '../ui/modal.ts';
+import { vistaHeader } from '../ui/view-header.ts';
+import { opciones } from '../ui/badges.ts';
+import { accionesFila, estadoVacio, pieDialogo } from '../ui/formularios.ts';
+import { valorCampo, valorDe } from '../ui/form.ts';
 import { agruparPorNivel, cuentaAsignaturas, deleteAsignatura, leerNivel, ordenarAsignaturas, saveAsignatura, textoHoras } from './asignaturas.ts';
 
 function subtituloAsignaturas(): string {

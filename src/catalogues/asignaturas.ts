@@ -1,8 +1,8 @@
 import { DB, compararNombres } from '../core/db.ts';
 import type { Asignatura } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
-import { showToast } from '../frame/toast.ts';
-import { guardarBorrado } from '../frame/formularios.ts';
+import { showToast } from '../ui/toast.ts';
+import { guardarBorrado } from '../ui/formularios.ts';
 import { guardarRegistro, nombreMayus } from './comun.ts';
 
 /** Electives (level 0) go after every numbered level. */

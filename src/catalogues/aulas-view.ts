@@ -1,12 +1,12 @@
-import { registrarVista } from '../frame/navigation.ts';
+import { registrarVista } from '../ui/navigation.ts';
 import './catalogues.css';
 import { html, type TemplateResult } from 'lit-html';
 import { DB, getAulas, uid } from '../core/db.ts';
 import type { Aula } from '../core/types.ts';
-import { openModal } from '../frame/modal.ts';
-import { vistaHeader } from '../frame/view-header.ts';
-import { accionesFila, estadoVacio, pieDialogo } from '../frame/formularios.ts';
-import { valorCampo } from '../frame/form.ts';
+import { openModal } from '../ui/modal.ts';
+import { vistaHeader } from '../ui/view-header.ts';
+import { accionesFila, estadoVacio, pieDialogo } from '../ui/formularios.ts';
+import { valorCampo } from '../ui/form.ts';
 import { deleteAula, ocupacionAula, saveAula, tiposAulaPara } from './aulas.ts';
 
 function filaAula(a: Aula): TemplateResult {

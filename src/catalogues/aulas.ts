@@ -2,8 +2,8 @@ import { AULA_TIPOS } from '../core/constants.ts';
 import { DB } from '../core/db.ts';
 import type { Aula } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
-import { showToast } from '../frame/toast.ts';
-import { guardarBorrado } from '../frame/formularios.ts';
+import { showToast } from '../ui/toast.ts';
+import { guardarBorrado } from '../ui/formularios.ts';
 import { guardarRegistro } from './comun.ts';
 
 /** Class entries of every period held in the room, matched by name. */

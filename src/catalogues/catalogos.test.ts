@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
+vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 
-import { showToast } from '../frame/toast.ts';
+import { showToast } from '../ui/toast.ts';
 import { setConfirmador } from '../platform/index.ts';
 import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import { memoryStore, setStore } from '../platform/index.ts';

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { accionesFila, guardarDialogo } from '../frame/formularios.ts';
+import { accionesFila, guardarDialogo } from '../ui/formularios.ts';
 
 /** Teacher and subject names are kept in upper case. */
 export const nombreMayus = (txt: string): string => txt.trim().toUpperCase();

@@ -1,18 +1,18 @@
-import { registrarVista } from '../frame/navigation.ts';
+import { registrarVista } from '../ui/navigation.ts';
 import './catalogues.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ESCALAFONES, FORMACIONES, type Codigo } from '../core/constants.ts';
 import { DB, getTiposDocente, tipoDocOptionList, uid } from '../core/db.ts';
 import { TX } from '../core/estructura.ts';
-import { renderCurrentView } from '../frame/navigation.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
 import type { Docente } from '../core/types.ts';
-import { openModal, updateModal } from '../frame/modal.ts';
-import { vistaHeader } from '../frame/view-header.ts';
-import { fmtMoneda, valorHoraDocente } from '../workload/rules.ts';
-import { opciones, tipoBadge } from './badges.ts';
-import { accionesFila, estadoVacio, pieDialogo } from '../frame/formularios.ts';
-import { valorCampo, valorDe } from '../frame/form.ts';
+import { openModal, updateModal } from '../ui/modal.ts';
+import { vistaHeader } from '../ui/view-header.ts';
+import { fmtMoneda, valorHoraDocente } from '../engine/reglas-carga.ts';
+import { opciones, tipoBadge } from '../ui/badges.ts';
+import { accionesFila, estadoVacio, pieDialogo } from '../ui/formularios.ts';
+import { valorCampo, valorDe } from '../ui/form.ts';
 import {
   deleteDocente, etiquetaEscalafon, etiquetaFormacion, filtrarDocentes, salarioActivo, saveDocente, textoValorHora,
   tipoConCategoria,

@@ -2,9 +2,9 @@ import { ESCALAFONES, FORMACIONES, PROG_PALETA, type Codigo } from '../core/cons
 import { DB, activePeriodo, compararNombres, getParams, getTiposDocente } from '../core/db.ts';
 import type { Docente, TipoDocente } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
-import { showToast } from '../frame/toast.ts';
-import { fmtMoneda, valorHoraDocente } from '../workload/rules.ts';
-import { guardarBorrado, guardarDialogo } from '../frame/formularios.ts';
+import { showToast } from '../ui/toast.ts';
+import { fmtMoneda, valorHoraDocente } from '../engine/reglas-carga.ts';
+import { guardarBorrado, guardarDialogo } from '../ui/formularios.ts';
 import { guardarRegistro, nombreMayus } from './comun.ts';
 
 export const salarioActivo = (): boolean => getParams().salarioActivo === true;

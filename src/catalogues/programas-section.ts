@@ -2,12 +2,13 @@ import './catalogues.css';
 import { html, type TemplateResult } from 'lit-html';
 import { getPrograma, getProgramas, uid } from '../core/db.ts';
 import { _stepSemProg, getEstructura } from '../core/estructura.ts';
-import { openModal } from '../frame/modal.ts';
-import { cuadroColor } from './badges.ts';
-import { pieDialogo } from '../frame/formularios.ts';
-import { valorCampo } from '../frame/form.ts';
+import { openModal } from '../ui/modal.ts';
+import { cuadroColor } from '../ui/badges.ts';
+import { pieDialogo } from '../ui/formularios.ts';
+import { valorCampo } from '../ui/form.ts';
 import { tablaCard } from './comun.ts';
 import { asignaturasDe, clasesDe, colorNuevoPrograma, deletePrograma, savePrograma, semestresDe } from './programas.ts';
+import { registrarSeccion } from '../ui/secciones.ts';
 
 /** The programmes section of the university's structure tab. */
 export function renderProgramasSection(): TemplateResult {
@@ -60,3 +61,5 @@ export function openModalPrograma(id: string | null): void {
   const pie = pieDialogo(isEdit, 'Crear', guardar);
   openModal(isEdit ? 'Editar programa' : 'Nuevo programa', cuerpo, pie, 'sm');
 }
+
+registrarSeccion('programas', renderProgramasSection);

@@ -3,8 +3,8 @@ import { DB, getProgramas } from '../core/db.ts';
 import { getEstructura } from '../core/estructura.ts';
 import type { Programa } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
-import { showToast } from '../frame/toast.ts';
-import { guardarBorrado, guardarDialogo } from '../frame/formularios.ts';
+import { showToast } from '../ui/toast.ts';
+import { guardarBorrado, guardarDialogo } from '../ui/formularios.ts';
 
 export const asignaturasDe = (id: string): number => DB.asignaturas.filter((a) => a.prog === id).length;
 /** Class entries of every period. */

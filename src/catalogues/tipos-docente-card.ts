@@ -2,12 +2,13 @@ import './catalogues.css';
 import { html, type TemplateResult } from 'lit-html';
 import { getTipoDocente, getTiposDocente } from '../core/db.ts';
 import { esColegio } from '../core/estructura.ts';
-import { openModal } from '../frame/modal.ts';
-import { tipoBadge } from './badges.ts';
-import { pieDialogo } from '../frame/formularios.ts';
-import { valorCampo } from '../frame/form.ts';
+import { openModal } from '../ui/modal.ts';
+import { tipoBadge } from '../ui/badges.ts';
+import { pieDialogo } from '../ui/formularios.ts';
+import { valorCampo } from '../ui/form.ts';
 import { tablaCard } from './comun.ts';
 import { colorNuevoTipo, deleteTipoDoc, docentesDeTipo, saveTipoDoc } from './docentes.ts';
+import { registrarSeccion } from '../ui/secciones.ts';
 
 /** The teacher types card of the settings tab "Tipos de vinculación". */
 export function renderTiposDocenteCard(): TemplateResult {
@@ -53,3 +54,5 @@ export function openModalTipoDoc(id: string | null): void {
   const pie = pieDialogo(isEdit, 'Crear', guardar);
   openModal(isEdit ? 'Editar tipo de vinculación' : 'Nuevo tipo de vinculación', cuerpo, pie, 'sm');
 }
+
+registrarSeccion('tipos-docente', renderTiposDocenteCard);

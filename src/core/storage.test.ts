@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
+vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 
-import { showToast } from '../frame/toast.ts';
+import { showToast } from '../ui/toast.ts';
 import { DB, activePeriodo, fijarPeriodoDocumento, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
 import { memoryStore, setStore } from '../platform/index.ts';
 import { loadFromStorage } from './storage.ts';
 import { _resetUndo, isDirty, replaceDocument, saveToStorage, suscribirDocumento, undoDepth } from './documento.ts';
 
 escucharDocumento();
-import { deshacer } from '../frame/deshacer.ts';
-import { escucharDocumento } from '../frame/escucha-documento.ts';
+import { deshacer } from '../shell/deshacer.ts';
+import { escucharDocumento } from '../shell/escucha-documento.ts';
 import type { Clase, DBDoc } from './types.ts';
 
 const toast = vi.mocked(showToast);

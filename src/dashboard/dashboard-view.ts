@@ -1,13 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ambitoVivo, getInstitucion } from '../core/db.ts';
 import { TX, fmtDur, fmtHora, getEstructura, textoBadgePeriodo } from '../core/estructura.ts';
-import { tipoBadge } from '../catalogues/badges.ts';
-import { estilo } from '../frame/estilo.ts';
-import { valorDe } from '../frame/form.ts';
-import { registrarVista, repintarVista } from '../frame/navigation.ts';
+import { tipoBadge } from '../ui/badges.ts';
+import { estilo } from '../ui/estilo.ts';
+import { valorDe } from '../ui/form.ts';
+import { registrarVista, repintarVista } from '../ui/navigation.ts';
 import { logoInstitucion } from '../resources/brand.ts';
-import { opcionesSelect, type Opcion } from '../timetable/select-opciones.ts';
-import { tarjetasResumen } from '../workload/tarjetas.ts';
+import { opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
+import { tarjetasResumen } from '../ui/tarjetas.ts';
 import { resumenPanel } from './resumen.ts';
 import {
   _pastel, modeloVistaPrevia, seleccionNivel, seleccionPrograma, type CeldaPrevia, type FilaPrevia, type ModeloPrevia, type ModoPrevia,

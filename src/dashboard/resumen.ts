@@ -1,6 +1,6 @@
 import type { Ambito } from '../core/db.ts';
-import { horasAdminDe, horasDelPeriodo, registroComp } from '../workload/rules.ts';
-import type { Resumen } from '../workload/tarjetas.ts';
+import { horasAdminDe, horasDelPeriodo, registroComp } from '../engine/reglas-carga.ts';
+import type { Resumen } from '../ui/tarjetas.ts';
 
 /**
  * The home panel's five figures: unlike the workload view no filter applies, class hours include

@@ -2,8 +2,8 @@ import { DIAS } from '../core/constants.ts';
 import { getPrograma, periodoDe, type Ambito } from '../core/db.ts';
 import { EPS, _hm, grupoSuffix } from '../core/estructura.ts';
 import type { Clase, DBDoc, Dia } from '../core/types.ts';
-import { _bloquesDeHorario } from '../documents/bloques.ts';
-import { _ih, sumasPorNombre, tiposPorNombre } from '../workload/rules.ts';
+import { _bloquesDeHorario } from '../engine/bloques.ts';
+import { _ih, sumasPorNombre, tiposPorNombre } from '../engine/reglas-carga.ts';
 
 /** Ten pastel pairs, background and text; a key's hash picks one. */
 export const QUORVEL_PASTELES: readonly { bg: string; fg: string }[] = [

@@ -1,9 +1,9 @@
 import { compararNombres, periodoDe, type Ambito } from '../core/db.ts';
 import { fmtHoras } from '../core/estructura.ts';
-import { cifrasConAula, horasDelPeriodo, registroComp } from '../workload/rules.ts';
+import { cifrasConAula, horasDelPeriodo, registroComp } from '../engine/reglas-carga.ts';
 import { leerContexto } from './contexto.ts';
-import { esc } from './escapar.ts';
-import { firmasHTML, pieHTML } from './piezas.ts';
+import { esc } from '../ui/escapar.ts';
+import { firmasHTML, pieHTML } from '../ui/piezas.ts';
 
 export const TITULO_CONSOLIDADO = 'Consolidado Asignación Docente';
 

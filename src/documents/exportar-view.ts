@@ -1,17 +1,17 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { ambitoVivo } from '../core/db.ts';
-import { valorDe } from '../frame/form.ts';
-import { registrarVista, repintarVista } from '../frame/navigation.ts';
-import { vistaHeader } from '../frame/view-header.ts';
-import { clasesPeriodoActivo } from '../workload/rules.ts';
+import { valorDe } from '../ui/form.ts';
+import { registrarVista, repintarVista } from '../ui/navigation.ts';
+import { vistaHeader } from '../ui/view-header.ts';
+import { clasesPeriodoActivo } from '../engine/reglas-carga.ts';
 import { TITULO_CONSOLIDADO, buildConsolidadoHTML } from './consolidado.ts';
 import { leerContexto, type Contexto } from './contexto.ts';
 import { TODOS, _resolverHorario, type SeleccionHorario } from './horarios-doc.ts';
-import { _despacharDoc, type ModoSalida } from './marco.ts';
-import type { Documento } from './piezas.ts';
+import { _despacharDoc, type ModoSalida } from '../ui/marco.ts';
+import type { Documento } from '../ui/piezas.ts';
 import { _expSyncSelectors, opcionesNivel, opcionesPrograma, selectoresIniciales, type Opcion } from './selectores.ts';
-import './documento.css';
+import '../ui/documento.css';
 import './exportar.css';
 
 /** Screen state only, never stored: the schedule card's selectors and what the preview shows. */

@@ -2,11 +2,11 @@ import { DIAS } from '../core/constants.ts';
 import { periodoDe, type Ambito } from '../core/db.ts';
 import { _durMin, EPS, fmtHora } from '../core/estructura.ts';
 import type { Clase, Descanso } from '../core/types.ts';
-import { grupoDe } from '../timetable/conflicts.ts';
-import { _bloquesDeHorario, descansosTrasBloques, type Bloque } from './bloques.ts';
+import { grupoDe } from '../engine/conflicts.ts';
+import { _bloquesDeHorario, descansosTrasBloques, type Bloque } from '../engine/bloques.ts';
 import { leerContexto, nombrePrograma, type Contexto } from './contexto.ts';
-import { esc } from './escapar.ts';
-import { fechaCorta, firmasHTML, logoDocumento, pieHTML } from './piezas.ts';
+import { esc } from '../ui/escapar.ts';
+import { fechaCorta, firmasHTML, logoDocumento, pieHTML } from '../ui/piezas.ts';
 
 /** One programme, one level (0 = electives) and a group; an absent group stands for all of them. */
 export interface Cohorte { prog: string; sem: number; grupo?: string }

@@ -1,10 +1,10 @@
 import type { Ambito } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
-import { grupoDe } from '../timetable/conflicts.ts';
-import { clasesPeriodoActivo } from '../workload/rules.ts';
+import { grupoDe } from '../engine/conflicts.ts';
+import { clasesPeriodoActivo } from '../engine/reglas-carga.ts';
 import { etiquetaNivel, leerContexto, nombrePrograma, programaColegio, usaGrupos, type Contexto } from './contexto.ts';
 import { esDeCohorte, hojaDeCohorte, type Cohorte } from './hoja-horario.ts';
-import { mensajeVacio, unirConSaltos, type Documento } from './piezas.ts';
+import { mensajeVacio, unirConSaltos, type Documento } from '../ui/piezas.ts';
 
 /** The value of the export selectors that stands for every programme, level or group. */
 export const TODOS = '__all__';

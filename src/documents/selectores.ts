@@ -1,5 +1,5 @@
 import type { Clase } from '../core/types.ts';
-import type { Opcion } from '../timetable/select-opciones.ts';
+import type { Opcion } from '../ui/select-opciones.ts';
 import { etiquetaNivel, gruposDeNivel, programaColegio, usaGrupos, type Contexto } from './contexto.ts';
 import { TODOS, type SeleccionHorario } from './horarios-doc.ts';
 

@@ -1,7 +1,7 @@
 import { DB, _esBaseQuorvel, activePeriodo } from '../core/db.ts';
 import { replaceDocument, revisionDocumento, setDirty } from '../core/documento.ts';
-import { dibujarMarco } from '../frame/navigation.ts';
-import { showToast } from '../frame/toast.ts';
+import { dibujarMarco } from '../ui/navigation.ts';
+import { showToast } from '../ui/toast.ts';
 import { plataforma, type ArchivoElegido, type ArchivoPersistente, type OpcionesPicker } from '../platform/index.ts';
 import { motivo, textoArchivo } from './adopcion.ts';
 import { archivoCompartido } from './sincronizacion.ts';

@@ -1,7 +1,7 @@
 import './files.css';
 import { html, nothing, render } from 'lit-html';
-import { estilo } from '../frame/estilo.ts';
-import { raizPropia } from '../frame/roots.ts';
+import { estilo } from '../ui/estilo.ts';
+import { raizPropia } from '../ui/roots.ts';
 
 /** Tooltips of the header's three file buttons. */
 

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
-vi.mock('../frame/sector.ts', () => ({ _showSelectorSector: vi.fn() }));
+vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 
-import { showToast } from '../frame/toast.ts';
-import { _showSelectorSector } from '../frame/sector.ts';
+import { showToast } from '../ui/toast.ts';
+import { registrarSelectorSector } from '../ui/secciones.ts';
 import { setConfirmador } from '../platform/index.ts';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import { memoryStore, setStore } from '../platform/index.ts';
@@ -88,8 +87,8 @@ describe('clearing everything', () => {
     doc(lleno());
     setActivePeriodo('2026');
     saveToStorage();
-    const sector = vi.mocked(_showSelectorSector);
-    sector.mockClear();
+    const sector = vi.fn();
+    registrarSelectorSector(sector);
     resetDB();
     expect(preguntas).toEqual([
       '¿Borrar TODOS los datos (docentes, aulas, asignaturas, horarios, programas e identidad) y empezar de cero?\n\nEsta acción no se puede deshacer. Tus archivos .qv guardados NO se ven afectados.',

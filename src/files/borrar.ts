@@ -2,9 +2,9 @@ import { DB } from '../core/db.ts';
 import { loadFromStorage } from '../core/storage.ts';
 import { borrarDocumentoGuardado } from '../core/documento.ts';
 import { confirmar } from '../platform/index.ts';
-import { _showSelectorSector } from '../frame/sector.ts';
-import { showToast } from '../frame/toast.ts';
-import { guardarBorrado } from '../frame/formularios.ts';
+import { pedirSector } from '../ui/secciones.ts';
+import { showToast } from '../ui/toast.ts';
+import { guardarBorrado } from '../ui/formularios.ts';
 
 export type Catalogo = 'docentes' | 'aulas' | 'asignaturas' | 'horario';
 
@@ -32,5 +32,5 @@ export function resetDB(): void {
   // The cleared document stays one undo step away, like any other change; nothing is written yet.
   borrarDocumentoGuardado(loadFromStorage);
   showToast('Todos los datos fueron borrados. Puedes empezar de cero.', 'info');
-  _showSelectorSector();
+  pedirSector();
 }

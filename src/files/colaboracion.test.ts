@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
+vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 
-import { showToast } from '../frame/toast.ts';
+import { showToast } from '../ui/toast.ts';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import { _resetUndo, isDirty, replaceDocument, saveToStorage, setDirty, undoDepth, undoLastAction } from '../core/documento.ts';
 import type { Clase, DBDoc } from '../core/types.ts';

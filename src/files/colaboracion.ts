@@ -1,8 +1,8 @@
 import { STORE_KEYS } from '../core/constants.ts';
 import { DB } from '../core/db.ts';
 import { replaceDocument } from '../core/documento.ts';
-import { repintarVista } from '../frame/navigation.ts';
-import { showToast } from '../frame/toast.ts';
+import { repintarVista } from '../ui/navigation.ts';
+import { showToast } from '../ui/toast.ts';
 import { plataforma, store, type ClienteFirebase } from '../platform/index.ts';
 import { completarConLocal, esVersionAdoptable, motivo } from './adopcion.ts';
 import { errorDireccion, errorSala, leerAjusteColab, type AjusteColab } from './ajuste-sala.ts';

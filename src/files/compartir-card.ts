@@ -1,12 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { STORE_KEYS } from '../core/constants.ts';
-import { valorCampo } from '../frame/form.ts';
-import { showToast } from '../frame/toast.ts';
+import { valorCampo } from '../ui/form.ts';
+import { showToast } from '../ui/toast.ts';
 import { confirmar, plataforma, store, type ArchivoPersistente } from '../platform/index.ts';
 import { motivo } from './adopcion.ts';
 import { armarAjuste, leerAjusteColab, CAMPOS_CONFIG, type AjusteColab } from './ajuste-sala.ts';
 import { opcionesPicker } from './archivos.ts';
 import { colaboracionActiva, entrarASala, salirDeSala } from './colaboracion.ts';
+import { registrarSeccion } from '../ui/secciones.ts';
 import {
   archivoCompartido, crearArchivoCompartido, dejarArchivoCompartido, estadoCompartido, usarArchivoCompartido,
   type EstadoCompartido,
@@ -166,3 +167,5 @@ export function salaCardHTML(): TemplateResult {
 }
 
 export const compartirCardsHTML = (): TemplateResult => html`${archivoCompartidoCardHTML()}${salaCardHTML()}`;
+
+registrarSeccion('compartir', compartirCardsHTML);

@@ -1,7 +1,7 @@
 import { DB } from '../core/db.ts';
 import { replaceDocument } from '../core/documento.ts';
-import { repintarVista } from '../frame/navigation.ts';
-import { showToast } from '../frame/toast.ts';
+import { repintarVista } from '../ui/navigation.ts';
+import { showToast } from '../ui/toast.ts';
 import { plataforma, type ArchivoPersistente } from '../platform/index.ts';
 import { completarConLocal, esVersionAdoptable, textoArchivo } from './adopcion.ts';
 

@@ -1,6 +1,6 @@
 import { plataforma } from '../platform/index.ts';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { raizPropia } from '../frame/roots.ts';
+import { raizPropia } from '../ui/roots.ts';
 import { MARCA_URL } from '../resources/brand.ts';
 import { COMPONENTES, PROGRAMA, webVisible } from './programa.ts';
 import { icono } from './iconos.ts';

@@ -1,9 +1,9 @@
-import { registrarVista } from '../frame/navigation.ts';
+import { registrarVista } from '../ui/navigation.ts';
 import { html, type TemplateResult } from 'lit-html';
-import { vistaHeader } from '../frame/view-header.ts';
+import { vistaHeader } from '../ui/view-header.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
 import { icono } from './iconos.ts';
-import { icono as iconoMarco } from '../frame/icons.ts';
+import { icono as iconoMarco } from '../ui/icons.ts';
 import './help.css';
 
 /** A bold key term and its one explanatory line. */

@@ -1,5 +1,5 @@
 import { svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
-import { dibujoLineas } from '../frame/icons.ts';
+import { dibujoLineas } from '../ui/icons.ts';
 
 // Line marks drawn inline: emoji fonts are missing on many desktops.
 const TRAZOS: Record<Icono, SVGTemplateResult> = {

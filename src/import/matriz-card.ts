@@ -5,6 +5,7 @@ import { esColegio, getEstructura } from '../core/estructura.ts';
 import { plataforma } from '../platform/index.ts';
 import { _onMatrizFile, lecturaMatriz, type Lectura } from './matriz-acciones.ts';
 import { XLSX_MIME, descargarPlantilla } from './plantillas.ts';
+import { registrarSeccion } from '../ui/secciones.ts';
 
 async function elegirMatriz(): Promise<void> {
   await _onMatrizFile(await plataforma.elegirArchivo(`.xlsx,${XLSX_MIME}`));
@@ -48,3 +49,5 @@ export function matrizCardHTML(): TemplateResult {
     <p class="muted">Verás un resumen antes de confirmar. La carga agrega y actualiza; no borra lo existente.</p>
   </div>`;
 }
+
+registrarSeccion('matriz', matrizCardHTML);

@@ -1,6 +1,6 @@
 import { sectorActual } from '../core/estructura.ts';
 import type { Sector } from '../core/types.ts';
-import { showToast } from '../frame/toast.ts';
+import { showToast } from '../ui/toast.ts';
 import { plataforma } from '../platform/index.ts';
 
 type ModoPlantilla = 'blanco' | 'ejemplo';

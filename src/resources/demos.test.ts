@@ -5,7 +5,7 @@ import { DEMOS_B64 } from './demos.generated.ts';
 import { _esBaseQuorvel, setDB } from '../core/db.ts';
 import { horasGrid, getGruposCohorte, getEstructura } from '../core/estructura.ts';
 import { migrarDocumento } from '../core/migraciones.ts';
-import { _allRowConflicts } from '../timetable/conflicts.ts';
+import { _allRowConflicts } from '../engine/conflicts.ts';
 import { setActivePeriodo } from '../core/db.ts';
 import type { DBDoc } from '../core/types.ts';
 

@@ -1,8 +1,8 @@
 import { DB, getActividades } from '../core/db.ts';
 import type { Actividad, DBDoc } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
-import { guardarBorrado, guardarDialogo } from '../frame/formularios.ts';
-import { showToast } from '../frame/toast.ts';
+import { guardarBorrado, guardarDialogo } from '../ui/formularios.ts';
+import { showToast } from '../ui/toast.ts';
 
 const registros = () => Object.values(DB.cargaComp ?? {}).filter((r) => r && typeof r.actividades === 'object' && r.actividades !== null);
 

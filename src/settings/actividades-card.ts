@@ -1,10 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import { getActividades } from '../core/db.ts';
-import { openModal } from '../frame/modal.ts';
+import { openModal } from '../ui/modal.ts';
 import { deleteActividad, docentesConActividad, saveActividad } from './actividades-acciones.ts';
-import { accionesFila, pieDialogo } from '../frame/formularios.ts';
-import { valorCampo } from '../frame/form.ts';
-import { navigate } from '../frame/navigation.ts';
+import { accionesFila, pieDialogo } from '../ui/formularios.ts';
+import { valorCampo } from '../ui/form.ts';
+import { navigate } from '../ui/navigation.ts';
 
 export function actividadesCardHTML(): TemplateResult {
   const lista = getActividades();

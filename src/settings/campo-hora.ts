@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { _hm, fmtHora } from '../core/estructura.ts';
-import { valorDe } from '../frame/form.ts';
+import { valorDe } from '../ui/form.ts';
 
 /**
  * Times of the working day and of breaks are typed as 24-hour "HH:MM" texts. A native time field

@@ -1,8 +1,8 @@
 import { getDescansos, uid } from '../core/db.ts';
 import { _durMin, _hm } from '../core/estructura.ts';
 import { confirmar } from '../platform/index.ts';
-import { guardarBorrado, guardarDialogo } from '../frame/formularios.ts';
-import { showToast } from '../frame/toast.ts';
+import { guardarBorrado, guardarDialogo } from '../ui/formularios.ts';
+import { showToast } from '../ui/toast.ts';
 
 export interface BorradorDescanso { nombre: string; inicio: string; fin: string }
 

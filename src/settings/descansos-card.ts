@@ -2,9 +2,9 @@ import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { getDescansos } from '../core/db.ts';
 import { _durMin } from '../core/estructura.ts';
-import { openModal, updateModal } from '../frame/modal.ts';
-import { accionesFila, pieDialogo } from '../frame/formularios.ts';
-import { valorDe } from '../frame/form.ts';
+import { openModal, updateModal } from '../ui/modal.ts';
+import { accionesFila, pieDialogo } from '../ui/formularios.ts';
+import { valorDe } from '../ui/form.ts';
 import { deleteDescanso, saveDescanso, type BorradorDescanso } from './descansos-acciones.ts';
 import { campoHora, normalizarHora } from './campo-hora.ts';
 

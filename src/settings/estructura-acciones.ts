@@ -1,11 +1,11 @@
 import { FRANJAS_MIN } from '../core/constants.ts';
 import { DB, _seedTiposDocente, getProgramas } from '../core/db.ts';
 import { _nivelKey, divRange, getEstructura, getGruposMap, getJornada, getOrganizacionesDe, semLabel } from '../core/estructura.ts';
-import { renderCurrentView } from '../frame/navigation.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
 import { saveToStorage } from '../core/documento.ts';
 import type { Jornada, Sector } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
-import { showToast } from '../frame/toast.ts';
+import { showToast } from '../ui/toast.ts';
 
 function guardarYRehacer(): void {
   saveToStorage();

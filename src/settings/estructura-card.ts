@@ -8,16 +8,16 @@ import {
 } from '../core/estructura.ts';
 import { activarPeriodo, borrarPeriodoDe, crearPeriodoRapido } from './periodos.ts';
 import type { Sector } from '../core/types.ts';
-import { renderProgramasSection } from '../catalogues/programas-section.ts';
-import { alPulsarEnter, valorCampo, valorDe } from '../frame/form.ts';
+import { seccion } from '../ui/secciones.ts';
+import { alPulsarEnter, valorCampo, valorDe } from '../ui/form.ts';
 import { _descansosSubHTML } from './descansos-card.ts';
 import {
   _addGrupo, _delGrupo, _saveEstructura, _setGrupoNivel, _setJornada, _setOrganizacion, _setTipoInstitucion,
   franjasOfrecidas, nivelGruposActual, nivelesConGrupos,
 } from './estructura-acciones.ts';
-import { ricoHTML } from '../frame/rico.ts';
-import { renderCurrentView } from '../frame/navigation.ts';
-import { showToast } from '../frame/toast.ts';
+import { ricoHTML } from '../ui/rico.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
+import { showToast } from '../ui/toast.ts';
 import { campoHora, normalizarHora } from './campo-hora.ts';
 
 function sectorYOrganizacion(): TemplateResult {
@@ -166,7 +166,7 @@ export function estructuraCardHTML(): TemplateResult {
   return html`<div class="card">
     <h2 class="card-title">Estructura académica</h2>
     ${sectorYOrganizacion()}
-    ${colegio ? nothing : renderProgramasSection()}
+    ${colegio ? nothing : seccion('programas')}
     ${colegio ? jornadaHTML() : nothing}
     ${colegio ? _descansosSubHTML() : nothing}
     ${periodosHTML()}

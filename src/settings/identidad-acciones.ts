@@ -1,7 +1,7 @@
 import { getInstitucion } from '../core/db.ts';
-import { renderCurrentView } from '../frame/navigation.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
 import { saveToStorage } from '../core/documento.ts';
-import { showToast } from '../frame/toast.ts';
+import { showToast } from '../ui/toast.ts';
 import type { ArchivoElegido } from '../platform/index.ts';
 
 export const LOGO_MAX_BYTES = 500 * 1024;

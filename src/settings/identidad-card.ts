@@ -3,7 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { getInstitucion } from '../core/db.ts';
 import { logoInstitucion } from '../resources/brand.ts';
 import { TX } from '../core/estructura.ts';
-import { valorCampo } from '../frame/form.ts';
+import { valorCampo } from '../ui/form.ts';
 import { plataforma } from '../platform/index.ts';
 import { _removeLogo, _saveInstitucion, _uploadLogo } from './identidad-acciones.ts';
 

@@ -1,16 +1,13 @@
-import { registrarVista } from '../frame/navigation.ts';
+import { registrarVista } from '../ui/navigation.ts';
 import './settings.css';
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { esColegio } from '../core/estructura.ts';
-import { renderCurrentView } from '../frame/navigation.ts';
-import { renderTiposDocenteCard } from '../catalogues/tipos-docente-card.ts';
-import { vistaHeader } from '../frame/view-header.ts';
-import { matrizCardHTML } from '../import/matriz-card.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
+import { vistaHeader } from '../ui/view-header.ts';
 import { actividadesCardHTML } from './actividades-card.ts';
-import { borrarDatosCardHTML } from './borrar-card.ts';
 import { estructuraCardHTML } from './estructura-card.ts';
 import { institucionCardHTML } from './identidad-card.ts';
-import { compartirCardsHTML } from '../files/compartir-card.ts';
+import { seccion } from '../ui/secciones.ts';
 
 function subtituloParametrizacion(): string {
   return esColegio()
@@ -18,16 +15,16 @@ function subtituloParametrizacion(): string {
     : 'Identidad, estructura académica, periodos, programas y tipos de docente';
 }
 
-interface Pestana { id: string; caption: string; card: () => TemplateResult }
+interface Pestana { id: string; caption: string; card: () => TemplateResult | typeof nothing }
 
 const PESTANAS: readonly Pestana[] = [
   { id: 'identidad', caption: 'Identidad', card: institucionCardHTML },
   { id: 'estructura', caption: 'Estructura académica', card: estructuraCardHTML },
-  { id: 'tipos', caption: 'Tipos de vinculación', card: renderTiposDocenteCard },
+  { id: 'tipos', caption: 'Tipos de vinculación', card: () => seccion('tipos-docente') },
   { id: 'actividades', caption: 'Actividades administrativas', card: actividadesCardHTML },
-  { id: 'matriz', caption: 'Cargar matriz de datos', card: matrizCardHTML },
-  { id: 'compartir', caption: 'Compartir', card: compartirCardsHTML },
-  { id: 'datos', caption: 'Borrar datos', card: borrarDatosCardHTML },
+  { id: 'matriz', caption: 'Cargar matriz de datos', card: () => seccion('matriz') },
+  { id: 'compartir', caption: 'Compartir', card: () => seccion('compartir') },
+  { id: 'datos', caption: 'Borrar datos', card: () => seccion('borrar-datos') },
 ];
 
 /** Screen state only: every start opens on the first tab. */

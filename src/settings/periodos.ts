@@ -1,8 +1,8 @@
 import { DB, activePeriodo, fijarPeriodoDocumento, periodoDe, setActivePeriodo } from '../core/db.ts';
 import { saveToStorage } from '../core/documento.ts';
 import { getPeriodos } from '../core/estructura.ts';
-import { renderCurrentView, updateHeaderPeriodo } from '../frame/navigation.ts';
-import { showToast } from '../frame/toast.ts';
+import { renderCurrentView, updateHeaderPeriodo } from '../ui/navigation.ts';
+import { showToast } from '../ui/toast.ts';
 import { confirmar } from '../platform/index.ts';
 
 function fijarPeriodo(nombre: string): void {

@@ -1,7 +1,7 @@
 import { DB, activePeriodo } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
-import { crearIndiceCruces, type IndiceCruces } from './conflict-index.ts';
-import type { Conflicto } from './conflicts.ts';
+import { crearIndiceCruces, type IndiceCruces } from '../engine/conflict-index.ts';
+import type { Conflicto } from '../engine/conflicts.ts';
 
 /**
  * What the timetable list keeps between its rebuild and the edits made in its rows: the clash

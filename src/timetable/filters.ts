@@ -1,9 +1,9 @@
 import { DIAS } from '../core/constants.ts';
-import { renderCurrentView, repintarVista, saveUIState, updateHeaderPeriodo, type FiltrosUI, type UIState } from '../frame/navigation.ts';
+import { renderCurrentView, repintarVista, saveUIState, updateHeaderPeriodo, type FiltrosUI, type UIState } from '../ui/navigation.ts';
 import { DB, activePeriodo, getProgramas, periodoDe, setActivePeriodo } from '../core/db.ts';
 import { esColegio, getPeriodos, hayGrupos, semLabel } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
-import { alternarPanelBuscable } from './checklist.ts';
+import { alternarPanelBuscable } from '../ui/checklist.ts';
 import { syncHorarioFromAsignaturas } from './sync-plan.ts';
 
 export interface Filtros { prog: string; sems: Set<number>; docs: Set<string>; dia: string; grupo: string }
@@ -184,12 +184,6 @@ export function toggleAllDoc(marcado: boolean): void {
 export function filterDocPanel(q: string): void {
   estadoFiltros.busquedaDoc = q;
   repintarVista('horarios');
-}
-
-/** Items of the teacher panel hidden by its search text. */
-export function docOculto(nombre: string, q: string): boolean {
-  const t = q.trim().toLowerCase();
-  return t !== '' && !nombre.toLowerCase().includes(t);
 }
 
 // ── The UI state record ──

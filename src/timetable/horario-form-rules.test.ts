@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB, nuevoDocumento, setDB } from '../core/db.ts';
 import { plano } from '../core/rich-text.ts';
-import type { Conflicto } from './conflicts.ts';
+import type { Conflicto } from '../engine/conflicts.ts';
 import {
   avisoIntensidad, claseDeBorrador, intensidadInicial, opcionesHora, textoConfirmacion, type BorradorClase,
 } from './horario-form-rules.ts';

@@ -3,7 +3,7 @@ import { DB } from '../core/db.ts';
 import { EPS, fmtHoras } from '../core/estructura.ts';
 import { textoPlano } from '../core/rich-text.ts';
 import type { Asignatura, Clase } from '../core/types.ts';
-import { AULA_REMOTA, type Candidata, type Conflicto } from './conflicts.ts';
+import { AULA_REMOTA, type Candidata, type Conflicto } from '../engine/conflicts.ts';
 
 /** Level value of the "— Todos —" choice. */
 export const TODOS_NIVELES = -1;

@@ -5,17 +5,17 @@ import { DB, activePeriodo, getAulas, getDocentes, getProgramas, uid } from '../
 import {
   EPS, esColegio, fmtHora, fmtRangoHora, getEstructura, getGruposCohorte, horasGrid, semOptsRange,
 } from '../core/estructura.ts';
-import { renderCurrentView } from '../frame/navigation.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
 import { saveToStorage } from '../core/documento.ts';
 import type { Asignatura, Clase, Dia } from '../core/types.ts';
-import { onClickFuera } from '../frame/clic-fuera.ts';
+import { onClickFuera } from '../ui/clic-fuera.ts';
 import { confirmar } from '../platform/index.ts';
-import { closeModal, openModal, updateModal } from '../frame/modal.ts';
-import { showToast } from '../frame/toast.ts';
-import { ricoHTML } from '../frame/rico.ts';
+import { closeModal, openModal, updateModal } from '../ui/modal.ts';
+import { showToast } from '../ui/toast.ts';
+import { ricoHTML } from '../ui/rico.ts';
 import {
   checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, type Candidata, type Conflicto,
-} from './conflicts.ts';
+} from '../engine/conflicts.ts';
 import {
   TODOS_NIVELES, asignaturaDe, avisoIntensidad, candidataDeBorrador, claseDeBorrador, intensidadInicial,
   largoFranja, opcionesHora, textoAsignatura, textoConfirmacion, type BorradorClase,
@@ -25,9 +25,9 @@ import {
   abrirBuscable, cerrarBuscable, dentroDeBuscable, escribirBuscable, listaBuscable, mostrarElegido, navegarBuscable,
   reiniciarBuscable,
   type ControlBuscable, type ItemBuscable,
-} from './searchable-list.ts';
-import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from './suggestions.ts';
-import { valorDe } from '../frame/form.ts';
+} from '../ui/searchable-list.ts';
+import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from '../engine/suggestions.ts';
+import { valorDe } from '../ui/form.ts';
 import './horario-form.css';
 
 // ── Screen state of the open form ──

@@ -1,17 +1,17 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { currentView, registrarVista, repintarVista, saveUIState } from '../frame/navigation.ts';
+import { currentView, registrarVista, repintarVista, saveUIState } from '../ui/navigation.ts';
 import { revisionDocumento } from '../core/documento.ts';
 import { DIAS } from '../core/constants.ts';
 import { DB, activePeriodo, getProgramas, periodoDe } from '../core/db.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
-import { onClickFuera } from '../frame/clic-fuera.ts';
-import { vistaHeader } from '../frame/view-header.ts';
-import { escapeCierraPanel } from './checklist.ts';
+import { onClickFuera } from '../ui/clic-fuera.ts';
+import { vistaHeader } from '../ui/view-header.ts';
+import { docOculto, escapeCierraPanel } from '../ui/checklist.ts';
 import { estadoLista, fijarMarcas, nuevoIndice } from './estado-lista.ts';
 import {
-  cerrarPaneles, docOculto, filtrosUI, restaurarFiltros, estadoFiltros as ef, filterDocPanel, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
+  cerrarPaneles, filtrosUI, restaurarFiltros, estadoFiltros as ef, filterDocPanel, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
   onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
   todosMarcado, toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
@@ -20,8 +20,8 @@ import { cerrarCfPopup, closeInlineDocDrop, inlineDocDropAbierto, openInlineDocD
 import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
 import { MARCA_MAS } from './marcas.ts';
 import { TITULO_UBICAR, abrirUbicacion } from './ubicacion-dialogo.ts';
-import { completarOpciones, opcionesSelect, type Opcion } from './select-opciones.ts';
-import { valorDe } from '../frame/form.ts';
+import { completarOpciones, opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
+import { valorDe } from '../ui/form.ts';
 import './horarios.css';
 
 /** What the last rebuild derived from the document; a repaint reuses it. */

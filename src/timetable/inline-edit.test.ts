@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB, nuevoDocumento, setDB } from '../core/db.ts';
 import type { Clase, Docente } from '../core/types.ts';
-import type { TipoConflicto } from './conflicts.ts';
+import type { TipoConflicto } from '../engine/conflicts.ts';
 import { aplicarCampo, itemsPicker, quienCruce, type CampoInline } from './inline-edit.ts';
-import { moverResaltado } from './searchable-list.ts';
+import { moverResaltado } from '../ui/searchable-list.ts';
 
 const doc = (nombre: string, tipo: string): Docente =>
   ({ id: nombre, nombre, tipo, idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' });

@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
-import { estilo, type Estilos } from '../frame/estilo.ts';
-import { currentView, renderCurrentView, repintarVista } from '../frame/navigation.ts';
+import { estilo, type Estilos } from '../ui/estilo.ts';
+import { currentView, renderCurrentView, repintarVista } from '../ui/navigation.ts';
 import { live } from 'lit-html/directives/live.js';
 import { DIAS } from '../core/constants.ts';
 import { getDocentes } from '../core/db.ts';
@@ -8,12 +8,12 @@ import { esColegio } from '../core/estructura.ts';
 import { textoPlano } from '../core/rich-text.ts';
 import { saveToStorage } from '../core/documento.ts';
 import type { Clase, Dia } from '../core/types.ts';
-import { raizPropia } from '../frame/roots.ts';
-import { showToast } from '../frame/toast.ts';
-import type { TipoConflicto } from './conflicts.ts';
+import { raizPropia } from '../ui/roots.ts';
+import { showToast } from '../ui/toast.ts';
+import type { TipoConflicto } from '../engine/conflicts.ts';
 import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, tocarFila } from './estado-lista.ts';
-import { moverResaltado } from './searchable-list.ts';
-import { valorDe } from '../frame/form.ts';
+import { moverResaltado } from '../ui/searchable-list.ts';
+import { valorDe } from '../ui/form.ts';
 
 // ── Pure rules ──
 

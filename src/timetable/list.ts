@@ -1,17 +1,17 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { estilo } from '../frame/estilo.ts';
-import { estadoVacio } from '../frame/formularios.ts';
+import { estilo } from '../ui/estilo.ts';
+import { estadoVacio } from '../ui/formularios.ts';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { DIAS } from '../core/constants.ts';
 import { colorSeguro, compararNombres, progColor, progLabel } from '../core/db.ts';
 import { EPS, esColegio, fmtDur, fmtHora, hayGrupos, horasGrid, semLabel } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
-import { AULA_REMOTA } from './conflicts.ts';
+import { AULA_REMOTA } from '../engine/conflicts.ts';
 import { estadoLista, marcasDe } from './estado-lista.ts';
 import { alEntrarSigno, hideCfPopup } from './inline-edit.ts';
 import { MARCA_CALENDARIO, MARCA_GLOBO, MARCA_LAPIZ, MARCA_PAPELERA } from './marcas.ts';
-import { opcionesSelect, type Opcion } from './select-opciones.ts';
+import { opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
 
 // ── Pure rules: grouping, order, banding, cells ──
 

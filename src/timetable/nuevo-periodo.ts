@@ -2,13 +2,13 @@ import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { DB, fijarPeriodoDocumento, getProgramas, periodoDe, setActivePeriodo, uid } from '../core/db.ts';
 import { ejemploPeriodo, esColegio, formatoPeriodo, getOrganizacion, getPeriodos } from '../core/estructura.ts';
-import { renderCurrentView, updateHeaderPeriodo } from '../frame/navigation.ts';
+import { renderCurrentView, updateHeaderPeriodo } from '../ui/navigation.ts';
 import { saveToStorage } from '../core/documento.ts';
 import type { Asignatura, Clase } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
-import { closeModal, openModal, updateModal } from '../frame/modal.ts';
-import { showToast } from '../frame/toast.ts';
-import { valorDe } from '../frame/form.ts';
+import { closeModal, openModal, updateModal } from '../ui/modal.ts';
+import { showToast } from '../ui/toast.ts';
+import { valorDe } from '../ui/form.ts';
 import './nuevo-periodo.css';
 
 export const TODOS_PROGRAMAS = 'TODOS';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../frame/toast.ts', () => ({ showToast: vi.fn() }));
+vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 
 import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import { memoryStore, setStore } from '../platform/index.ts';

@@ -3,14 +3,14 @@ import { revisionDocumento, saveToStorage } from '../core/documento.ts';
 import { DB, activePeriodo, progLabel, uid } from '../core/db.ts';
 import { esColegio, fmtDur, fmtRangoHora, semLabel } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
-import { closeModal, onCloseModal, openModal, updateModal } from '../frame/modal.ts';
-import { renderCurrentView } from '../frame/navigation.ts';
-import { showToast } from '../frame/toast.ts';
+import { closeModal, onCloseModal, openModal, updateModal } from '../ui/modal.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
+import { showToast } from '../ui/toast.ts';
 import { exigirPeriodo } from './horario-form.ts';
 import {
   OPCIONES_UBICACION, aplicarUbicacion, candidatasUbicacion, ubicar, type Bloqueo, type Candidatas, type ClasePropuesta,
   type OpcionesUbicacion, type Progreso, type ResultadoUbicacion,
-} from './ubicacion.ts';
+} from '../engine/ubicacion.ts';
 import type { PedidoUbicacion, RespuestaUbicacion } from './ubicacion.worker.ts';
 import './ubicacion.css';
 

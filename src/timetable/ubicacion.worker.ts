@@ -1,6 +1,6 @@
 // Runs the placement off the page's thread: the page stays responsive and can stop it at any time.
 import type { DBDoc } from '../core/types.ts';
-import { ubicar, type OpcionesUbicacion, type Progreso, type ResultadoUbicacion } from './ubicacion.ts';
+import { ubicar, type OpcionesUbicacion, type Progreso, type ResultadoUbicacion } from '../engine/ubicacion.ts';
 
 export interface PedidoUbicacion { texto: string; periodo: string; opciones: OpcionesUbicacion }
 export type RespuestaUbicacion =

@@ -2,11 +2,11 @@ import { html, type TemplateResult } from 'lit-html';
 import { DB, getActividades } from '../core/db.ts';
 import { saveToStorage, suscribirDocumento, type NombrePolitica } from '../core/documento.ts';
 import type { CargaComp } from '../core/types.ts';
-import { alPulsarEnter } from '../frame/form.ts';
-import { closeModal, onCloseModal, openModal } from '../frame/modal.ts';
-import { renderCurrentView } from '../frame/navigation.ts';
-import { showToast } from '../frame/toast.ts';
-import { registroComp } from './rules.ts';
+import { alPulsarEnter } from '../ui/form.ts';
+import { closeModal, onCloseModal, openModal } from '../ui/modal.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
+import { showToast } from '../ui/toast.ts';
+import { registroComp } from '../engine/reglas-carga.ts';
 
 /** The teacher whose activities dialog is open; every closing of the dialog forgets it. */
 let _actCompNombreOpen: string | null = null;

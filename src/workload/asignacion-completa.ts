@@ -3,9 +3,9 @@ import { DIAS } from '../core/constants.ts';
 import { ambitoVivo, periodoDe, type Ambito } from '../core/db.ts';
 import { esColegio, fmtRangoHora, getEstructura } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
-import { cuadroColor, progBadge } from '../catalogues/badges.ts';
-import { closeModal, openModal } from '../frame/modal.ts';
-import { _ih, actividadesDocente, cifrasConAula, fmtHorasH, registroComp, type ActividadDocente, type CifrasDocente } from './rules.ts';
+import { cuadroColor, progBadge } from '../ui/badges.ts';
+import { closeModal, openModal } from '../ui/modal.ts';
+import { _ih, actividadesDocente, cifrasConAula, fmtHorasH, registroComp, type ActividadDocente, type CifrasDocente } from '../engine/reglas-carga.ts';
 
 export interface HorasPrograma { id: string; nombre: string; color: string; horas: number }
 

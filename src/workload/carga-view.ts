@@ -1,18 +1,18 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { DB, ambitoVivo, getTiposDocente } from '../core/db.ts';
-import { tipoBadge } from '../catalogues/badges.ts';
-import { onClickFuera } from '../frame/clic-fuera.ts';
-import { valorDe } from '../frame/form.ts';
-import { currentView, registrarVista, renderCurrentView, repintarVista } from '../frame/navigation.ts';
-import { vistaHeader } from '../frame/view-header.ts';
-import { alternarPanelBuscable, escapeCierraPanel } from '../timetable/checklist.ts';
-import { docOculto } from '../timetable/filters.ts';
+import { tipoBadge } from '../ui/badges.ts';
+import { onClickFuera } from '../ui/clic-fuera.ts';
+import { valorDe } from '../ui/form.ts';
+import { currentView, registrarVista, renderCurrentView, repintarVista } from '../ui/navigation.ts';
+import { vistaHeader } from '../ui/view-header.ts';
+import { alternarPanelBuscable, docOculto, escapeCierraPanel } from '../ui/checklist.ts';
 import { openModalActComp, saveCargaField } from './actividades-docente.ts';
 import { verAsignacionCompleta } from './asignacion-completa.ts';
 import { docsTrasTipos, etiquetaDocs, etiquetaTipos, modeloCarga, type FilaCarga, type ModeloCarga } from './carga.ts';
-import { fmtHorasH } from './rules.ts';
-import { tarjetasResumen } from './tarjetas.ts';
+import { fmtHorasH } from '../engine/reglas-carga.ts';
+import { tarjetasResumen } from '../ui/tarjetas.ts';
+import './carga.css';
 
 type PanelCarga = 'tipo' | 'doc';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nuevoDocumento, type Ambito } from '../core/db.ts';
 import type { Clase, Docente } from '../core/types.ts';
 import { docsTrasTipos, etiquetaDocs, etiquetaTipos, modeloCarga, type FiltrosCarga } from './carga.ts';
-import { cifrasDocente } from './rules.ts';
+import { cifrasDocente } from '../engine/reglas-carga.ts';
 import { resumenPanel } from '../dashboard/resumen.ts';
 import { entero } from './actividades-docente.ts';
 

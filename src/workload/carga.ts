@@ -1,7 +1,7 @@
 import { compararNombres, type Ambito } from '../core/db.ts';
 import {
   actividadesDe, cifrasConAula, horasDelPeriodo, registroComp, tiposPorNombre, type ActividadDocente, type CifrasDocente,
-} from './rules.ts';
+} from '../engine/reglas-carga.ts';
 
 /** The view's two filters; an empty set lets everything through. */
 export interface FiltrosCarga { tipos: ReadonlySet<string>; docs: ReadonlySet<string> }

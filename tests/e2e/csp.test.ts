@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { abrirCon, bajoPolitica } from './helpers.ts';
 import { universidadGrande } from './horarios-datos.ts';
 
-import { CSP } from '../../src/app/protocolo.ts';
+import { CSP } from '../../src/desktop/protocolo.ts';
 
 // The policy the desktop shell serves the page with: no inline script or style of any kind.
 const POLITICA = CSP;

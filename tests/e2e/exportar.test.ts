@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Download, type Page } from '@playwright/test';
-import { CSP } from '../../src/app/protocolo.ts';
+import { CSP } from '../../src/desktop/protocolo.ts';
 import { abrirCon } from './helpers.ts';
 
 async function exportarDemo(page: Page, sector: 'colegio' | 'universidad'): Promise<void> {

@@ -1,4 +1,4 @@
-import { CSP } from '../../src/app/protocolo.ts';
+import { CSP } from '../../src/desktop/protocolo.ts';
 import ExcelJS from 'exceljs';
 import { expect, test, type Page } from '@playwright/test';
 import { PLANTILLAS_B64 } from '../../src/resources/plantillas.generated.ts';

@@ -4,7 +4,7 @@ import { nuevoDocumento } from '../core/db.ts';
 import { descansosValidos, rejillaHoras } from '../core/estructura.ts';
 import { textoPlano } from '../core/rich-text.ts';
 import type { Asignatura, Aula, Clase, DBDoc, Descanso, Dia, Jornada } from '../core/types.ts';
-import { _ih } from '../workload/rules.ts';
+import { _ih } from './reglas-carga.ts';
 import { _allRowConflicts } from './conflicts.ts';
 import {
   OPCIONES_UBICACION, aplicarUbicacion, bloquesDeHoras, candidatasUbicacion, franjasDeLargo, ubicar,

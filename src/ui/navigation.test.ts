@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import { _resetUndo, saveToStorage } from '../core/documento.ts';
 import { memoryStore, setStore } from '../platform/index.ts';
-import { escucharDocumento } from './escucha-documento.ts';
+import { escucharDocumento } from '../shell/escucha-documento.ts';
 import { currentView, navigate, registrarVista, restoreUIState } from './navigation.ts';
 
 escucharDocumento();

@@ -5,18 +5,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const b64 = vi.hoisted(() => ({ colegio: '', universidad: '' }));
 vi.mock('../resources/demos.generated.ts', () => ({ DEMOS_B64: b64 }));
 const showToast = vi.hoisted(() => vi.fn());
-vi.mock('./toast.ts', () => ({ showToast }));
+vi.mock('../ui/toast.ts', () => ({ showToast }));
 
 import { DB, activePeriodo, setActivePeriodo, setDB } from '../core/db.ts';
 import { memoryStore, setStore, store } from '../platform/index.ts';
 import { _resetUndo, isDirty, setDirty, undoDepth } from '../core/documento.ts';
 import { STORE_KEYS } from '../core/constants.ts';
-import { openModal, modalAbierto } from './modal.ts';
+import { openModal, modalAbierto } from '../ui/modal.ts';
 import { _cargarDemo, _gunzipB64 } from './demo.ts';
 import './app.ts';
 import { escucharDocumento } from './escucha-documento.ts';
 import { suscribirDocumento } from '../core/documento.ts';
-import { currentView } from './navigation.ts';
+import { currentView } from '../ui/navigation.ts';
 import type { DBDoc } from '../core/types.ts';
 
 const empaquetar = (texto: string): string => gzipSync(Buffer.from(texto, 'utf8')).toString('base64');

@@ -4,10 +4,11 @@ import { DB, _seedTiposDocente, getActividades, getDescansos, uid } from '../cor
 import { ensureProgramaImplicito, getEstructura } from '../core/estructura.ts';
 import { saveToStorage } from '../core/documento.ts';
 import type { Sector } from '../core/types.ts';
-import { renderCurrentView } from './navigation.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
 import { _cargarDemo } from './demo.ts';
-import { closeModal, openModal } from './modal.ts';
-import { showToast } from './toast.ts';
+import { closeModal, openModal } from '../ui/modal.ts';
+import { registrarSelectorSector } from '../ui/secciones.ts';
+import { showToast } from '../ui/toast.ts';
 import { _showWelcome } from './welcome.ts';
 
 const NIVELES: Record<Sector, { organizacion: string; divNombre: string; divCount: number }> = {
@@ -81,3 +82,5 @@ export function _showSelectorSector(): void {
     </div>
     <p class="sector-nota muted">Podrás cambiarlo después en Parametrización → Estructura académica.</p>`, nothing, 'md');
 }
+
+registrarSelectorSector(_showSelectorSector);

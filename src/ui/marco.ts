@@ -1,4 +1,4 @@
-import { showToast } from '../frame/toast.ts';
+import { showToast } from './toast.ts';
 import { plataforma } from '../platform/index.ts';
 import cssDocumento from './documento.css?raw';
 import { esc } from './escapar.ts';

@@ -4,7 +4,7 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { DB } from '../core/db.ts';
 import { MARCA_SVG } from '../resources/brand.ts';
 import { suscribirDocumento } from '../core/documento.ts';
-import { raizPropia } from './roots.ts';
+import { raizPropia } from '../ui/roots.ts';
 import { crearCicloSplash, type CicloSplash } from './splash-timing.ts';
 import { _showSelectorSector } from './sector.ts';
 import { _showWelcome } from './welcome.ts';

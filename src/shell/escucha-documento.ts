@@ -1,6 +1,6 @@
 import { suscribirDocumento } from '../core/documento.ts';
-import { renderCurrentView, saveUIState } from './navigation.ts';
-import { showToast } from './toast.ts';
+import { renderCurrentView, saveUIState } from '../ui/navigation.ts';
+import { showToast } from '../ui/toast.ts';
 
 /**
  * The frame's part after every change of the document: the UI state record with each save, and a

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { DB } from '../core/db.ts';
-import { borrarCatalogo, resetDB, type Catalogo } from '../files/borrar.ts';
+import { borrarCatalogo, resetDB, type Catalogo } from './borrar.ts';
+import { registrarSeccion } from '../ui/secciones.ts';
 
 const BOTONES: readonly { tipo: Catalogo; texto: string }[] = [
   { tipo: 'docentes', texto: 'Borrar docentes' },
@@ -19,3 +20,5 @@ export function borrarDatosCardHTML(): TemplateResult {
     <button type="button" class="btn btn-danger" @click=${resetDB}>Borrar TODO y empezar de cero</button>
   </div>`;
 }
+
+registrarSeccion('borrar-datos', borrarDatosCardHTML);

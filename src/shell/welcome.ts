@@ -2,8 +2,8 @@ import { html } from 'lit-html';
 import { STORE_KEYS } from '../core/constants.ts';
 import { store } from '../platform/index.ts';
 import { MARCA_URL } from '../resources/brand.ts';
-import { navigate } from './navigation.ts';
-import { closeModal, openModal } from './modal.ts';
+import { navigate } from '../ui/navigation.ts';
+import { closeModal, openModal } from '../ui/modal.ts';
 
 const CASILLA_ID = 'welcome-off';
 

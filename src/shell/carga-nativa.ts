@@ -1,8 +1,8 @@
 import { _esBaseQuorvel } from '../core/db.ts';
 import { replaceDocument } from '../core/documento.ts';
-import { closeModal } from '../frame/modal.ts';
-import { navigate } from '../frame/navigation.ts';
-import { showToast } from '../frame/toast.ts';
+import { closeModal } from '../ui/modal.ts';
+import { navigate } from '../ui/navigation.ts';
+import { showToast } from '../ui/toast.ts';
 import { _cerrarAcerca } from '../help/acerca-de.ts';
 import type { ArchivoNativo, PuenteNativo } from '../platform/index.ts';
 

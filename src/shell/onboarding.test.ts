@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./toast.ts', () => ({ showToast: vi.fn() }));
+vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 
-import { showToast } from './toast.ts';
+import { showToast } from '../ui/toast.ts';
 import { ACTIVIDADES_SUGERIDAS, JORNADA_DEF, STORE_KEYS } from '../core/constants.ts';
 import { DB, nuevoDocumento, setDB } from '../core/db.ts';
 import { memoryStore, setStore, type LocalStore } from '../platform/index.ts';
 import { _resetUndo } from '../core/documento.ts';
 import type { DBDoc, Sector } from '../core/types.ts';
-import { closeModal } from './modal.ts';
+import { closeModal } from '../ui/modal.ts';
 import { _elegirSector } from './sector.ts';
 import { _closeWelcome, _showWelcome } from './welcome.ts';
 

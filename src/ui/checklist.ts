@@ -23,3 +23,9 @@ export function alternarPanelBuscable<P extends string>(
   redibujar();
   if (abrir) document.getElementById(idBuscar)?.focus();
 }
+
+/** Items of the a searchable checklist hidden by its search text. */
+export function docOculto(nombre: string, q: string): boolean {
+  const t = q.trim().toLowerCase();
+  return t !== '' && !nombre.toLowerCase().includes(t);
+}

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import { fmtHoras } from './rules.ts';
-import './carga.css';
+import { fmtHoras } from '../engine/reglas-carga.ts';
+import './tarjetas.css';
 
 /** The five figures the home panel and the workload view both show, each computed its own way. */
 export interface Resumen { docentes: number; clases: number; horasAula: number; horasAdmin: number; total: number }

@@ -1,9 +1,9 @@
 import { _esBaseQuorvel } from '../core/db.ts';
 import { replaceDocument } from '../core/documento.ts';
 import { DEMOS_B64 } from '../resources/demos.generated.ts';
-import { navigate } from './navigation.ts';
-import { closeModal } from './modal.ts';
-import { showToast } from './toast.ts';
+import { navigate } from '../ui/navigation.ts';
+import { closeModal } from '../ui/modal.ts';
+import { showToast } from '../ui/toast.ts';
 
 export type SectorDemo = 'colegio' | 'universidad';
 

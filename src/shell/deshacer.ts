@@ -1,5 +1,5 @@
 import { undoLastAction } from '../core/documento.ts';
-import { showToast } from './toast.ts';
+import { showToast } from '../ui/toast.ts';
 
 /** Undo as the user asks for it: the restored document is redrawn through the document's listeners. */
 export function deshacer(): void {

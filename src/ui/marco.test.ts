@@ -4,7 +4,7 @@ import { plataformaDePrueba, type PlataformaDePrueba } from '../platform/pruebas
 import { _despacharDoc, _docImprimibleHTML, _slug, CSS_MARCO, RETARDO_IMPRESION_MS, type ModoSalida } from './marco.ts';
 
 const toasts = vi.hoisted(() => [] as [string, string][]);
-vi.mock('../frame/toast.ts', () => ({ showToast: (msg: string, nivel: string) => { toasts.push([msg, nivel]); } }));
+vi.mock('./toast.ts', () => ({ showToast: (msg: string, nivel: string) => { toasts.push([msg, nivel]); } }));
 
 describe('safe file name', () => {
   it.each<[string, string]>([

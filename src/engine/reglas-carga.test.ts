@@ -3,7 +3,7 @@ import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import type { Clase, Docente } from '../core/types.ts';
 import {
   _ih, actividadesDocente, cifrasDocente, docentesConClases, fmtHoras, fmtHorasH, fmtMoneda, sumasPorNombre, tipoDeNombre, valorHoraDocente,
-} from './rules.ts';
+} from './reglas-carga.ts';
 
 const clase = (c: Partial<Clase> = {}): Clase => ({
   id: 'c', periodo: '2026-1', prog: 'ING', sem: 3, catalogo: 'MAT1', nombre: 'CÁLCULO', docente: 'ANA',

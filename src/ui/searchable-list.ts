@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { valorDe } from '../frame/form.ts';
+import { valorDe } from './form.ts';
 import './searchable-list.css';
 
 /** One choice of a searchable list: what it shows, what the search matches, and a muted tail. */

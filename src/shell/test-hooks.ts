@@ -3,7 +3,7 @@ import { DB } from '../core/db.ts';
 import { isDirty, replaceDocument, saveToStorage, type NombrePolitica } from '../core/documento.ts';
 import type { DBDoc } from '../core/types.ts';
 import { usarArchivosDePrueba } from '../platform/pruebas-navegador.ts';
-import { renderCurrentView } from './navigation.ts';
+import { renderCurrentView } from '../ui/navigation.ts';
 import { _cargarDemo } from './demo.ts';
 
 /** Only the test build installs this: end-to-end tests and the page benchmark reach the document through it. */

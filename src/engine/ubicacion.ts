@@ -3,7 +3,7 @@ import { periodoDe, type Ambito } from '../core/db.ts';
 import { EPS, alMinuto, descansosValidos, franjaMin, jornadaDe, rejillaHoras, type Intervalo } from '../core/estructura.ts';
 import { textoPlano } from '../core/rich-text.ts';
 import type { Aula, Clase, DBDoc, Dia } from '../core/types.ts';
-import { _ih } from '../workload/rules.ts';
+import { _ih } from './reglas-carga.ts';
 import { crearIndiceCruces } from './conflict-index.ts';
 import { AULA_REMOTA, electivaLinkedSems, grupoDe, programada } from './conflicts.ts';
 

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { estilo } from '../frame/estilo.ts';
+import { estilo } from './estilo.ts';
 import { colorSeguro, progBadgeData, tipoBadgeData, type Badge, type OpcionSel } from '../core/db.ts';
 
 // Colours come from the document: the badge data and the square only let #hex colours through.

@@ -4,8 +4,8 @@ import { _abrirAcerca } from '../help/acerca-de.ts';
 import { accionesArchivo } from '../files/archivos.ts';
 import type { BotonArchivo } from '../files/ayuda-botones.ts';
 import { MARCA_URL } from '../resources/brand.ts';
-import { icono, type Icono } from './icons.ts';
-import { ENTRADAS, currentView, navigate, registrarMarco } from './navigation.ts';
+import { icono, type Icono } from '../ui/icons.ts';
+import { ENTRADAS, currentView, navigate, registrarMarco } from '../ui/navigation.ts';
 
 /** The fixed frame around the views: header, sidebar and one empty area per view. */
 
