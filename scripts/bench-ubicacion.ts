@@ -2,9 +2,10 @@
 import { textoPlano } from '../src/core/rich-text.ts';
 import type { DBDoc } from '../src/core/types.ts';
 import { crearIndiceCruces } from '../src/engine/conflict-index.ts';
-import { OPCIONES_UBICACION, aplicarUbicacion, ubicar, type ResultadoUbicacion } from '../src/engine/ubicacion.ts';
+import { OPCIONES_UBICACION, aplicarUbicacion, ubicar, type OpcionesUbicacion, type ResultadoUbicacion } from '../src/engine/ubicacion.ts';
 import { _ih } from '../src/engine/reglas-carga.ts';
 import { periodoParaUbicar } from './bench-doc.ts';
+import { periodoAjustado } from './periodo-ajustado.ts';
 
 const PERIODOS = [300, 1300];
 const SEMILLAS = [1, 2, 3];
@@ -62,3 +63,68 @@ for (const n of PERIODOS) {
   }
 }
 console.log(`targets: no clash created, more classes placed than the greedy first fit on every period, at 1,300 classes at least ${OBJETIVO_UBICADAS * 100} % placed in at most ${OBJETIVO_SEGUNDOS} s`);
+
+// ── Tight periods ──
+
+interface Cifras { enteras: number; bloques: number; ms: number; cruces: number; poco: number; exacta: boolean }
+
+/** Share of the placed blocks that went to the days the period's fixed classes use little. */
+function enDiasPocoUsados(doc: DBDoc, res: ResultadoUbicacion): number {
+  const uso = new Map<string, number>();
+  for (const h of doc.horario) if (h.dia) uso.set(h.dia, (uso.get(h.dia) ?? 0) + (h.hFin as number) - (h.hInicio as number));
+  const maximo = Math.max(0, ...uso.values());
+  const poco = new Set([...uso].filter(([, u]) => u < maximo * UMBRAL_POCO_USO).map(([d]) => d));
+  const bloques = res.clases.flatMap((p) => p.bloques).filter((b) => b !== null);
+  return bloques.length === 0 ? 0 : bloques.filter((b) => poco.has(b.dia)).length / bloques.length;
+}
+const UMBRAL_POCO_USO = 0.5;
+
+function medir(doc: DBDoc, opciones: Partial<OpcionesUbicacion>): Cifras {
+  recoger();
+  const res = ubicar({ doc, periodo: 'ACTUAL' }, { ...OPCIONES_UBICACION, ...opciones });
+  return {
+    enteras: enteras(res), bloques: res.bloquesUbicados, ms: res.ms, cruces: crucesCreados(doc, res), poco: enDiasPocoUsados(doc, res),
+    exacta: (res as { exacta?: boolean }).exacta === true,
+  };
+}
+
+const AJUSTADOS: { nombre: string; uso: number; exceso: number; clases: number[] }[] = [
+  { nombre: '90 %', uso: 0.9, exceso: 0, clases: [300, 1000] },
+  { nombre: '97–100 %', uso: 0.985, exceso: 0, clases: [300, 1000] },
+  { nombre: '+10 %', uso: 0.985, exceso: 0.1, clases: [300, 1000] },
+];
+const SEMILLAS_AJUSTADAS = (n: number): number[] => (n >= 1000 ? [1, 2] : [1, 2, 3]);
+const OBJETIVO_AJUSTADO = 0.99;
+const OBJETIVO_EXCESO = 0.98;
+
+console.log('');
+console.log('tight periods: a full timetable without clashes at the use given, then 85 % of its classes lose their slot (known: the classes it places whole)');
+const colA = (celdas: (string | number)[]): string => celdas.map((c, i) => (i === 0 ? String(c).padEnd(16) : String(c).padStart(9))).join(' ');
+console.log(colA(['period', 'to place', 'blocks', 'known', 'placed', 'blocks', 'greedy', 'gr. blk', 'other rm', 'clashes', 'time s', 'few-use', 'greedy fu']));
+for (const a of AJUSTADOS) {
+  for (const n of a.clases) {
+    for (const semilla of SEMILLAS_AJUSTADAS(n)) {
+      const p = periodoAjustado({ clases: n, uso: a.uso, exceso: a.exceso, semilla });
+      const porUbicar = p.doc.horario.filter((h) => !h.dia).length;
+      const totalBloques = ubicar({ doc: p.doc, periodo: 'ACTUAL' }, { ...OPCIONES_UBICACION, estrategia: 'primer-hueco' });
+      const b = medir(p.doc, {});
+      const g = medir(p.doc, { estrategia: 'primer-hueco' });
+      const o = medir(p.doc, { otraAula: true });
+      const referencia = p.conocidas;
+      console.log(colA([`${a.nombre} ${n}#${semilla}`, porUbicar, totalBloques.bloques, referencia, pct(b.enteras, porUbicar), b.bloques, pct(g.enteras, porUbicar), g.bloques,
+        pct(o.enteras, porUbicar), b.cruces + g.cruces + o.cruces, (b.ms / 1000).toFixed(2), pct(b.poco, 1), pct(g.poco, 1)]));
+      const fallos: string[] = [];
+      if (b.cruces > 0 || o.cruces > 0) fallos.push('clashes created');
+      if (b.enteras <= g.enteras) fallos.push('no more whole classes than the greedy first fit');
+      if (b.poco > g.poco + 1e-9) fallos.push('more blocks on little-used days than the greedy first fit');
+      const objetivo = a.exceso > 0 ? OBJETIVO_EXCESO : OBJETIVO_AJUSTADO;
+      if (b.enteras < referencia * objetivo) fallos.push(`under ${objetivo * 100} % of the known whole classes`);
+      if (b.ms > OBJETIVO_SEGUNDOS * 1000) fallos.push(`over ${OBJETIVO_SEGUNDOS} s`);
+      if (fallos.length > 0) {
+        console.error(`  ${a.nombre} ${n}#${semilla}: ${fallos.join(', ')}`);
+        process.exitCode = 1;
+      }
+    }
+  }
+}
+console.log(`targets: on tight periods at least ${OBJETIVO_AJUSTADO * 100} % of the known whole classes (over-subscribed: ${OBJETIVO_EXCESO * 100} %) in at most ${OBJETIVO_SEGUNDOS} s, no clash created, more than the greedy first fit, no larger share on little-used days than it`);

@@ -143,7 +143,7 @@ describe('small periods with a known answer', () => {
 
   it('the blocks of one class never share a day, even where one day has room for both', () => {
     const ocupado = DIAS.slice(1).map((dia) => clase({ dia, docente: 'BETO', hInicio: 7, hFin: 13 }));
-    const { res } = ubicarYAplicar(documento([...ocupado, pendiente(4)], HORA));
+    const { res } = ubicarYAplicar(documento([...ocupado, pendiente(4)], HORA), { parciales: true });
     expect(res.clases[0].bloques.filter(Boolean).map((b) => b?.dia)).toEqual(['LUNES']);
     expect(res.clases[0].bloqueos.find(Boolean)).toMatchObject({ tipo: 'cohorte' });
   });
@@ -152,7 +152,7 @@ describe('small periods with a known answer', () => {
     const stub = clase({ docente: '', dia: '', hInicio: null, hFin: null, horas: 3 });
     const ocupado = cadaDia({ docente: 'BETO', hInicio: 7, hFin: 12 });
     expect(ubicar({ doc: documento([...ocupado, stub], HORA), periodo: P }).clases).toEqual([]);
-    const { despues } = ubicarYAplicar(documento([...ocupado, stub], HORA), { sinDocente: true });
+    const { despues } = ubicarYAplicar(documento([...ocupado, stub], HORA), { sinDocente: true, parciales: true });
     const bloques = despues.horario.filter((h) => h.catalogo === stub.catalogo);
     // One hour a day is all the cohort has left: 2 + 1 cannot both fit, the 1-hour block can.
     expect(bloques.map((h) => [franjaDe(h).split(' ')[1], _ih(h)]).sort()).toEqual([['12-13', 1], ['null-null', 2]]);
@@ -276,5 +276,66 @@ describe('stopping', () => {
     const res = ubicar({ doc, periodo: P }, OPCIONES_UBICACION, { debeParar: () => ++preguntas > 2 });
     expect(res).toMatchObject({ cancelado: true, clases: [], bloquesUbicados: 0 });
     expect(JSON.stringify(doc)).toBe(texto);
+  });
+});
+
+describe('whole classes first', () => {
+  // One teacher with five free two-hour slots and three classes of two blocks each: five blocks
+  // fit, but only two classes whole.
+  const jornada: Jornada = { inicio: '07:00', fin: '09:00', franja: 60 };
+  const periodo = (): DBDoc => documento([clase({ dia: 'SABADO', hInicio: 7, hFin: 9, sem: 9 }), pendiente(4), pendiente(4), pendiente(4)], jornada);
+
+  it.each<[string, boolean, number, number]>([
+    ['by default a class that does not fit whole is left out', false, 2, 4],
+    ['partial placement keeps every block that fits', true, 2, 5],
+  ])('%s', (_caso, parciales, enteras, bloques) => {
+    const { res } = ubicarYAplicar(periodo(), { parciales });
+    expect(res.clases.filter((p) => p.bloques.every(Boolean))).toHaveLength(enteras);
+    expect(res.bloquesUbicados).toBe(bloques);
+  });
+
+  it('the class left out says why: each block has the free slot, the class does not fit whole', () => {
+    const { res } = ubicarYAplicar(periodo());
+    const fuera = res.clases.find((p) => p.bloques.every((b) => b === null));
+    expect(fuera?.bloqueos.map((b) => b?.tipo)).toEqual(['clase', 'clase']);
+  });
+});
+
+describe('days the period uses little', () => {
+  // Monday to Friday carry the cohort's fixed classes; Saturday has one hour.
+  const base = (libres: Dia[]): Clase[] => [
+    ...DIAS.slice(0, 5).map((dia) => clase({ dia, docente: 'BETO', hInicio: 7, hFin: libres.includes(dia) ? 11 : 13 })),
+    clase({ dia: 'SABADO', docente: 'BETO', hInicio: 7, hFin: 8 }),
+  ];
+  it.each<[string, Dia[], Dia]>([
+    ['a block goes to another day while one has room', ['JUEVES'], 'JUEVES'],
+    ['it goes to the little-used day when no other has room', [], 'SABADO'],
+  ])('%s', (_caso, libres, dia) => {
+    const c = pendiente(2);
+    const { despues } = ubicarYAplicar(documento([...base(libres), c], HORA));
+    expect(despues.horario.find((h) => h.id === c.id)?.dia).toBe(dia);
+  });
+});
+
+describe('what more could fit', () => {
+  // ANA's week is full but for Tuesday at 8; CARLA's is full.
+  const jornada: Jornada = { inicio: '07:00', fin: '09:00', franja: 60 };
+  const semana = (docente: string, salvo = ''): Clase[] => DIAS.flatMap((dia) => [7, 8].filter((h) => `${dia} ${h}` !== salvo)
+    .map((h) => clase({ dia, hInicio: h, hFin: h + 1, docente, sem: docente === 'ANA' ? 5 : 6 })));
+  it.each<[string, Clase[], number]>([
+    ['exact when every slot left is held by classes that stay', [pendiente(1), pendiente(1, { docente: 'CARLA' })], 0],
+    ['open, as an upper bound, when a slot is held by a class this placement put there', [pendiente(1), pendiente(1)], 1],
+  ])('the answer is %s', (_caso, pendientes, posibles) => {
+    const doc = documento([...semana('ANA', 'MARTES 8'), ...semana('CARLA'), ...pendientes], jornada);
+    expect(ubicar({ doc, periodo: P }).posibles).toBe(posibles);
+  });
+
+  it('going on from a proposal keeps what it placed and places no less', () => {
+    const doc = documento(Array.from({ length: 24 }, (_, i) => pendiente(4, { docente: `D${i % 5}`, sem: 1 + (i % 4) })), HORA);
+    const primera = ubicar({ doc, periodo: P }, { ...OPCIONES_UBICACION, tiempoMaxMs: 50 });
+    const { res } = ubicarYAplicar(doc, { previa: primera.clases, semilla: 2 });
+    const puestos = (r: ResultadoUbicacion): string[] => r.clases.flatMap((p) => p.bloques.map((b, k) => (b ? `${p.id}#${k} ${b.dia} ${b.hInicio}` : ''))).filter(Boolean);
+    expect(res.bloquesUbicados).toBeGreaterThanOrEqual(primera.bloquesUbicados);
+    expect(puestos(res)).toEqual(expect.arrayContaining(puestos(primera)));
   });
 });

@@ -11,7 +11,7 @@ import { exigirPeriodo } from './horario-form.ts';
 import { aplicarUbicacion } from '../engine/ubicacion/aplicar.ts';
 import { candidatasUbicacion, type Candidatas } from '../engine/ubicacion/periodo.ts';
 import {
-  OPCIONES_UBICACION, type Bloqueo, type ClasePropuesta, type OpcionesUbicacion, type Progreso, type ResultadoUbicacion,
+  OPCIONES_UBICACION, clasesEnteras, type Bloqueo, type ClasePropuesta, type OpcionesUbicacion, type Progreso, type ResultadoUbicacion,
 } from '../engine/ubicacion/tipos.ts';
 import type { PedidoUbicacion, RespuestaUbicacion } from './ubicacion.worker.ts';
 import './ubicacion.css';
@@ -37,6 +37,7 @@ const NOMBRE_BLOQUEO: Record<Bloqueo['tipo'], (colegio: boolean) => string> = {
   dias: () => 'sus otros bloques',
   rejilla: () => 'la jornada',
   horas: () => 'la intensidad',
+  clase: () => 'la clase',
 };
 
 /** Why a block found no slot: the constraint that held every slot, or how the slots were held. */
@@ -45,6 +46,7 @@ export function motivoTexto(b: Bloqueo, h: Pick<Clase, 'docente' | 'aula' | 'sem
   if (b.todas) {
     switch (b.tipo) {
       case 'horas': return 'no tiene intensidad ni horas semanales';
+      case 'clase': return 'tiene franja libre, pero la clase no cabe entera y se deja sin ubicar';
       case 'rejilla': return `la jornada no tiene franjas seguidas de ${fmtDur(largo)} sin pasar por un descanso`;
       case 'dias': return 'no queda un día libre distinto de los de sus otros bloques';
       case 'docente': return `el docente ${h.docente} está ocupado en todas las franjas posibles`;
@@ -86,6 +88,8 @@ const estado = {
   candidatas: { pendientes: 0, sinDocente: 0, enCruce: 0 } as Candidatas,
   progreso: null as Progreso | null,
   resultado: null as ResultadoUbicacion | null,
+  /** The same search with another room of the same kind allowed, when that places more whole classes. */
+  otraAula: null as ResultadoUbicacion | null,
   /** The document's revision the search read: the proposal is written only onto that same state. */
   revision: -1,
   trabajador: null as Worker | null,
@@ -131,6 +135,8 @@ function cuerpoOpciones(): TemplateResult {
       'Se mueven solo las necesarias para deshacer los cruces.')}
     ${casilla('otraAula', 'Usar otra aula libre del mismo tipo cuando la de la clase esté ocupada',
       'Sin esta opción cada clase conserva su aula.')}
+    ${casilla('parciales', 'Ubicar en parte las clases que no caben enteras',
+      'Sin esta opción una clase se ubica con todos sus bloques o se deja sin ubicar.')}
     <p class="field-hint ub-nota">Una clase de más de 2 h semanales se reparte en bloques de hasta 2 h en días distintos;
       cada bloque queda como una fila con sus horas, y las horas del docente no cambian.</p>
     ${n === 0 ? html`<div class="alert alert-info">No hay clases por ubicar con estas opciones.</div>` : nothing}
@@ -140,13 +146,14 @@ function cuerpoOpciones(): TemplateResult {
 function pieOpciones(): TemplateResult {
   const n = aPorUbicar(estado.candidatas, estado.opciones);
   return html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
-    <button type="button" class="btn btn-primary" ?disabled=${n === 0} @click=${buscar}>Buscar ubicación</button>`;
+    <button type="button" class="btn btn-primary" ?disabled=${n === 0} @click=${() => buscar()}>Buscar ubicación</button>`;
 }
 
 function cuerpoBuscando(): TemplateResult {
   const p = estado.progreso;
   const conCifras = p !== null && p.total > 0 && p.fase !== 'preparando';
   const texto = !conCifras ? 'Preparando la búsqueda…'
+    : p.fase === 'otra-aula' ? 'Probando con otra aula del mismo tipo…'
     : p.fase === 'comprobando' ? 'Comprobando la propuesta con la detección de cruces…'
       : `Buscando franjas: ${p.ubicados} de ${p.total} bloques ubicados…`;
   return html`<div class="ub">
@@ -184,6 +191,7 @@ function cuerpoPropuesta(): TemplateResult {
       <div class="ub-cifra ub-ok"><strong>0</strong><span>cruces nuevos</span></div>
       ${r.movidas > 0 ? html`<div class="ub-cifra"><strong>${r.movidas}</strong><span>${r.movidas === 1 ? 'en cruce reubicada' : 'en cruce reubicadas'}</span></div>` : nothing}
     </div>
+    ${avisosPropuesta(res, sinUbicar.length)}
     ${r.bloquesUbicados > 0 ? html`<h3 class="ub-tit">Propuesta</h3>
       <div class="ub-tabla-caja"><table class="table ub-tabla">
         <thead><tr><th>Asignatura</th><th>Docente</th><th>Día</th><th>Horario</th><th>Aula</th></tr></thead>
@@ -197,6 +205,37 @@ function cuerpoPropuesta(): TemplateResult {
       </li>`)}</ul>` : nothing}
     ${r.parciales > 0 ? html`<p class="field-hint">${plural(r.parciales, 'clase queda', 'clases quedan')} en parte: sus bloques sin franja quedan como filas sin horario.</p>` : nothing}
   </div>`;
+}
+
+/** What more the search could do: another room, more time, or nothing more without moving placed classes. */
+function avisosPropuesta(res: ResultadoUbicacion, quedan: number): TemplateResult | typeof nothing {
+  const otra = estado.otraAula;
+  const mas = otra ? clasesEnteras(otra) - clasesEnteras(res) : 0;
+  const posibles = res.posibles ?? 0;
+  return html`${mas > 0 ? html`<div class="alert alert-info ub-aviso">
+      <span>${mas === 1 ? 'Con otra aula del mismo tipo se ubicaría 1 clase más' : `Con otra aula del mismo tipo se ubicarían ${mas} clases más`}</span>
+      <button type="button" class="btn btn-sm" @click=${usarOtraAula}>Usar otra aula del mismo tipo</button>
+    </div>` : nothing}
+    ${quedan === 0 ? nothing : posibles === 0 ? html`<div class="alert alert-info ub-aviso"><span>No caben más clases sin mover las ya ubicadas.</span></div>`
+      : html`<div class="alert alert-warning ub-aviso">
+      <span>${posibles === 1 ? 'Con más tiempo podría caber 1 clase más.' : `Con más tiempo podrían caber hasta ${posibles} clases más.`}</span>
+      <button type="button" class="btn btn-sm" @click=${seguirBuscando}>Seguir buscando</button>
+    </div>`}`;
+}
+
+function usarOtraAula(): void {
+  if (!estado.otraAula) return;
+  Object.assign(estado, { resultado: estado.otraAula, otraAula: null, opciones: { ...estado.opciones, otraAula: true } });
+  pintar();
+}
+
+/** Goes on from the proposal shown, with another seed: what it placed stays, and the search looks further. */
+function seguirBuscando(): void {
+  const res = estado.resultado;
+  if (!res) return;
+  const semilla = (estado.opciones.semilla ?? 1) + 1;
+  estado.opciones = { ...estado.opciones, semilla };
+  buscar({ previa: res.clases, tiempoMaxMs: 10_000 });
 }
 
 function piePropuesta(): TemplateResult {
@@ -219,15 +258,15 @@ function pintar(): void {
 export function abrirUbicacion(): void {
   if (!exigirPeriodo()) return;
   detener();
-  Object.assign(estado, { fase: 'opciones', progreso: null, resultado: null, revision: -1, candidatas: candidatasUbicacion({ doc: DB, periodo: activePeriodo }) });
+  Object.assign(estado, { fase: 'opciones', progreso: null, resultado: null, otraAula: null, revision: -1, candidatas: candidatasUbicacion({ doc: DB, periodo: activePeriodo }) });
   const [cuerpo, pie] = contenido();
   openModal(TITULO_UBICAR, cuerpo, pie, 'lg');
   estado.abierto = true;
 }
 
-function alTerminar(res: ResultadoUbicacion): void {
+function alTerminar(res: ResultadoUbicacion, otraAula: ResultadoUbicacion | null): void {
   detener();
-  Object.assign(estado, { fase: 'propuesta', resultado: res });
+  Object.assign(estado, { fase: 'propuesta', resultado: res, otraAula });
   pintar();
 }
 
@@ -237,9 +276,9 @@ function alFallar(): void {
   showToast('No se pudo completar la búsqueda; el horario no cambió.', 'error');
 }
 
-function buscar(): void {
-  const pedido: PedidoUbicacion = { texto: JSON.stringify(DB), periodo: activePeriodo, opciones: { ...estado.opciones } };
-  Object.assign(estado, { fase: 'buscando', progreso: null, resultado: null, revision: revisionDocumento() });
+function buscar(mas: Partial<OpcionesUbicacion> = {}): void {
+  const pedido: PedidoUbicacion = { texto: JSON.stringify(DB), periodo: activePeriodo, opciones: { ...estado.opciones, ...mas } };
+  Object.assign(estado, { fase: 'buscando', progreso: null, resultado: null, otraAula: null, revision: revisionDocumento() });
   pintar();
   let trabajador: Worker;
   try {
@@ -253,7 +292,7 @@ function buscar(): void {
     if (estado.trabajador !== trabajador) return;
     const m = e.data;
     if (m.tipo === 'progreso') { estado.progreso = m.progreso; pintar(); }
-    else if (m.tipo === 'fin') alTerminar(m.resultado);
+    else if (m.tipo === 'fin') alTerminar(m.resultado, m.otraAula ?? null);
     else alFallar();
   };
   trabajador.onerror = (e) => {
@@ -276,7 +315,7 @@ function aplicar(): void {
   if (!res) return;
   if (revisionDocumento() !== estado.revision || res.periodo !== activePeriodo) {
     showToast('El horario cambió mientras se buscaba; vuelve a buscar la ubicación.', 'warning');
-    Object.assign(estado, { fase: 'opciones', resultado: null, candidatas: candidatasUbicacion({ doc: DB, periodo: activePeriodo }) });
+    Object.assign(estado, { fase: 'opciones', resultado: null, otraAula: null, candidatas: candidatasUbicacion({ doc: DB, periodo: activePeriodo }) });
     pintar();
     return;
   }

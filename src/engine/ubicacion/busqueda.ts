@@ -1,5 +1,7 @@
+import { DIAS } from '../../core/constants.ts';
 import { NINGUNA, type Modelo } from './modelo.ts';
 import type { Puntuacion } from './puntuacion.ts';
+import type { ClasePropuesta } from './tipos.ts';
 
 /**
  * The search: blocks are taken most constrained first, each to the free slot its preferences score
@@ -45,68 +47,209 @@ export class Cola {
 
 interface Eleccion { v: number; aula: number }
 
+type Cuenta = Pick<Modelo, 'enteras' | 'ubicados' | 'enDiaPoco'>;
+
+/** Positive when `a` is the better state: more whole classes, then more blocks, then fewer on little-used days. */
+function comparar(a: Cuenta, b: Cuenta): number {
+  return a.enteras - b.enteras || a.ubicados - b.ubicados || b.enDiaPoco - a.enDiaPoco;
+}
+
+/** Moving blocks out to put one on a little-used day costs as much as moving this many. */
+const COSTO_DIA_POCO_USADO = 20;
+
+/** Rounds of the second phase without a better state, after which the search has settled. */
+const PACIENCIA_RONDAS = 400;
+
 export class Busqueda {
   private readonly azar: () => number;
-  private ubicados = 0;
-  private readonly mejor: { ubicados: number; valores: Int32Array; aulas: Int32Array };
+  private readonly mejor: { ubicados: number; enteras: number; enDiaPoco: number; valores: Int32Array; aulas: Int32Array };
 
-  constructor(private readonly m: Modelo, private readonly p: Puntuacion, semilla: number) {
+  constructor(private readonly m: Modelo, private readonly p: Puntuacion, semilla: number, private readonly parciales = true) {
     this.azar = aleatorio(semilla);
-    this.mejor = { ubicados: -1, valores: new Int32Array(m.total), aulas: new Int32Array(m.total) };
+    this.mejor = { ubicados: -1, enteras: -1, enDiaPoco: 0, valores: new Int32Array(m.total).fill(NINGUNA), aulas: new Int32Array(m.total).fill(NINGUNA) };
+    // A class with a block every slot of which a fixed entry holds can never be whole.
+    this.abierta = m.propuestas.map((_, i) => Number.isFinite(m.necesarios[i]) && m.tareasDe[i].every((ti) => m.tareas[ti].dominio > 0));
   }
 
+  private readonly abierta: boolean[];
+
   /** Blocks placed in the end, or null when `pausa` stopped the search. */
-  ejecutar(pausa: Pausa, vence: () => boolean): number | null {
+  ejecutar(pausa: Pausa, vence: () => boolean, previa?: readonly ClasePropuesta[]): number | null {
     const { m } = this;
     const tareas = m.tareas;
+    if (previa) this.partirDe(previa);
     // Most constrained first: fewest free slots, then the longest block, then the document's order.
     const orden = tareas.map((_, i) => i).sort((a, b) => tareas[a].dominio - tareas[b].dominio || tareas[b].largo - tareas[a].largo || a - b);
-    if (!this.reparar(orden, pausa, vence)) return null;
+    if (!this.reparar(new Cola(orden.filter((i) => tareas[i].valor === NINGUNA)), 3000 + m.total * 10, pausa, vence)) return null;
+    this.volverAlMejor();
+    if (!this.vecindades(pausa, vence)) return null;
+    this.volverAlMejor();
+    if (!this.parciales) this.soloEnteras();
     if (!this.pulir(orden, pausa, vence)) return null;
-    return this.ubicados;
+    return m.ubicados;
+  }
+
+  /** Puts back the placed blocks of an earlier proposal that still fit as they were. */
+  private partirDe(previa: readonly ClasePropuesta[]): void {
+    const { m } = this;
+    const porId = new Map(previa.map((p) => [p.id, p]));
+    m.propuestas.forEach((p, i) => {
+      const antes = porId.get(p.id);
+      if (!antes || antes.bloques.length !== p.bloques.length) return;
+      antes.bloques.forEach((b, k) => {
+        const ti = m.tareasDe[i][k];
+        if (!b || ti === undefined || ti === NINGUNA) return;
+        const t = m.tareas[ti];
+        const aula = t.aula === NINGUNA ? NINGUNA : m.cAula(b.aula);
+        if (aula !== t.aula && !t.alternativas.includes(aula)) return;
+        for (let v = 0; v < m.valores(t); v++) {
+          const [s, e] = m.franjaDeValor(t, v);
+          const dia = m.diaDeValor(t, v);
+          if (DIAS[dia] !== b.dia || Math.abs(s - b.hInicio) > 1e-6 || Math.abs(e - b.hFin) > 1e-6) continue;
+          if (m.sinChoque(ti, dia, s, e, aula)) m.asignar(ti, v, aula);
+          return;
+        }
+      });
+    });
+    this.guardarMejor();
+  }
+
+  /** Whole classes first, then blocks, then fewer blocks on little-used days. */
+  private mejorQueElMejor(): boolean {
+    return comparar(this.m, this.mejor) > 0;
   }
 
   private guardarMejor(): void {
     const { mejor, m } = this;
-    mejor.ubicados = this.ubicados;
+    mejor.ubicados = m.ubicados;
+    mejor.enteras = m.enteras;
+    mejor.enDiaPoco = m.enDiaPoco;
     for (let i = 0; i < m.total; i++) { mejor.valores[i] = m.tareas[i].valor; mejor.aulas[i] = m.tareas[i].aulaAsignada; }
   }
 
+  /** Back to the best state seen, moving only the blocks that differ from it. */
   private volverAlMejor(): void {
     const { mejor, m } = this;
-    if (this.ubicados >= mejor.ubicados) return;
-    for (let i = 0; i < m.total; i++) m.liberar(i);
-    for (let i = 0; i < m.total; i++) if (mejor.valores[i] !== NINGUNA) m.asignar(i, mejor.valores[i], mejor.aulas[i]);
-    this.ubicados = mejor.ubicados;
+    if (mejor.ubicados < 0) return;
+    const distintas: number[] = [];
+    for (let i = 0; i < m.total; i++) {
+      const t = m.tareas[i];
+      if (t.valor !== mejor.valores[i] || t.aulaAsignada !== mejor.aulas[i]) { distintas.push(i); m.liberar(i); }
+    }
+    for (const i of distintas) if (mejor.valores[i] !== NINGUNA) m.asignar(i, mejor.valores[i], mejor.aulas[i]);
   }
 
-  /** The queue of blocks worked down, moving occupants out where a block has no free slot. */
-  private reparar(orden: number[], pausa: Pausa, vence: () => boolean): boolean {
+  /**
+   * Works the queue down, moving occupants out where a block has no free slot, until it is empty
+   * or `paciencia` steps bring no better state. False when `pausa` stopped it.
+   */
+  private reparar(cola: Cola, paciencia: number, pausa: Pausa, vence: () => boolean): boolean {
     const { m } = this;
-    // First in, first out: a block moved out waits behind those not yet tried, so two blocks that
-    // keep taking each other's slot cannot hold the rest up.
-    const cola = new Cola(orden);
     let iter = 0;
     let iterMejor = 0;
-    // Without a new best for this long the search has settled.
-    const paciencia = 3000 + m.total * 10;
-    const uno = (): void => {
-      this.ubicados++;
-      if (this.ubicados > this.mejor.ubicados) { this.guardarMejor(); iterMejor = iter; }
-    };
+    if (this.mejorQueElMejor()) this.guardarMejor();
     while (cola.tamano > 0 && iter - iterMejor < paciencia) {
       iter++;
       if (iter % 16 === 0) {
-        if (pausa(this.ubicados)) return false;
+        if (pausa(m.ubicados)) return false;
         if (vence()) break;
       }
       const ti = cola.sacar();
+      if (m.tareas[ti].valor !== NINGUNA) continue;
       const libre = this.mejorLibre(ti);
-      if (libre) { m.asignar(ti, libre.v, libre.aula); uno(); }
-      else if (this.correr(ti) || this.desplazar(ti, cola)) uno();
+      if (libre) {
+        // A free slot only on a little-used day: first try making room on another day.
+        if (!m.pocoUsado[m.diaDeValor(m.tareas[ti], libre.v)] || !this.correr(ti, true)) m.asignar(ti, libre.v, libre.aula);
+      } else if (!this.correr(ti) && !this.desplazar(ti, cola)) continue;
+      if (this.mejorQueElMejor()) { this.guardarMejor(); iterMejor = iter; }
     }
-    this.volverAlMejor();
     return true;
+  }
+
+  /**
+   * The second phase, for the blocks the first left out: around one of them, a slot and the days
+   * of its teacher and cohort are cleared and worked again with the blocks left out first. A state
+   * at least as good as the best is kept (so the search drifts across equal states); a worse one is
+   * undone. It ends after a number of rounds without a better state, or when nothing is left out.
+   */
+  private vecindades(pausa: Pausa, vence: () => boolean): boolean {
+    const { m } = this;
+    let sinMejora = 0;
+    while (sinMejora < PACIENCIA_RONDAS && !vence()) {
+      const fuera: number[] = [];
+      for (let i = 0; i < m.total; i++) if (m.tareas[i].valor === NINGUNA && this.abierta[m.tareas[i].propuesta]) fuera.push(i);
+      // With nothing left out, the blocks on little-used days are the ones to try elsewhere.
+      const u = fuera.length > 0 ? fuera[Math.floor(this.azar() * fuera.length)] : this.unoEnDiaPoco();
+      if (u === NINGUNA) break;
+      const soloUsados = fuera.length === 0;
+      if (soloUsados) m.liberar(u);
+      const liberadas = this.despejar(u, soloUsados);
+      if (liberadas === null) { this.volverAlMejor(); sinMejora++; continue; }
+      const antes = { ...this.mejor };
+      const cola = new Cola([u, ...fuera.filter((x) => x !== u), ...liberadas]);
+      if (!this.reparar(cola, 20 + 4 * (fuera.length + liberadas.length), pausa, vence)) return false;
+      sinMejora = comparar(this.mejor, antes) > 0 ? 0 : sinMejora + 1;
+      if (comparar(m, this.mejor) === 0) this.guardarMejor();
+      else this.volverAlMejor();
+    }
+    return true;
+  }
+
+  private unoEnDiaPoco(): number {
+    const { m } = this;
+    if (m.enDiaPoco === 0) return NINGUNA;
+    const en: number[] = [];
+    for (let i = 0; i < m.total; i++) {
+      const t = m.tareas[i];
+      if (t.valor !== NINGUNA && m.pocoUsado[m.diaDeValor(t, t.valor)]) en.push(i);
+    }
+    return en.length === 0 ? NINGUNA : en[Math.floor(this.azar() * en.length)];
+  }
+
+  /** Frees what holds block `u` at a random slot no fixed entry holds, and its teacher's and cohort's blocks that day. */
+  private despejar(u: number, soloUsados: boolean): number[] | null {
+    const { m } = this;
+    const t = m.tareas[u];
+    for (const v of this.alAzar(u, soloUsados)) {
+      m.quienOcupa(u, v);
+      if (m.bloqueadoFijo) continue;
+      const dia = m.diaDeValor(t, v);
+      const fuera = new Set<number>(m.movibles);
+      for (const clave of [t.docente, t.cohorte]) {
+        if (clave === NINGUNA) continue;
+        for (const o of m.ocupacion.lista(clave, dia)) if (o.t >= 0) fuera.add(o.t);
+      }
+      const lista = [...fuera];
+      for (const x of lista) m.liberar(x);
+      return lista.sort((a, b) => m.tareas[a].dominio - m.tareas[b].dominio);
+    }
+    return null;
+  }
+
+  /**
+   * A class counts only whole: the blocks of classes left in part are taken out, and each such
+   * class is tried again whole in the room that frees, most constrained first.
+   */
+  private soloEnteras(): void {
+    const { m } = this;
+    const partes = new Map<number, number[]>();
+    for (let i = 0; i < m.total; i++) {
+      const c = m.tareas[i].propuesta;
+      if (m.puestosDe[c] !== m.necesarios[c]) partes.set(c, [...(partes.get(c) ?? []), i]);
+    }
+    for (const tareas of partes.values()) for (const ti of tareas) m.liberar(ti);
+    const clases = [...partes.values()].filter((ts) => ts.length === m.necesarios[m.tareas[ts[0]].propuesta])
+      .sort((a, b) => Math.min(...a.map((i) => m.tareas[i].dominio)) - Math.min(...b.map((i) => m.tareas[i].dominio)));
+    for (const tareas of clases) {
+      const puestas: number[] = [];
+      for (const ti of tareas) {
+        const libre = this.mejorLibre(ti);
+        if (!libre) break;
+        m.asignar(ti, libre.v, libre.aula);
+        puestas.push(ti);
+      }
+      if (puestas.length < tareas.length) for (const ti of puestas) m.liberar(ti);
+    }
   }
 
   /** A few rounds that move blocks to free slots their preferences score better. */
@@ -114,7 +257,7 @@ export class Busqueda {
     const { m, p } = this;
     for (let ronda = 0; ronda < 2 && !vence(); ronda++) {
       for (const ti of orden) {
-        if (pausa(this.ubicados)) return false;
+        if (pausa(m.ubicados)) return false;
         const t = m.tareas[ti];
         if (t.valor === NINGUNA) continue;
         const v0 = t.valor;
@@ -150,14 +293,28 @@ export class Busqueda {
     return elegido;
   }
 
-  /** The first free slot of a block other than `salvo`, from a random start, or none. */
-  private primerLibre(ti: number, salvo: number): Eleccion | null {
+  /**
+   * Values of a block from a random start, those on little-used days after all the others: the
+   * moves that ignore the preferences still keep off such days while another day will do.
+   */
+  private *alAzar(ti: number, soloUsados: boolean): Generator<number> {
     const { m } = this;
     const t = m.tareas[ti];
     const n = m.valores(t);
     const desde = Math.floor(this.azar() * n);
-    for (let i = 0; i < n; i++) {
-      const v = (desde + i) % n;
+    for (const poco of soloUsados ? [false] : [false, true]) {
+      for (let i = 0; i < n; i++) {
+        const v = (desde + i) % n;
+        if (m.pocoUsado[m.diaDeValor(t, v)] === poco) yield v;
+      }
+    }
+  }
+
+  /** The first free slot of a block other than `salvo`, from a random start, or none. */
+  private primerLibre(ti: number, salvo: number, soloUsados: boolean): Eleccion | null {
+    const { m } = this;
+    const t = m.tareas[ti];
+    for (const v of this.alAzar(ti, soloUsados)) {
       if (v === salvo) continue;
       const dia = m.diaDeValor(t, v);
       const [s, e] = m.franjaDeValor(t, v);
@@ -167,14 +324,13 @@ export class Busqueda {
     return null;
   }
 
-  /** Places `ti` at a slot held by a single block, which moves to a free slot of its own; false when none. */
-  private correr(ti: number): boolean {
+  /**
+   * Places `ti` at a slot held by a single block, which moves to a free slot of its own; false when
+   * none. `soloUsados` keeps both off the little-used days.
+   */
+  private correr(ti: number, soloUsados = false): boolean {
     const { m } = this;
-    const t = m.tareas[ti];
-    const n = m.valores(t);
-    const desde = Math.floor(this.azar() * n);
-    for (let i = 0; i < n; i++) {
-      const v = (desde + i) % n;
+    for (const v of this.alAzar(ti, soloUsados)) {
       m.quienOcupa(ti, v);
       if (m.bloqueadoFijo || m.movibles.length !== 1) continue;
       const o = m.movibles[0];
@@ -183,7 +339,7 @@ export class Busqueda {
       m.liberar(o);
       // With the other block out, its room may be free again.
       m.asignar(ti, v, m.quienOcupa(ti, v));
-      const otro = this.primerLibre(o, v0);
+      const otro = this.primerLibre(o, v0, soloUsados);
       if (otro) { m.asignar(o, otro.v, otro.aula); return true; }
       m.liberar(ti);
       m.asignar(o, v0, a0);
@@ -206,14 +362,13 @@ export class Busqueda {
     for (let v = 0; v < m.valores(t); v++) {
       const aula = m.quienOcupa(ti, v);
       if (m.bloqueadoFijo || m.movibles.length === 0) continue;
-      let c = this.azar() * 0.5;
-      for (const o of m.movibles) c += 1 + m.tareas[o].expulsiones + (o === t.expulsadaPor ? 10 : 0) + 4 / (1 + m.tareas[o].dominio);
+      let c = this.azar() * 0.5 + (this.m.pocoUsado[m.diaDeValor(t, v)] ? COSTO_DIA_POCO_USADO : 0);
+      for (const o of m.movibles) c += 1 + m.tareas[o].expulsiones + (o === t.expulsadaPor ? 10 : 0) + 4 / (1 + m.tareas[o].dominio) + (m.entera(o) ? 2 : 0);
       if (c < costo) { costo = c; elegido = v; aulaElegida = aula; aMover = [...m.movibles]; }
     }
     if (elegido === NINGUNA) return false;
     for (const o of aMover) {
       m.liberar(o);
-      this.ubicados--;
       m.tareas[o].expulsiones++;
       m.tareas[o].expulsadaPor = ti;
       cola.meter(o);

@@ -22,6 +22,8 @@ export interface Ocupante { s: number; e: number; t: number; vinc: readonly numb
 
 export interface Tarea {
   clase: Clase;
+  /** Index of its proposal: the class whose blocks must all be placed for it to count whole. */
+  propuesta: number;
   largo: number;
   franjas: readonly Franja[];
   hermanas: number[];
@@ -71,6 +73,9 @@ export class Ocupacion {
 }
 
 const SIN_NIVELES: readonly number[] = [];
+
+/** A day used less than this share of the busiest one is a little-used day. */
+export const UMBRAL_POCO_USO = 0.5;
 const diaDe = (d: string): number => DIAS.indexOf(d as Dia);
 
 export class Modelo {
@@ -93,6 +98,15 @@ export class Modelo {
   /** A teacher's longest day before this placement; a teacher with none has no such bound. */
   readonly limiteDocente = new Map<number, number>();
   readonly total: number;
+  /** Days used under half as much as the busiest (Saturday, often), and the blocks placed on them. */
+  readonly pocoUsado: boolean[];
+  enDiaPoco = 0;
+  /** Blocks placed, classes with every block placed, and placed blocks of each proposal. */
+  ubicados = 0;
+  enteras = 0;
+  readonly puestosDe: number[] = [];
+  /** Blocks of each proposal; a proposal with a block that cannot even be tried never counts whole. */
+  readonly necesarios: number[] = [];
 
   /** Set by `quienOcupa`: whether a fixed entry holds the slot, and the blocks that do. */
   bloqueadoFijo = false;
@@ -114,6 +128,11 @@ export class Modelo {
     for (const a of doc.aulas) if (!this.aulasPorNombre.has(a.nombre)) this.aulasPorNombre.set(a.nombre, a);
     this.leer();
     this.total = this.tareas.length;
+    const uso = [...this.usoDia];
+    // A period with nothing placed yet reads as a week from Monday to Friday.
+    if (!uso.some((u) => u > 0)) DIAS.forEach((d, i) => { uso[i] = d === 'SABADO' ? 0 : 1; });
+    const maximo = Math.max(...uso);
+    this.pocoUsado = uso.map((u) => u < maximo * UMBRAL_POCO_USO);
     this.medirDominios();
   }
 
@@ -200,7 +219,10 @@ export class Modelo {
     const mover = origen === 'cruce';
     const horas = mover ? [alMinuto((h.hFin as number) - (h.hInicio as number))] : bloquesDeHoras(_ih(h));
     const p: ClasePropuesta = { id: h.id, origen, horas, bloques: horas.map(() => null), bloqueos: horas.map(() => null) };
+    const indice = this.propuestas.length;
     this.propuestas.push(p);
+    this.puestosDe.push(0);
+    this.necesarios.push(Number.POSITIVE_INFINITY);
     const ids: number[] = [];
     const previos: (Bloqueo | null)[] = horas.map(() => null);
     this.tareasDe.push(ids);
@@ -213,7 +235,7 @@ export class Modelo {
       const franjas = this.franjasDe(largo, mover);
       const vinc = this.vinculadosDe(h);
       const t: Tarea = {
-        clase: h, largo, franjas, hermanas: [],
+        clase: h, propuesta: indice, largo, franjas, hermanas: [],
         docente: this.cDocente(h), aula: this.cAula(h.aula), cohorte: this.cCohorte(h), materia: this.cMateria(h),
         nivel: this.cNivel(h.prog, h.sem), nivelElectivas: h.sem !== 0 ? this.cNivel(h.prog, 0) : NINGUNA,
         vinculadas: vinc.map((l) => this.cNivel(h.prog, l)), vinc, alternativas: this.alternativasDe(h.aula),
@@ -224,6 +246,13 @@ export class Modelo {
       tareas.push(t);
     });
     for (let i = primera; i < tareas.length; i++) for (let j = primera; j < tareas.length; j++) if (i !== j) tareas[i].hermanas.push(j);
+    if (!ids.includes(NINGUNA)) this.necesarios[indice] = ids.length;
+  }
+
+  /** Whether every block of the class of task `ti` is placed. */
+  entera(ti: number): boolean {
+    const c = this.tareas[ti].propuesta;
+    return this.puestosDe[c] === this.necesarios[c];
   }
 
   /** Static difficulty: slots free of the fixed entries. */
@@ -320,6 +349,9 @@ export class Modelo {
     const [s, e] = this.franjaDeValor(t, v);
     t.valor = v;
     t.aulaAsignada = aula;
+    this.ubicados++;
+    if (this.pocoUsado[dia]) this.enDiaPoco++;
+    if (++this.puestosDe[t.propuesta] === this.necesarios[t.propuesta]) this.enteras++;
     const o: Ocupante = { s, e, t: ti, vinc: t.vinc };
     const oc = this.ocupacion;
     oc.poner(t.docente, dia, o);
@@ -334,6 +366,9 @@ export class Modelo {
     if (t.valor === NINGUNA) return;
     const dia = this.diaDeValor(t, t.valor);
     for (const k of [t.docente, t.aulaAsignada, t.cohorte, t.nivel, t.materia]) this.ocupacion.quitar(k, dia, ti);
+    this.ubicados--;
+    if (this.pocoUsado[dia]) this.enDiaPoco--;
+    if (this.puestosDe[t.propuesta]-- === this.necesarios[t.propuesta]) this.enteras--;
     t.valor = NINGUNA;
     t.aulaAsignada = NINGUNA;
   }

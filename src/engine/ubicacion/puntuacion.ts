@@ -17,6 +17,11 @@ export const W = {
   jornadaDocente: 3,
   /** a day the period does not use, in proportion to how little it uses it */
   diaLibre: 8,
+  /**
+   * a day the period uses little (under half its busiest day, as Saturday often is): more than
+   * every other preference together, so such a day gets a block only when no other day has room
+   */
+  diaPocoUsado: 1000,
   /** a room other than the class's own */
   otraAula: 1,
   /** per hour the cohort already has that day: spreads the week */
@@ -31,9 +36,11 @@ export const W = {
 
 type Tramo = { s: number; e: number };
 
+
 export class Puntuacion {
   /** How little the period uses each day, 0 (the busiest) to 1 (unused). */
   private readonly diaPoco: number[];
+
   /** The hours the period already uses, without the earliest and latest few. */
   private readonly ventana: { a: number; b: number };
   private readonly apertura: number;
@@ -50,6 +57,7 @@ export class Puntuacion {
     if (!usoDia.some((u) => u > 0)) DIAS.forEach((d, i) => { usoDia[i] = d === 'SABADO' ? 0 : 1; });
     const usoMaximo = Math.max(...usoDia);
     this.diaPoco = usoDia.map((u) => 1 - u / usoMaximo);
+
     const horasUsadas = [...m.horasUsadas].sort((a, b) => a - b);
     this.ventana = horasUsadas.length >= 10
       ? { a: horasUsadas[Math.floor(horasUsadas.length * 0.05)], b: horasUsadas[Math.ceil(horasUsadas.length * 0.95) - 1] }
@@ -129,6 +137,7 @@ export class Puntuacion {
       p += W.jornadaDocente * Math.max(0, b - a - limite);
     }
     p += W.diaLibre * this.diaPoco[dia];
+    if (m.pocoUsado[dia]) p += W.diaPocoUsado;
     if (aula !== t.aula) p += W.otraAula;
     p += W.retazo * (this.retazos(aula, dia, s, e) + this.retazos(t.docente, dia, s, e));
     if (!this.alineada(s)) p += W.desfase;

@@ -56,3 +56,13 @@ export function comprobarConElMotor(m: Modelo, ambito: Ambito, ubicados: number)
   }
   return rechazados;
 }
+
+/** Takes out the placed blocks of every class not placed whole; gives how many. */
+export function quitarParciales(m: Modelo): number {
+  let n = 0;
+  for (let i = 0; i < m.total; i++) {
+    const c = m.tareas[i].propuesta;
+    if (m.tareas[i].valor !== NINGUNA && m.puestosDe[c] !== m.necesarios[c]) { m.liberar(i); n++; }
+  }
+  return n;
+}

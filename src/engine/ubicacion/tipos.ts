@@ -9,11 +9,15 @@ export interface OpcionesUbicacion {
   repararCruces: boolean;
   /** A class whose room is taken may get a free room of the same kind. */
   otraAula: boolean;
+  /** Keep the blocks that fit of a class that does not fit whole; by default such a class is left unplaced. */
+  parciales?: boolean;
   /** The measure against which the search is compared: document order, first free slot, no repair. */
   estrategia?: 'busqueda' | 'primer-hueco';
   /** Time after which the search keeps the best state found. */
   tiempoMaxMs?: number;
   semilla?: number;
+  /** A proposal to go on from: its placed blocks are kept where they are, and the search looks further. */
+  previa?: ClasePropuesta[];
 }
 
 export const OPCIONES_UBICACION: Readonly<OpcionesUbicacion> = { sinDocente: false, repararCruces: false, otraAula: false };
@@ -21,8 +25,11 @@ export const OPCIONES_UBICACION: Readonly<OpcionesUbicacion> = { sinDocente: fal
 /** Why a class entry is in the placement. */
 export type Origen = 'pendiente' | 'sin-docente' | 'cruce';
 
-/** What kept a block out of every slot. "rejilla": no slot of its length; "horas": no weekly hours to place. */
-export type TipoBloqueo = 'docente' | 'aula' | 'cohorte' | 'electiva' | 'electiva_inversa' | 'dias' | 'rejilla' | 'horas';
+/**
+ * What kept a block out of every slot. "rejilla": no slot of its length; "horas": no weekly hours to
+ * place; "clase": the block has a free slot, but its class does not fit whole.
+ */
+export type TipoBloqueo = 'docente' | 'aula' | 'cohorte' | 'electiva' | 'electiva_inversa' | 'dias' | 'rejilla' | 'horas' | 'clase';
 
 export interface Bloqueo {
   /** The constraint that blocked the most slots (every slot when `todas`). */
@@ -57,9 +64,17 @@ export interface ResultadoUbicacion {
   rechazados: number;
   cancelado: boolean;
   ms: number;
+  /**
+   * Classes left out that might still fit with more search: none of their blocks is held in every
+   * slot by classes that stay. 0 means the answer is exact: nothing more fits without moving them.
+   */
+  posibles?: number;
 }
 
-export interface Progreso { ubicados: number; total: number; fase: 'preparando' | 'buscando' | 'comprobando' }
+/** Classes of a proposal with every block placed. */
+export const clasesEnteras = (res: ResultadoUbicacion): number => res.clases.filter((p) => p.bloques.every((b) => b !== null)).length;
+
+export interface Progreso { ubicados: number; total: number; fase: 'preparando' | 'buscando' | 'comprobando' | 'otra-aula' }
 
 export interface Control {
   progreso?: (p: Progreso) => void;

@@ -2,7 +2,8 @@ import type { Ambito } from '../../core/db.ts';
 import { Busqueda, type Pausa } from './busqueda.ts';
 import { Modelo, NINGUNA } from './modelo.ts';
 import { Puntuacion } from './puntuacion.ts';
-import { comprobarConElMotor, llenarPropuestas } from './resultado.ts';
+import { clasesPosibles } from './bloqueo.ts';
+import { comprobarConElMotor, llenarPropuestas, quitarParciales } from './resultado.ts';
 import { OPCIONES_UBICACION, type Control, type OpcionesUbicacion, type ResultadoUbicacion } from './tipos.ts';
 import { primerHueco } from './voraz.ts';
 
@@ -35,12 +36,16 @@ export function ubicar(ambito: Ambito, opciones: OpcionesUbicacion = OPCIONES_UB
 
   const ubicados = opciones.estrategia === 'primer-hueco'
     ? primerHueco(m, pausa)
-    : new Busqueda(m, new Puntuacion(m), opciones.semilla ?? 1).ejecutar(pausa, vence);
+    : new Busqueda(m, new Puntuacion(m), opciones.semilla ?? 1, opciones.parciales === true).ejecutar(pausa, vence, opciones.previa);
   if (ubicados === null) return { periodo, clases: [], bloques: total, bloquesUbicados: 0, rechazados: 0, cancelado: true, ms: performance.now() - t0 };
 
   control.progreso?.({ ubicados, total, fase: 'comprobando' });
   llenarPropuestas(m);
   const rechazados = comprobarConElMotor(m, ambito, ubicados);
+  // A block the engine refused may leave its class in part.
+  if (opciones.parciales !== true && rechazados > 0 && quitarParciales(m) > 0) llenarPropuestas(m);
   const bloquesUbicados = m.tareas.filter((t) => t.valor !== NINGUNA).length;
-  return { periodo, clases: m.propuestas, bloques: total, bloquesUbicados, rechazados, cancelado: false, ms: performance.now() - t0 };
+  return {
+    periodo, clases: m.propuestas, bloques: total, bloquesUbicados, rechazados, cancelado: false, ms: performance.now() - t0, posibles: clasesPosibles(m),
+  };
 }
