@@ -17,3 +17,23 @@ export function facultadSinHorario(n: number): unknown {
     estructura: { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true },
   };
 }
+
+/**
+ * Room A101 is taken all week by a class that stays; a class of two hours waits for it while A102,
+ * of the same kind, is free.
+ */
+export function aulaOcupada(): unknown {
+  const base = { periodo: 'ACTUAL', prog: 'ING', sem: 1, clase: '', modalidad: 'PRESENCIAL', notas: '' };
+  const dias = ['LUNES', 'MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES', 'SABADO'];
+  const horario = [
+    ...dias.map((dia, i) => ({ ...base, id: `f${i}`, sem: 2, catalogo: 'FIJA', nombre: 'FIJA', docente: 'BETO', dia, hInicio: 7, hFin: 9, aula: 'A101', horas: 2 })),
+    { ...base, id: 'p1', catalogo: 'QUIMICA', nombre: 'QUÍMICA', docente: 'ANA', dia: '', hInicio: null, hFin: null, aula: 'A101', horas: 2, intensidad: 2 },
+  ];
+  return {
+    periodo: 'ACTUAL', periodos: ['ACTUAL'], cargaComp: {}, horario, aulasCleared_v1: true,
+    asignaturas: [], programas: [{ id: 'ING', nombre: 'Ingeniería', color: '#2563eb' }],
+    docentes: ['ANA', 'BETO'].map((nombre, i) => ({ id: `d${i}`, nombre, tipo: 'HC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' })),
+    aulas: ['A101', 'A102'].map((nombre) => ({ id: nombre, nombre, tipo: 'Aula de clase', edificio: '', activo: true })),
+    estructura: { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true, jornada: { inicio: '07:00', fin: '09:00', franja: 60 } },
+  };
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CSP } from '../../src/desktop/protocolo.ts';
 import { abrirCon, bajoPolitica, documentoGuardado, cargarDemo } from './helpers.ts';
-import { facultadSinHorario } from './ubicacion-datos.ts';
+import { aulaOcupada, facultadSinHorario } from './ubicacion-datos.ts';
 
 type Clase = { id: string; docente: string; dia: string; hInicio: number | null; periodo: string };
 type Doc = { horario: Clase[] };
@@ -85,6 +85,24 @@ test.describe('automatic placement', () => {
     await expect(dialogo).toHaveCount(0);
     expect(await documentoGuardado(page)).toEqual(antes);
     await expect(page.getByRole('button', { name: 'Ubicar automáticamente' })).toBeEnabled();
+  });
+
+  test('when only another room of the same kind would place a class, the proposal says so and takes it on request', async ({ page }) => {
+    await abrirCon(page, aulaOcupada(), { periodo: 'ACTUAL' });
+    await irAHorarios(page);
+    await page.getByRole('button', { name: 'Ubicar automáticamente' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Ubicar automáticamente' });
+    await expect(dialogo.getByLabel('Ubicar en parte las clases que no caben enteras')).not.toBeChecked();
+    await dialogo.getByRole('button', { name: 'Buscar ubicación' }).click();
+    await expect(dialogo.getByRole('status')).toContainText('0 de 1clases ubicadas');
+    await expect(dialogo.getByText('No caben más clases sin mover las ya ubicadas.')).toBeVisible();
+    await expect(dialogo.getByText('Con otra aula del mismo tipo se ubicaría 1 clase más')).toBeVisible();
+    await dialogo.getByRole('button', { name: 'Usar otra aula del mismo tipo' }).click();
+    await expect(dialogo.getByRole('status')).toContainText('1 de 1clases ubicadas');
+    await expect(dialogo.getByText('otra aula', { exact: true })).toBeVisible();
+    await dialogo.getByRole('button', { name: 'Aplicar' }).click();
+    const despues = await documentoGuardado(page) as unknown as { horario: { id: string; aula: string; dia: string }[] };
+    expect(despues.horario.find((h) => h.id === 'p1')).toMatchObject({ aula: 'A102' });
   });
 
   test('under the desktop shell\'s content policy the search still runs off the page\'s thread', async ({ page }) => {
