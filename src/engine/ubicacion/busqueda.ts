@@ -57,6 +57,9 @@ function comparar(a: Cuenta, b: Cuenta): number {
 /** Moving blocks out to put one on a little-used day costs as much as moving this many. */
 const COSTO_DIA_POCO_USADO = 20;
 
+/** Blocks left out, besides the region's, that each round of the second phase tries again. */
+const OTRAS_POR_RONDA = 8;
+
 /** Rounds of the second phase without a better state, after which the search has settled. */
 const PACIENCIA_RONDAS = 400;
 
@@ -186,8 +189,11 @@ export class Busqueda {
       const liberadas = this.despejar(u, soloUsados);
       if (liberadas === null) { this.volverAlMejor(); sinMejora++; continue; }
       const antes = { ...this.mejor };
-      const cola = new Cola([u, ...fuera.filter((x) => x !== u), ...liberadas]);
-      if (!this.reparar(cola, 20 + 4 * (fuera.length + liberadas.length), pausa, vence)) return false;
+      // The region, then the other blocks of the same class and a few more of those left out.
+      const hermanas = m.tareas[u].hermanas.filter((x) => m.tareas[x].valor === NINGUNA);
+      const otras = Array.from({ length: Math.min(OTRAS_POR_RONDA, fuera.length) }, () => fuera[Math.floor(this.azar() * fuera.length)]);
+      const cola = new Cola([u, ...hermanas, ...liberadas, ...otras]);
+      if (!this.reparar(cola, 20 + 4 * cola.tamano, pausa, vence)) return false;
       sinMejora = comparar(this.mejor, antes) > 0 ? 0 : sinMejora + 1;
       if (comparar(m, this.mejor) === 0) this.guardarMejor();
       else this.volverAlMejor();

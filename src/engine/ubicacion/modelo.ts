@@ -111,7 +111,6 @@ export class Modelo {
   /** Set by `quienOcupa`: whether a fixed entry holds the slot, and the blocks that do. */
   bloqueadoFijo = false;
   readonly movibles: number[] = [];
-  private libre = true;
 
   private readonly franjasPorLargo = new Map<string, Franja[]>();
   private readonly vinculos = new Map<string, readonly number[]>();
@@ -284,14 +283,10 @@ export class Modelo {
    */
   examinar(ti: number, dia: number, s: number, e: number, aula: number, visitar: (tipo: TipoBloqueo, dueno: number) => void): void {
     const t = this.tareas[ti];
-    const ver = (clave: number, tipo: TipoBloqueo): void => {
-      if (clave === NINGUNA) return;
-      for (const o of this.ocupacion.lista(clave, dia)) if (o.t !== ti && s < o.e && o.s < e) visitar(tipo, o.t);
-    };
-    ver(t.docente, 'docente');
-    ver(aula, 'aula');
-    ver(t.cohorte, 'cohorte');
-    for (const clave of t.vinculadas) ver(clave, 'electiva');
+    this.ver(t.docente, 'docente', ti, dia, s, e, visitar);
+    this.ver(aula, 'aula', ti, dia, s, e, visitar);
+    this.ver(t.cohorte, 'cohorte', ti, dia, s, e, visitar);
+    for (const clave of t.vinculadas) this.ver(clave, 'electiva', ti, dia, s, e, visitar);
     if (t.nivelElectivas !== NINGUNA) {
       for (const o of this.ocupacion.lista(t.nivelElectivas, dia)) {
         if (o.t !== ti && s < o.e && o.s < e && o.vinc.includes(t.clase.sem)) visitar('electiva_inversa', o.t);
@@ -303,16 +298,33 @@ export class Modelo {
     }
   }
 
+  private ver(clave: number, tipo: TipoBloqueo, ti: number, dia: number, s: number, e: number, visitar: (tipo: TipoBloqueo, dueno: number) => void): void {
+    if (clave === NINGUNA) return;
+    const l = this.ocupacion.lista(clave, dia);
+    for (let i = 0; i < l.length; i++) {
+      const o = l[i];
+      if (o.t !== ti && s < o.e && o.s < e) visitar(tipo, o.t);
+    }
+  }
+
+  /** Whether something other than block `ti` holds key `clave` on that day between s and e. */
+  private ocupada(clave: number, ti: number, dia: number, s: number, e: number): boolean {
+    if (clave === NINGUNA) return false;
+    const l = this.ocupacion.lista(clave, dia);
+    for (let i = 0; i < l.length; i++) {
+      const o = l[i];
+      if (o.t !== ti && s < o.e && o.s < e) return true;
+    }
+    return false;
+  }
+
   private readonly alVisitar = (_tipo: TipoBloqueo, dueno: number): void => {
     if (dueno === FIJA) this.bloqueadoFijo = true;
     else if (!this.movibles.includes(dueno)) this.movibles.push(dueno);
   };
-  private readonly alVisitarLibre = (): void => { this.libre = false; };
 
   private aulaLibre(ti: number, dia: number, s: number, e: number, aula: number): boolean {
-    if (aula === NINGUNA) return true;
-    for (const o of this.ocupacion.lista(aula, dia)) if (o.t !== ti && s < o.e && o.s < e) return false;
-    return true;
+    return !this.ocupada(aula, ti, dia, s, e);
   }
 
   /** The room a block would use at that slot: its own when free, else a free one of its kind, else its own. */
@@ -323,10 +335,20 @@ export class Modelo {
     return t.aula;
   }
 
+  /** Whether a block at (dia, s, e) in room `aula` clashes with nothing: `examinar` with an early way out. */
   sinChoque(ti: number, dia: number, s: number, e: number, aula: number): boolean {
-    this.libre = true;
-    this.examinar(ti, dia, s, e, aula, this.alVisitarLibre);
-    return this.libre;
+    const t = this.tareas[ti];
+    const oc = this.ocupacion;
+    if (this.ocupada(t.docente, ti, dia, s, e) || this.ocupada(aula, ti, dia, s, e) || this.ocupada(t.cohorte, ti, dia, s, e)) return false;
+    for (const clave of t.vinculadas) if (this.ocupada(clave, ti, dia, s, e)) return false;
+    if (t.nivelElectivas !== NINGUNA) {
+      for (const o of oc.lista(t.nivelElectivas, dia)) if (o.t !== ti && s < o.e && o.s < e && o.vinc.includes(t.clase.sem)) return false;
+    }
+    for (const h of t.hermanas) {
+      const v = this.tareas[h].valor;
+      if (v !== NINGUNA && this.diaDeValor(this.tareas[h], v) === dia) return false;
+    }
+    return true;
   }
 
   /** The room block `ti` would use at value `v`; what holds that slot is left in `bloqueadoFijo` and `movibles`. */
