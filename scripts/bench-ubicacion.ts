@@ -1,4 +1,5 @@
-// Automatic placement against a greedy first fit, on generated periods of 300 and 1,300 classes.
+// Automatic placement against a greedy first fit: generated periods of 300 and 1,300 classes, then
+// tight and over-subscribed periods whose full timetable is known.
 import { textoPlano } from '../src/core/rich-text.ts';
 import type { DBDoc } from '../src/core/types.ts';
 import { crearIndiceCruces } from '../src/engine/conflict-index.ts';
@@ -6,6 +7,7 @@ import { OPCIONES_UBICACION, aplicarUbicacion, ubicar, type OpcionesUbicacion, t
 import { _ih } from '../src/engine/reglas-carga.ts';
 import { periodoParaUbicar } from './bench-doc.ts';
 import { periodoAjustado } from './periodo-ajustado.ts';
+import { UMBRAL_POCO_USO } from '../src/engine/ubicacion/modelo.ts';
 
 const PERIODOS = [300, 1300];
 const SEMILLAS = [1, 2, 3];
@@ -66,7 +68,7 @@ console.log(`targets: no clash created, more classes placed than the greedy firs
 
 // ── Tight periods ──
 
-interface Cifras { enteras: number; bloques: number; ms: number; cruces: number; poco: number; exacta: boolean }
+interface Cifras { enteras: number; bloques: number; total: number; ms: number; cruces: number; poco: number }
 
 /** Share of the placed blocks that went to the days the period's fixed classes use little. */
 function enDiasPocoUsados(doc: DBDoc, res: ResultadoUbicacion): number {
@@ -77,14 +79,12 @@ function enDiasPocoUsados(doc: DBDoc, res: ResultadoUbicacion): number {
   const bloques = res.clases.flatMap((p) => p.bloques).filter((b) => b !== null);
   return bloques.length === 0 ? 0 : bloques.filter((b) => poco.has(b.dia)).length / bloques.length;
 }
-const UMBRAL_POCO_USO = 0.5;
 
 function medir(doc: DBDoc, opciones: Partial<OpcionesUbicacion>): Cifras {
   recoger();
   const res = ubicar({ doc, periodo: 'ACTUAL' }, { ...OPCIONES_UBICACION, ...opciones });
   return {
-    enteras: enteras(res), bloques: res.bloquesUbicados, ms: res.ms, cruces: crucesCreados(doc, res), poco: enDiasPocoUsados(doc, res),
-    exacta: (res as { exacta?: boolean }).exacta === true,
+    enteras: enteras(res), bloques: res.bloquesUbicados, total: res.bloques, ms: res.ms, cruces: crucesCreados(doc, res), poco: enDiasPocoUsados(doc, res),
   };
 }
 
@@ -94,37 +94,44 @@ const AJUSTADOS: { nombre: string; uso: number; exceso: number; clases: number[]
   { nombre: '+10 %', uso: 0.985, exceso: 0.1, clases: [300, 1000] },
 ];
 const SEMILLAS_AJUSTADAS = (n: number): number[] => (n >= 1000 ? [1, 2] : [1, 2, 3]);
+/** Of the whole classes the hidden timetable places; over-subscribed, that timetable is only a lower bound. */
 const OBJETIVO_AJUSTADO = 0.99;
 const OBJETIVO_EXCESO = 0.98;
 
 console.log('');
-console.log('tight periods: a full timetable without clashes at the use given, then 85 % of its classes lose their slot (known: the classes it places whole)');
+console.log('tight periods: a full timetable without clashes at the use given, then 85 % of its classes lose their slot; known: what that timetable places whole');
 const colA = (celdas: (string | number)[]): string => celdas.map((c, i) => (i === 0 ? String(c).padEnd(16) : String(c).padStart(9))).join(' ');
-console.log(colA(['period', 'to place', 'blocks', 'known', 'placed', 'blocks', 'greedy', 'gr. blk', 'other rm', 'clashes', 'time s', 'few-use', 'greedy fu']));
+console.log(colA(['period', 'to place', 'blocks', 'known', 'whole', 'of known', 'blocks', 'greedy', 'gr. blk', 'other rm', 'clashes', 'time s', 'few-use', 'greedy fu']));
+const peor = { ajustado: Infinity, exceso: Infinity, segundos: 0, cruces: 0, poco: -Infinity, sobreVoraz: Infinity };
 for (const a of AJUSTADOS) {
   for (const n of a.clases) {
     for (const semilla of SEMILLAS_AJUSTADAS(n)) {
       const p = periodoAjustado({ clases: n, uso: a.uso, exceso: a.exceso, semilla });
       const porUbicar = p.doc.horario.filter((h) => !h.dia).length;
-      const totalBloques = ubicar({ doc: p.doc, periodo: 'ACTUAL' }, { ...OPCIONES_UBICACION, estrategia: 'primer-hueco' });
       const b = medir(p.doc, {});
       const g = medir(p.doc, { estrategia: 'primer-hueco' });
       const o = medir(p.doc, { otraAula: true });
-      const referencia = p.conocidas;
-      console.log(colA([`${a.nombre} ${n}#${semilla}`, porUbicar, totalBloques.bloques, referencia, pct(b.enteras, porUbicar), b.bloques, pct(g.enteras, porUbicar), g.bloques,
-        pct(o.enteras, porUbicar), b.cruces + g.cruces + o.cruces, (b.ms / 1000).toFixed(2), pct(b.poco, 1), pct(g.poco, 1)]));
-      const fallos: string[] = [];
-      if (b.cruces > 0 || o.cruces > 0) fallos.push('clashes created');
-      if (b.enteras <= g.enteras) fallos.push('no more whole classes than the greedy first fit');
-      if (b.poco > g.poco + 1e-9) fallos.push('more blocks on little-used days than the greedy first fit');
-      const objetivo = a.exceso > 0 ? OBJETIVO_EXCESO : OBJETIVO_AJUSTADO;
-      if (b.enteras < referencia * objetivo) fallos.push(`under ${objetivo * 100} % of the known whole classes`);
-      if (b.ms > OBJETIVO_SEGUNDOS * 1000) fallos.push(`over ${OBJETIVO_SEGUNDOS} s`);
-      if (fallos.length > 0) {
-        console.error(`  ${a.nombre} ${n}#${semilla}: ${fallos.join(', ')}`);
-        process.exitCode = 1;
-      }
+      const deConocidas = b.enteras / p.conocidas;
+      console.log(colA([`${a.nombre} ${n}#${semilla}`, porUbicar, b.total, p.conocidas, b.enteras, pct(b.enteras, p.conocidas), b.bloques, g.enteras, g.bloques,
+        o.enteras, b.cruces + g.cruces + o.cruces, (b.ms / 1000).toFixed(2), pct(b.poco, 1), pct(g.poco, 1)]));
+      if (a.exceso > 0) peor.exceso = Math.min(peor.exceso, deConocidas);
+      else peor.ajustado = Math.min(peor.ajustado, deConocidas);
+      peor.segundos = Math.max(peor.segundos, b.ms / 1000);
+      peor.cruces += b.cruces + o.cruces;
+      peor.poco = Math.max(peor.poco, 100 * (b.poco - g.poco));
+      peor.sobreVoraz = Math.min(peor.sobreVoraz, b.enteras - g.enteras);
     }
   }
 }
-console.log(`targets: on tight periods at least ${OBJETIVO_AJUSTADO * 100} % of the known whole classes (over-subscribed: ${OBJETIVO_EXCESO * 100} %) in at most ${OBJETIVO_SEGUNDOS} s, no clash created, more than the greedy first fit, no larger share on little-used days than it`);
+const objetivos: [string, boolean][] = [
+  [`tight periods, whole classes of the known: ${(100 * peor.ajustado).toFixed(1)} % at worst (target at least ${OBJETIVO_AJUSTADO * 100} %)`, peor.ajustado >= OBJETIVO_AJUSTADO],
+  [`over-subscribed periods, whole classes of the known: ${(100 * peor.exceso).toFixed(1)} % at worst (target at least ${OBJETIVO_EXCESO * 100} %)`, peor.exceso >= OBJETIVO_EXCESO],
+  [`tight periods, time: ${peor.segundos.toFixed(2)} s at worst (target at most ${OBJETIVO_SEGUNDOS} s)`, peor.segundos <= OBJETIVO_SEGUNDOS],
+  [`tight periods, clashes created: ${peor.cruces} (target 0)`, peor.cruces === 0],
+  [`tight periods, whole classes over the greedy first fit: ${peor.sobreVoraz} more at worst (target at least 1)`, peor.sobreVoraz >= 1],
+  [`tight periods, share of blocks on little-used days over the greedy's: ${peor.poco.toFixed(1)} points at worst (target at most 0)`, peor.poco <= 1e-9],
+];
+for (const [linea, ok] of objetivos) {
+  console.log(linea);
+  if (!ok) process.exitCode = 1;
+}

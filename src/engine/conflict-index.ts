@@ -43,6 +43,65 @@ class Numeracion<K> {
   }
 }
 
+/**
+ * Numbers of the keys an entry is chained by: teachers, rooms, cohorts (a level pair and a group)
+ * and level pairs (programme and level), each numbered from 0 as met. With `crear` false a key not
+ * met yet gives -1, so a lookup never grows the tables.
+ */
+class NumerosDeClave {
+  private readonly docentes = new Numeracion<unknown>();
+  private readonly aulas = new Numeracion<unknown>();
+  /** Programme → level → number of the pair; the inner map of a pair is kept for its neighbours. */
+  private readonly niveles = new Map<unknown, Numeracion<unknown>>();
+  readonly nivelesDelPrograma: Numeracion<unknown>[] = [];
+  private cuentaNiveles = 0;
+  /** Level pair number → group → cohort number. */
+  private readonly cohortes: Numeracion<unknown>[] = [];
+  private cuentaCohortes = 0;
+
+  readonly numeroNivel = (prog: unknown, sem: unknown, crear: boolean): number => {
+    let porSem = this.niveles.get(prog);
+    if (!porSem) {
+      if (!crear) return NINGUNA;
+      this.niveles.set(prog, (porSem = new Numeracion()));
+    }
+    let n = porSem.mapa.get(sem);
+    if (n === undefined) {
+      if (!crear) return NINGUNA;
+      porSem.mapa.set(sem, (n = this.cuentaNiveles++));
+      this.nivelesDelPrograma[n] = porSem;
+    }
+    return n;
+  };
+
+  private numeroCohorte(h: Clase, crear: boolean): number {
+    const nivel = this.numeroNivel(h.prog, h.sem, crear);
+    if (nivel === NINGUNA) return NINGUNA;
+    const porGrupo = this.cohortes[nivel] ?? (this.cohortes[nivel] = new Numeracion());
+    const g = grupoDe(h);
+    let n = porGrupo.mapa.get(g);
+    if (n === undefined) {
+      if (!crear) return NINGUNA;
+      porGrupo.mapa.set(g, (n = this.cuentaCohortes++));
+    }
+    return n;
+  }
+
+  readonly numeroClave = (k: number, h: Clase, crear: boolean): number => {
+    switch (k) {
+      case DOCENTE: return h.docente ? this.docentes.numero(h.docente, crear) : NINGUNA;
+      case AULA: return h.aula && h.aula !== AULA_REMOTA ? this.aulas.numero(h.aula, crear) : NINGUNA;
+      case COHORTE: return h.sem !== 0 ? this.numeroCohorte(h, crear) : NINGUNA;
+      default: return this.numeroNivel(h.prog, h.sem, crear);
+    }
+  };
+
+  /** Keys of a kind numbered so far. */
+  cuenta(k: number): number {
+    return k === DOCENTE ? this.docentes.mapa.size : k === AULA ? this.aulas.mapa.size : k === COHORTE ? this.cuentaCohortes : this.cuentaNiveles;
+  }
+}
+
 function ampliar(a: Int32Array, n: number): Int32Array {
   const b = new Int32Array(n).fill(FIN);
   b.set(a);
@@ -57,53 +116,8 @@ function ampliar(a: Int32Array, n: number): Int32Array {
  * rules of the one-pass checks then decide, so lists and order match them.
  */
 export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: Pick<DBDoc, 'asignaturas'> & Partial<Pick<DBDoc, 'programas' | 'estructura'>> = DB): IndiceCruces {
-  // ── Key numbers ──
-  const docentes = new Numeracion<unknown>();
-  const aulas = new Numeracion<unknown>();
-  /** Programme → level → number of the pair; the inner map of a pair is kept for its neighbours. */
-  const niveles = new Map<unknown, Numeracion<unknown>>();
-  const nivelesDelPrograma: Numeracion<unknown>[] = [];
-  let cuentaNiveles = 0;
-  /** Level pair number → group → cohort number. */
-  const cohortes: Numeracion<unknown>[] = [];
-  let cuentaCohortes = 0;
-
-  function numeroNivel(prog: unknown, sem: unknown, crear: boolean): number {
-    let porSem = niveles.get(prog);
-    if (!porSem) {
-      if (!crear) return NINGUNA;
-      niveles.set(prog, (porSem = new Numeracion()));
-    }
-    let n = porSem.mapa.get(sem);
-    if (n === undefined) {
-      if (!crear) return NINGUNA;
-      porSem.mapa.set(sem, (n = cuentaNiveles++));
-      nivelesDelPrograma[n] = porSem;
-    }
-    return n;
-  }
-  function numeroCohorte(h: Clase, crear: boolean): number {
-    const nivel = numeroNivel(h.prog, h.sem, crear);
-    if (nivel === NINGUNA) return NINGUNA;
-    const porGrupo = cohortes[nivel] ?? (cohortes[nivel] = new Numeracion());
-    const g = grupoDe(h);
-    let n = porGrupo.mapa.get(g);
-    if (n === undefined) {
-      if (!crear) return NINGUNA;
-      porGrupo.mapa.set(g, (n = cuentaCohortes++));
-    }
-    return n;
-  }
-  function numeroClave(k: number, h: Clase, crear: boolean): number {
-    switch (k) {
-      case DOCENTE: return h.docente ? docentes.numero(h.docente, crear) : NINGUNA;
-      case AULA: return h.aula && h.aula !== AULA_REMOTA ? aulas.numero(h.aula, crear) : NINGUNA;
-      case COHORTE: return h.sem !== 0 ? numeroCohorte(h, crear) : NINGUNA;
-      default: return numeroNivel(h.prog, h.sem, crear);
-    }
-  }
-  const cuenta = (k: number): number =>
-    k === DOCENTE ? docentes.mapa.size : k === AULA ? aulas.mapa.size : k === COHORTE ? cuentaCohortes : cuentaNiveles;
+  const numeros = new NumerosDeClave();
+  const { numeroNivel, numeroClave, nivelesDelPrograma } = numeros;
 
   // ── Periods and days ──
   const grupos = new Map<unknown, Map<unknown, number>>();
@@ -160,7 +174,7 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
   function extremos(g: number, k: number, clave: number): [Int32Array, Int32Array] {
     let a = primeros[g][k];
     if (!a || clave >= a.length) {
-      const n = Math.max(clave + 1, cuenta(k), (a?.length ?? 0) * 2, 16);
+      const n = Math.max(clave + 1, numeros.cuenta(k), (a?.length ?? 0) * 2, 16);
       a = primeros[g][k] = ampliar(a ?? new Int32Array(0), n);
       ultimos[g][k] = ampliar(ultimos[g][k] ?? new Int32Array(0), n);
     }
