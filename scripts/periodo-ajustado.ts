@@ -21,6 +21,12 @@ export interface OpcionesAjustado {
   /** Classes added beyond the hidden timetable, as a share of it: an over-subscribed period. */
   exceso?: number;
   semilla: number;
+  /**
+   * "rejilla": one cut of the week into whole-hour slots for every cohort, teachers and rooms by
+   * permutation. "libre": each cohort's week filled class by class on a half-hour grid, at the
+   * free times of any teacher and room, the least used first.
+   */
+  forma?: 'rejilla' | 'libre';
 }
 
 export interface PeriodoAjustado {
@@ -35,6 +41,7 @@ export interface PeriodoAjustado {
 }
 
 interface Franja { dia: Dia; s: number; e: number }
+interface Oculta { carril: number; corte: number; docente: string; aula: string; bloques: Franja[]; electiva: boolean }
 
 // Monday to Friday 07:00–19:00 with lunch at 12:00; Saturday only in the morning, as offices use it.
 const LABORABLES: Dia[] = ['LUNES', 'MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES'];
@@ -45,6 +52,8 @@ const SEMANA: Franja[] = [
   ...SABADO.map(([s, e]) => ({ dia: 'SABADO' as Dia, s, e })),
 ];
 const HORAS_SEMANA = SEMANA.reduce((t, f) => t + f.e - f.s, 0);
+/** The free form's week: Monday to Friday 07:00–19:00 less lunch, and Saturday 07:00–12:00. */
+const HORAS_LIBRE = 5 * 11 + 5;
 const TIPOS_AULA = ['Aula de clase', 'Aula de clase', 'Aula de clase', 'Aula de clase', 'Aula de clase', 'Aula de clase', 'Laboratorio', 'Laboratorio', 'Sala de sistemas'];
 
 /**
@@ -55,7 +64,7 @@ const TIPOS_AULA = ['Aula de clase', 'Aula de clase', 'Aula de clase', 'Aula de 
  * share of its classes is dropped to reach the use asked for, some become linked electives, 15 %
  * keep their slot and the rest lose it.
  */
-export function periodoAjustado({ clases, uso, exceso = 0, semilla }: OpcionesAjustado): PeriodoAjustado {
+export function periodoAjustado({ clases, uso, exceso = 0, semilla, forma = 'rejilla' }: OpcionesAjustado): PeriodoAjustado {
   const r = aleatorio(semilla);
   const entero = (a: number, b: number): number => a + Math.floor(r() * (b - a + 1));
   const barajar = <T>(xs: T[]): T[] => {
@@ -79,13 +88,15 @@ export function periodoAjustado({ clases, uso, exceso = 0, semilla }: OpcionesAj
   }
 
   const fijas = 0.15;
-  const carriles = Math.max(4, Math.ceil(clases / (cortes.length * uso * (1 - fijas) * (1 + exceso))));
+  // A class of the free form has about 2.4 hours.
+  const porCarril0 = forma === 'libre' ? (HORAS_LIBRE * uso) / 2.4 : cortes.length * uso;
+  const carriles = Math.max(4, Math.ceil(clases / (porCarril0 * (1 - fijas) * (1 + exceso))));
   const doc = nuevoDocumento();
   doc.periodo = 'ACTUAL';
   doc.periodos = ['ACTUAL'];
   doc.estructura = {
     tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true, grupos: {},
-    jornada: { inicio: '07:00', fin: '19:00', franja: 60 },
+    jornada: { inicio: '07:00', fin: '19:00', franja: forma === 'libre' ? 30 : 60 },
   };
   doc.descansos = [{ id: 'alm', nombre: 'Almuerzo', inicio: '12:00', fin: '13:00' }];
 
@@ -108,15 +119,17 @@ export function periodoAjustado({ clases, uso, exceso = 0, semilla }: OpcionesAj
     return { id: `a${i}`, nombre: `${tipo === 'Aula de clase' ? 'Aula' : tipo === 'Laboratorio' ? 'Lab' : 'Sistemas'} ${100 + i}`, tipo, edificio: 'Bloque', activo: true };
   });
 
-  interface Oculta { carril: number; corte: number; docente: string; aula: string; bloques: Franja[]; electiva: boolean }
   const ocultas: Oculta[] = [];
-  cortes.forEach((corte, c) => {
-    const pd = barajar(docentes.map((_, i) => i));
-    const pa = barajar(aulas.map((_, i) => i));
-    for (let i = 0; i < carriles; i++) ocultas.push({ carril: i, corte: c, docente: docentes[pd[i]], aula: aulas[pa[i]].nombre, bloques: corte, electiva: false });
-  });
-  // The use asked for: drop classes at random until the hidden timetable fills that share.
-  const quedan = barajar([...ocultas]).slice(0, Math.round(ocultas.length * uso));
+  if (forma === 'libre') ocultas.push(...llenarLibre(r, carriles, uso, docentes, aulas.map((a) => a.nombre)));
+  else {
+    cortes.forEach((corte, c) => {
+      const pd = barajar(docentes.map((_, i) => i));
+      const pa = barajar(aulas.map((_, i) => i));
+      for (let i = 0; i < carriles; i++) ocultas.push({ carril: i, corte: c, docente: docentes[pd[i]], aula: aulas[pa[i]].nombre, bloques: corte, electiva: false });
+    });
+  }
+  // The use asked for: on the cut, drop classes at random until the hidden timetable fills that share.
+  const quedan = forma === 'libre' ? ocultas : barajar([...ocultas]).slice(0, Math.round(ocultas.length * uso));
   // A two-hour class of level 6 of each programme becomes an elective linked to that level.
   const porCarril = new Map<number, Oculta[]>();
   for (const o of quedan) porCarril.set(o.carril, [...(porCarril.get(o.carril) ?? []), o]);
@@ -170,5 +183,93 @@ export function periodoAjustado({ clases, uso, exceso = 0, semilla }: OpcionesAj
   doc.docentes = docentes.map((nombre, i): Docente => ({ id: `d${i}`, nombre, tipo: 'HC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' }));
   doc.horario = horario;
   const horasOcultas = quedan.reduce((t, o) => t + o.bloques.reduce((u, f) => u + f.e - f.s, 0), 0);
-  return { doc, conocidas, bloquesConocidos, usoReal: horasOcultas / (carriles * HORAS_SEMANA), oculto };
+  return { doc, conocidas, bloquesConocidos, usoReal: horasOcultas / (carriles * (forma === 'libre' ? HORAS_LIBRE : HORAS_SEMANA)), oculto };
+}
+
+// ── The free form ──
+
+/** Half-hour units of a day from 07:00; lunch (12:00–13:00) and Saturday after 12:00 are never used. */
+const UNIDADES = 24;
+const DIAS_SEMANA: Dia[] = [...LABORABLES, 'SABADO'];
+const abierta = (d: number, u: number): boolean => !(u === 10 || u === 11) && !(DIAS_SEMANA[d] === 'SABADO' && u >= 10);
+
+/**
+ * Fills each cohort's week up to `uso` of its hours, class by class: a block of two hours (or one,
+ * where only that fits) at the edge of one of its free gaps, with a teacher and a room free then,
+ * the least used first, and often a second block on another day with the same teacher and room.
+ */
+function llenarLibre(r: () => number, carriles: number, uso: number, docentes: string[], aulas: string[]): Oculta[] {
+  const libre = (): Uint8Array[] => DIAS_SEMANA.map(() => new Uint8Array(UNIDADES));
+  const cohorte = Array.from({ length: carriles }, libre);
+  const docente = Array.from({ length: carriles }, libre);
+  const aula = Array.from({ length: carriles }, libre);
+  const horasC = new Array(carriles).fill(0);
+  const horasD = new Array(carriles).fill(0);
+  const horasA = new Array(carriles).fill(0);
+  const meta = uso * HORAS_LIBRE;
+  const vacio = (m: Uint8Array[], d: number, u: number, n: number): boolean => {
+    for (let k = u; k < u + n; k++) if (k >= UNIDADES || m[d][k] || !abierta(d, k)) return false;
+    return true;
+  };
+  const tomar = (m: Uint8Array[], d: number, u: number, n: number): void => { for (let k = u; k < u + n; k++) m[d][k] = 1; };
+  /** Starts of a block of `n` units at the edges of the free gaps of a cohort on day `d`. */
+  const bordes = (c: number, d: number, n: number): number[] => {
+    const out: number[] = [];
+    for (let u = 0; u + n <= UNIDADES; u++) {
+      if (!vacio(cohorte[c], d, u, n)) continue;
+      const antes = u === 0 || !vacio(cohorte[c], d, u - 1, 1);
+      const despues = u + n === UNIDADES || !vacio(cohorte[c], d, u + n, 1);
+      if (antes || despues || r() < 0.05) out.push(u);
+    }
+    return out;
+  };
+  const menosUsado = (m: Uint8Array[][], horas: number[], d: number, u: number, n: number): number => {
+    let mejor = -1;
+    for (let i = 0; i < carriles; i++) if (vacio(m[i], d, u, n) && (mejor < 0 || horas[i] < horas[mejor] || (horas[i] === horas[mejor] && r() < 0.5))) mejor = i;
+    return mejor;
+  };
+  const out: Oculta[] = [];
+  const cuenta = new Array(carriles).fill(0);
+  for (let vuelta = 0; vuelta < 60; vuelta++) {
+    let avance = false;
+    for (let c = 0; c < carriles; c++) {
+      if (horasC[c] >= meta - 0.5) continue;
+      const dias = DIAS_SEMANA.map((_, d) => d).sort(() => r() - 0.5);
+      let hecho = false;
+      for (const d of dias) {
+        for (const n of r() < 0.85 ? [4, 2] : [2, 4]) {
+          const inicios = bordes(c, d, n);
+          if (inicios.length === 0) continue;
+          const u = inicios[Math.floor(r() * inicios.length)];
+          const t = menosUsado(docente, horasD, d, u, n);
+          const a = menosUsado(aula, horasA, d, u, n);
+          if (t < 0 || a < 0) continue;
+          const bloques: { d: number; u: number; n: number }[] = [{ d, u, n }];
+          // Often a second block on another day, with the same teacher and room.
+          if (r() < 0.7 && horasC[c] + n / 2 + 1 <= meta) {
+            for (const d2 of dias) {
+              if (d2 === d) continue;
+              const n2 = r() < 0.7 ? 4 : 2;
+              const u2 = bordes(c, d2, n2).find((x) => vacio(docente[t], d2, x, n2) && vacio(aula[a], d2, x, n2));
+              if (u2 !== undefined) { bloques.push({ d: d2, u: u2, n: n2 }); break; }
+            }
+          }
+          for (const b of bloques) {
+            tomar(cohorte[c], b.d, b.u, b.n); tomar(docente[t], b.d, b.u, b.n); tomar(aula[a], b.d, b.u, b.n);
+            horasC[c] += b.n / 2; horasD[t] += b.n / 2; horasA[a] += b.n / 2;
+          }
+          out.push({
+            carril: c, corte: cuenta[c]++, docente: docentes[t], aula: aulas[a], electiva: false,
+            bloques: bloques.map((b) => ({ dia: DIAS_SEMANA[b.d], s: 7 + b.u / 2, e: 7 + (b.u + b.n) / 2 })),
+          });
+          hecho = true;
+          break;
+        }
+        if (hecho) break;
+      }
+      avance ||= hecho;
+    }
+    if (!avance) break;
+  }
+  return out;
 }

@@ -8,7 +8,7 @@ export function bloqueoDe(m: Modelo, ti: number): Bloqueo {
   const t = m.tareas[ti];
   const cuenta = new Map<TipoBloqueo, number>();
   const vistos = new Set<TipoBloqueo>();
-  const visitar = (tipo: TipoBloqueo): void => { vistos.add(tipo); };
+  const visitar = (tipo: TipoBloqueo): undefined => { vistos.add(tipo); };
   const n = m.valores(t);
   let libres = 0;
   for (let v = 0; v < n; v++) {
@@ -38,7 +38,7 @@ export function clasesPosibles(m: Modelo): number {
       const t = m.tareas[ti];
       if (t.valor !== NINGUNA) return true;
       for (let v = 0; v < m.valores(t); v++) {
-        m.quienOcupa(ti, v);
+        m.quienOcupa(ti, v, 'fija');
         if (!m.bloqueadoFijo) return true;
       }
       return false;

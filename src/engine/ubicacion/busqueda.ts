@@ -71,10 +71,16 @@ export class Busqueda {
     this.azar = aleatorio(semilla);
     this.mejor = { ubicados: -1, enteras: -1, enDiaPoco: 0, valores: new Int32Array(m.total).fill(NINGUNA), aulas: new Int32Array(m.total).fill(NINGUNA) };
     // A class with a block every slot of which a fixed entry holds can never be whole.
+    const maximo = Math.max(0, ...m.tareas.map((t) => m.valores(t)));
+    this.ordenExterno = new Int32Array(maximo);
+    this.ordenInterno = new Int32Array(maximo);
     this.abierta = m.propuestas.map((_, i) => Number.isFinite(m.necesarios[i]) && m.tareasDe[i].every((ti) => m.tareas[ti].dominio > 0));
   }
 
   private readonly abierta: boolean[];
+  /** Value orders of a move and of the move it makes inside (a swap's other block). */
+  private readonly ordenExterno: Int32Array;
+  private readonly ordenInterno: Int32Array;
 
   /** Blocks placed in the end, or null when `pausa` stopped the search. */
   ejecutar(pausa: Pausa, vence: () => boolean, previa?: readonly ClasePropuesta[]): number | null {
@@ -216,8 +222,11 @@ export class Busqueda {
   private despejar(u: number, soloUsados: boolean): number[] | null {
     const { m } = this;
     const t = m.tareas[u];
-    for (const v of this.alAzar(u, soloUsados)) {
-      m.quienOcupa(u, v);
+    const orden = this.ordenExterno;
+    const n = this.alAzar(u, soloUsados, orden);
+    for (let i = 0; i < n; i++) {
+      const v = orden[i];
+      m.quienOcupa(u, v, 'fija');
       if (m.bloqueadoFijo) continue;
       const dia = m.diaDeValor(t, v);
       const fuera = new Set<number>(m.movibles);
@@ -300,34 +309,24 @@ export class Busqueda {
   }
 
   /**
-   * Values of a block from a random start, those on little-used days after all the others: the
-   * moves that ignore the preferences still keep off such days while another day will do.
+   * Values of a block from a random start into `orden`, those on little-used days after all the
+   * others (or none of those): the moves that ignore the preferences still keep off such days while
+   * another day will do. Gives how many.
    */
-  private *alAzar(ti: number, soloUsados: boolean): Generator<number> {
+  private alAzar(ti: number, soloUsados: boolean, orden: Int32Array): number {
     const { m } = this;
     const t = m.tareas[ti];
     const n = m.valores(t);
     const desde = Math.floor(this.azar() * n);
-    for (const poco of soloUsados ? [false] : [false, true]) {
+    let k = 0;
+    for (let pasada = 0; pasada < (soloUsados ? 1 : 2); pasada++) {
+      const poco = pasada === 1;
       for (let i = 0; i < n; i++) {
         const v = (desde + i) % n;
-        if (m.pocoUsado[m.diaDeValor(t, v)] === poco) yield v;
+        if (m.pocoUsado[m.diaDeValor(t, v)] === poco) orden[k++] = v;
       }
     }
-  }
-
-  /** The first free slot of a block other than `salvo`, from a random start, or none. */
-  private primerLibre(ti: number, salvo: number, soloUsados: boolean): Eleccion | null {
-    const { m } = this;
-    const t = m.tareas[ti];
-    for (const v of this.alAzar(ti, soloUsados)) {
-      if (v === salvo) continue;
-      const dia = m.diaDeValor(t, v);
-      const [s, e] = m.franjaDeValor(t, v);
-      const aula = m.aulaPara(ti, dia, s, e);
-      if (m.sinChoque(ti, dia, s, e, aula)) return { v, aula };
-    }
-    return null;
+    return k;
   }
 
   /**
@@ -336,21 +335,46 @@ export class Busqueda {
    */
   private correr(ti: number, soloUsados = false): boolean {
     const { m } = this;
-    for (const v of this.alAzar(ti, soloUsados)) {
-      m.quienOcupa(ti, v);
+    const orden = this.ordenExterno;
+    const n = this.alAzar(ti, soloUsados, orden);
+    // Whether each occupant met has a free slot, as things stand: placing `ti` can only take some
+    // away, so an occupant with none is passed over at once, wherever it is met again.
+    const sinSalida = new Set<number>();
+    for (let i = 0; i < n; i++) {
+      const v = orden[i];
+      m.quienOcupa(ti, v, 'uno');
       if (m.bloqueadoFijo || m.movibles.length !== 1) continue;
       const o = m.movibles[0];
+      if (sinSalida.has(o)) continue;
       const v0 = m.tareas[o].valor;
       const a0 = m.tareas[o].aulaAsignada;
+      if (!this.primerLibre(o, v0, soloUsados)) { sinSalida.add(o); continue; }
       m.liberar(o);
       // With the other block out, its room may be free again.
-      m.asignar(ti, v, m.quienOcupa(ti, v));
+      m.asignar(ti, v, m.aulaDeValor(ti, v));
       const otro = this.primerLibre(o, v0, soloUsados);
       if (otro) { m.asignar(o, otro.v, otro.aula); return true; }
       m.liberar(ti);
       m.asignar(o, v0, a0);
     }
     return false;
+  }
+
+  /** The first free slot of a block other than `salvo`, from a random start, little-used days last; or none. */
+  private primerLibre(ti: number, salvo: number, soloUsados: boolean): Eleccion | null {
+    const { m } = this;
+    const t = m.tareas[ti];
+    const orden = this.ordenInterno;
+    const n = this.alAzar(ti, soloUsados, orden);
+    for (let i = 0; i < n; i++) {
+      const v = orden[i];
+      if (v === salvo) continue;
+      const dia = m.diaDeValor(t, v);
+      const [s, e] = m.franjaDeValor(t, v);
+      const aula = m.aulaPara(ti, dia, s, e);
+      if (m.sinChoque(ti, dia, s, e, aula)) return { v, aula };
+    }
+    return null;
   }
 
   /**
@@ -366,7 +390,7 @@ export class Busqueda {
     let costo = Infinity;
     let aMover: number[] = [];
     for (let v = 0; v < m.valores(t); v++) {
-      const aula = m.quienOcupa(ti, v);
+      const aula = m.quienOcupa(ti, v, 'fija');
       if (m.bloqueadoFijo || m.movibles.length === 0) continue;
       let c = this.azar() * 0.5 + (this.m.pocoUsado[m.diaDeValor(t, v)] ? COSTO_DIA_POCO_USADO : 0);
       for (const o of m.movibles) c += 1 + m.tareas[o].expulsiones + (o === t.expulsadaPor ? 10 : 0) + 4 / (1 + m.tareas[o].dominio) + (m.entera(o) ? 2 : 0);

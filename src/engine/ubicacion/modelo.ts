@@ -74,6 +74,10 @@ export class Ocupacion {
 
 const SIN_NIVELES: readonly number[] = [];
 
+/** Gets the kind and owner of each clash met; true ends the walk. */
+export type Visitante = (tipo: TipoBloqueo, dueno: number) => boolean | undefined;
+type Corte = 'todo' | 'fija' | 'uno';
+
 /** A day used less than this share of the busiest one is a little-used day. */
 export const UMBRAL_POCO_USO = 0.5;
 const diaDe = (d: string): number => DIAS.indexOf(d as Dia);
@@ -279,32 +283,33 @@ export class Modelo {
   /**
    * Walks what a block at (dia, s, e) in room `aula` would clash with, by the engine's pair rules
    * (stricter in one point: the same class twice in parallel is not allowed here either), and the
-   * blocks of the same class on that day. `visitar` gets the kind and the owner (-1: fixed).
+   * blocks of the same class on that day. `visitar` gets the kind and the owner (-1: fixed), and
+   * stops the walk by answering true.
    */
-  examinar(ti: number, dia: number, s: number, e: number, aula: number, visitar: (tipo: TipoBloqueo, dueno: number) => void): void {
+  examinar(ti: number, dia: number, s: number, e: number, aula: number, visitar: Visitante): void {
     const t = this.tareas[ti];
-    this.ver(t.docente, 'docente', ti, dia, s, e, visitar);
-    this.ver(aula, 'aula', ti, dia, s, e, visitar);
-    this.ver(t.cohorte, 'cohorte', ti, dia, s, e, visitar);
-    for (const clave of t.vinculadas) this.ver(clave, 'electiva', ti, dia, s, e, visitar);
+    if (this.ver(t.docente, 'docente', ti, dia, s, e, visitar) || this.ver(aula, 'aula', ti, dia, s, e, visitar)
+      || this.ver(t.cohorte, 'cohorte', ti, dia, s, e, visitar)) return;
+    for (const clave of t.vinculadas) if (this.ver(clave, 'electiva', ti, dia, s, e, visitar)) return;
     if (t.nivelElectivas !== NINGUNA) {
       for (const o of this.ocupacion.lista(t.nivelElectivas, dia)) {
-        if (o.t !== ti && s < o.e && o.s < e && o.vinc.includes(t.clase.sem)) visitar('electiva_inversa', o.t);
+        if (o.t !== ti && s < o.e && o.s < e && o.vinc.includes(t.clase.sem) && visitar('electiva_inversa', o.t)) return;
       }
     }
     for (const h of t.hermanas) {
       const v = this.tareas[h].valor;
-      if (v !== NINGUNA && this.diaDeValor(this.tareas[h], v) === dia) visitar('dias', h);
+      if (v !== NINGUNA && this.diaDeValor(this.tareas[h], v) === dia && visitar('dias', h)) return;
     }
   }
 
-  private ver(clave: number, tipo: TipoBloqueo, ti: number, dia: number, s: number, e: number, visitar: (tipo: TipoBloqueo, dueno: number) => void): void {
-    if (clave === NINGUNA) return;
+  private ver(clave: number, tipo: TipoBloqueo, ti: number, dia: number, s: number, e: number, visitar: Visitante): boolean {
+    if (clave === NINGUNA) return false;
     const l = this.ocupacion.lista(clave, dia);
     for (let i = 0; i < l.length; i++) {
       const o = l[i];
-      if (o.t !== ti && s < o.e && o.s < e) visitar(tipo, o.t);
+      if (o.t !== ti && s < o.e && o.s < e && visitar(tipo, o.t)) return true;
     }
+    return false;
   }
 
   /** Whether something other than block `ti` holds key `clave` on that day between s and e. */
@@ -318,9 +323,15 @@ export class Modelo {
     return false;
   }
 
-  private readonly alVisitar = (_tipo: TipoBloqueo, dueno: number): void => {
-    if (dueno === FIJA) this.bloqueadoFijo = true;
-    else if (!this.movibles.includes(dueno)) this.movibles.push(dueno);
+  /** How far `quienOcupa` looks: everything, up to a fixed entry, or up to a fixed entry or a second block. */
+  private corte: Corte = 'todo';
+  private readonly alVisitar = (_tipo: TipoBloqueo, dueno: number): boolean => {
+    if (dueno === FIJA) {
+      this.bloqueadoFijo = true;
+      return this.corte !== 'todo';
+    }
+    if (!this.movibles.includes(dueno)) this.movibles.push(dueno);
+    return this.corte === 'uno' && this.movibles.length > 1;
   };
 
   private aulaLibre(ti: number, dia: number, s: number, e: number, aula: number): boolean {
@@ -351,16 +362,28 @@ export class Modelo {
     return true;
   }
 
-  /** The room block `ti` would use at value `v`; what holds that slot is left in `bloqueadoFijo` and `movibles`. */
-  quienOcupa(ti: number, v: number): number {
+  /**
+   * The room block `ti` would use at value `v`; what holds that slot is left in `bloqueadoFijo` and
+   * `movibles`. With `corte` "fija" the walk ends at a fixed entry, with "uno" also at a second
+   * block: the callers that only want a slot held by movable blocks, or by one, need no more.
+   */
+  quienOcupa(ti: number, v: number, corte: Corte = 'todo'): number {
     const t = this.tareas[ti];
     const dia = this.diaDeValor(t, v);
     const [s, e] = this.franjaDeValor(t, v);
     const aula = this.aulaPara(ti, dia, s, e);
     this.bloqueadoFijo = false;
     this.movibles.length = 0;
+    this.corte = corte;
     this.examinar(ti, dia, s, e, aula, this.alVisitar);
     return aula;
+  }
+
+  /** The room block `ti` would use at value `v`. */
+  aulaDeValor(ti: number, v: number): number {
+    const t = this.tareas[ti];
+    const [s, e] = this.franjaDeValor(t, v);
+    return this.aulaPara(ti, this.diaDeValor(t, v), s, e);
   }
 
   // ── Assignment ──
