@@ -88,31 +88,36 @@ function medir(doc: DBDoc, opciones: Partial<OpcionesUbicacion>): Cifras {
   };
 }
 
-const AJUSTADOS: { nombre: string; uso: number; exceso: number; clases: number[] }[] = [
-  { nombre: '90 %', uso: 0.9, exceso: 0, clases: [300, 1000] },
-  { nombre: '97–100 %', uso: 0.985, exceso: 0, clases: [300, 1000] },
-  { nombre: '+10 %', uso: 0.985, exceso: 0.1, clases: [300, 1000] },
+const AJUSTADOS: { nombre: string; uso: number; exceso: number; forma: 'rejilla' | 'libre' }[] = [
+  { nombre: 'cut 90 %', uso: 0.9, exceso: 0, forma: 'rejilla' },
+  { nombre: 'cut 98 %', uso: 0.985, exceso: 0, forma: 'rejilla' },
+  { nombre: 'cut +10 %', uso: 0.985, exceso: 0.1, forma: 'rejilla' },
+  { nombre: 'free 90 %', uso: 0.9, exceso: 0, forma: 'libre' },
+  { nombre: 'free 97 %', uso: 0.97, exceso: 0, forma: 'libre' },
+  { nombre: 'free +10 %', uso: 0.97, exceso: 0.1, forma: 'libre' },
 ];
-const SEMILLAS_AJUSTADAS = (n: number): number[] => (n >= 1000 ? [1, 2] : [1, 2, 3]);
+const CLASES_AJUSTADAS = [300, 1000];
+const SEMILLAS_AJUSTADAS = [1, 2];
 /** Of the whole classes the hidden timetable places; over-subscribed, that timetable is only a lower bound. */
 const OBJETIVO_AJUSTADO = 0.99;
 const OBJETIVO_EXCESO = 0.98;
 
 console.log('');
-console.log('tight periods: a full timetable without clashes at the use given, then 85 % of its classes lose their slot; known: what that timetable places whole');
-const colA = (celdas: (string | number)[]): string => celdas.map((c, i) => (i === 0 ? String(c).padEnd(16) : String(c).padStart(9))).join(' ');
-console.log(colA(['period', 'to place', 'blocks', 'known', 'whole', 'of known', 'blocks', 'greedy', 'gr. blk', 'other rm', 'clashes', 'time s', 'few-use', 'greedy fu']));
+console.log('tight periods: a full timetable without clashes at the use given (one cut of the week into whole-hour slots, or filled class by class');
+console.log('on a half-hour grid), then 85 % of its classes lose their slot; known: what that timetable places whole; use: its real use');
+const colA = (celdas: (string | number)[]): string => celdas.map((c, i) => (i === 0 ? String(c).padEnd(18) : String(c).padStart(9))).join(' ');
+console.log(colA(['period', 'use', 'to place', 'blocks', 'known', 'whole', 'of known', 'blocks', 'greedy', 'gr. blk', 'other rm', 'clashes', 'time s', 'few-use', 'greedy fu']));
 const peor = { ajustado: Infinity, exceso: Infinity, segundos: 0, cruces: 0, poco: -Infinity, sobreVoraz: Infinity };
 for (const a of AJUSTADOS) {
-  for (const n of a.clases) {
-    for (const semilla of SEMILLAS_AJUSTADAS(n)) {
-      const p = periodoAjustado({ clases: n, uso: a.uso, exceso: a.exceso, semilla });
+  for (const n of CLASES_AJUSTADAS) {
+    for (const semilla of SEMILLAS_AJUSTADAS) {
+      const p = periodoAjustado({ clases: n, uso: a.uso, exceso: a.exceso, semilla, forma: a.forma });
       const porUbicar = p.doc.horario.filter((h) => !h.dia).length;
       const b = medir(p.doc, {});
       const g = medir(p.doc, { estrategia: 'primer-hueco' });
       const o = medir(p.doc, { otraAula: true });
       const deConocidas = b.enteras / p.conocidas;
-      console.log(colA([`${a.nombre} ${n}#${semilla}`, porUbicar, b.total, p.conocidas, b.enteras, pct(b.enteras, p.conocidas), b.bloques, g.enteras, g.bloques,
+      console.log(colA([`${a.nombre} ${n}#${semilla}`, pct(p.usoReal, 1), porUbicar, b.total, p.conocidas, b.enteras, pct(b.enteras, p.conocidas), b.bloques, g.enteras, g.bloques,
         o.enteras, b.cruces + g.cruces + o.cruces, (b.ms / 1000).toFixed(2), pct(b.poco, 1), pct(g.poco, 1)]));
       if (a.exceso > 0) peor.exceso = Math.min(peor.exceso, deConocidas);
       else peor.ajustado = Math.min(peor.ajustado, deConocidas);

@@ -37,3 +37,15 @@ export function aulaOcupada(): unknown {
     estructura: { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true, jornada: { inicio: '07:00', fin: '09:00', franja: 60 } },
   };
 }
+
+/** ANA's week is full but for one slot, and two classes of hers wait for it: one is placed, the other may not be. */
+export function unaFranja(): unknown {
+  const doc = aulaOcupada() as { horario: Record<string, unknown>[] };
+  const base = { periodo: 'ACTUAL', prog: 'ING', sem: 3, clase: '', modalidad: 'PRESENCIAL', notas: '', aula: '' };
+  const dias = ['LUNES', 'MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES', 'SABADO'];
+  doc.horario = [
+    ...dias.filter((d) => d !== 'MARTES').map((dia, i) => ({ ...base, id: `f${i}`, catalogo: 'FIJA', nombre: 'FIJA', docente: 'ANA', dia, hInicio: 7, hFin: 9, horas: 2 })),
+    ...['p1', 'p2'].map((id) => ({ ...base, id, sem: id === 'p1' ? 1 : 2, catalogo: id, nombre: `CLASE ${id}`, docente: 'ANA', dia: '', hInicio: null, hFin: null, horas: 2, intensidad: 2 })),
+  ];
+  return doc;
+}

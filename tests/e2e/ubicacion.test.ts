@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CSP } from '../../src/desktop/protocolo.ts';
 import { abrirCon, bajoPolitica, documentoGuardado, cargarDemo } from './helpers.ts';
-import { aulaOcupada, facultadSinHorario } from './ubicacion-datos.ts';
+import { aulaOcupada, facultadSinHorario, unaFranja } from './ubicacion-datos.ts';
 
 type Clase = { id: string; docente: string; dia: string; hInicio: number | null; periodo: string };
 type Doc = { horario: Clase[] };
@@ -103,6 +103,22 @@ test.describe('automatic placement', () => {
     await dialogo.getByRole('button', { name: 'Aplicar' }).click();
     const despues = await documentoGuardado(page) as unknown as { horario: { id: string; aula: string; dia: string }[] };
     expect(despues.horario.find((h) => h.id === 'p1')).toMatchObject({ aula: 'A102' });
+  });
+
+  test('when more might fit with more time, "Seguir buscando" goes on from the proposal shown', async ({ page }) => {
+    await abrirCon(page, unaFranja(), { periodo: 'ACTUAL' });
+    await irAHorarios(page);
+    await page.getByRole('button', { name: 'Ubicar automáticamente' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Ubicar automáticamente' });
+    await dialogo.getByRole('button', { name: 'Buscar ubicación' }).click();
+    await expect(dialogo.getByRole('status')).toContainText('1 de 2clases ubicadas');
+    await expect(dialogo.getByText('Con más tiempo podría caber 1 clase más.')).toBeVisible();
+    const puesta = await dialogo.locator('.ub-tabla tbody tr').innerText();
+    await dialogo.getByRole('button', { name: 'Seguir buscando' }).click();
+    await expect(dialogo.getByRole('status')).toContainText('1 de 2clases ubicadas');
+    // What the first search placed stays where it was.
+    expect(await dialogo.locator('.ub-tabla tbody tr').innerText()).toBe(puesta);
+    await expect(dialogo.getByRole('button', { name: 'Aplicar' })).toBeEnabled();
   });
 
   test('under the desktop shell\'s content policy the search still runs off the page\'s thread', async ({ page }) => {

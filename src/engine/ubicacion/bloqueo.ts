@@ -38,7 +38,7 @@ export function clasesPosibles(m: Modelo): number {
       const t = m.tareas[ti];
       if (t.valor !== NINGUNA) return true;
       for (let v = 0; v < m.valores(t); v++) {
-        m.quienOcupa(ti, v, 'fija');
+        m.quienOcupa(ti, v, true);
         if (!m.bloqueadoFijo) return true;
       }
       return false;

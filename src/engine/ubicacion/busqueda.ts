@@ -4,11 +4,16 @@ import type { Puntuacion } from './puntuacion.ts';
 import type { ClasePropuesta } from './tipos.ts';
 
 /**
- * The search: blocks are taken most constrained first, each to the free slot its preferences score
- * best; a block with no free slot swaps with a single occupant that has another free slot, or else
- * takes the slot whose occupants are cheapest to move, and those go back to the queue
- * (conflict-directed repair). It stops when the queue is empty, when no new best has come for a
- * while, or at the time limit, and keeps the best state seen.
+ * The search, in two phases, keeping the best state seen (whole classes first, then blocks, then
+ * fewer blocks on little-used days):
+ * 1. Conflict-directed repair: blocks are taken most constrained first, each to the free slot its
+ *    preferences score best; a block with no free slot swaps with a single occupant that has
+ *    another free slot, or else takes the slot whose occupants are cheapest to move, and those go
+ *    back to the queue. It ends when the queue is empty or no better state has come for a while.
+ * 2. Neighbourhoods: around a block still left out (or, with none, one on a little-used day) a
+ *    slot and the day of its teacher and cohort are cleared and repaired again; a state at least as
+ *    good is kept, a worse one undone. It ends after many rounds without a better state.
+ * The time limit only caps both; the search stops on its own patience.
  */
 
 /** Asked now and then with the blocks placed so far; true stops the search. */
@@ -60,8 +65,11 @@ const COSTO_DIA_POCO_USADO = 20;
 /** Blocks left out, besides the region's, that each round of the second phase tries again. */
 const OTRAS_POR_RONDA = 8;
 
+/** Steps of the first phase without a better state (plus ten per block), after which it has settled. */
+const PACIENCIA_REPARAR = 3000;
+
 /** Rounds of the second phase without a better state, after which the search has settled. */
-const PACIENCIA_RONDAS = 400;
+const PACIENCIA_RONDAS = 1500;
 
 export class Busqueda {
   private readonly azar: () => number;
@@ -70,10 +78,10 @@ export class Busqueda {
   constructor(private readonly m: Modelo, private readonly p: Puntuacion, semilla: number, private readonly parciales = true) {
     this.azar = aleatorio(semilla);
     this.mejor = { ubicados: -1, enteras: -1, enDiaPoco: 0, valores: new Int32Array(m.total).fill(NINGUNA), aulas: new Int32Array(m.total).fill(NINGUNA) };
-    // A class with a block every slot of which a fixed entry holds can never be whole.
     const maximo = Math.max(0, ...m.tareas.map((t) => m.valores(t)));
     this.ordenExterno = new Int32Array(maximo);
     this.ordenInterno = new Int32Array(maximo);
+    // A class with a block every slot of which a fixed entry holds can never be whole.
     this.abierta = m.propuestas.map((_, i) => Number.isFinite(m.necesarios[i]) && m.tareasDe[i].every((ti) => m.tareas[ti].dominio > 0));
   }
 
@@ -89,7 +97,7 @@ export class Busqueda {
     if (previa) this.partirDe(previa);
     // Most constrained first: fewest free slots, then the longest block, then the document's order.
     const orden = tareas.map((_, i) => i).sort((a, b) => tareas[a].dominio - tareas[b].dominio || tareas[b].largo - tareas[a].largo || a - b);
-    if (!this.reparar(new Cola(orden.filter((i) => tareas[i].valor === NINGUNA)), 3000 + m.total * 10, pausa, vence)) return null;
+    if (!this.reparar(new Cola(orden.filter((i) => tareas[i].valor === NINGUNA)), PACIENCIA_REPARAR + m.total * 10, pausa, vence)) return null;
     this.volverAlMejor();
     if (!this.vecindades(pausa, vence)) return null;
     this.volverAlMejor();
@@ -226,7 +234,7 @@ export class Busqueda {
     const n = this.alAzar(u, soloUsados, orden);
     for (let i = 0; i < n; i++) {
       const v = orden[i];
-      m.quienOcupa(u, v, 'fija');
+      m.quienOcupa(u, v, true);
       if (m.bloqueadoFijo) continue;
       const dia = m.diaDeValor(t, v);
       const fuera = new Set<number>(m.movibles);
@@ -342,7 +350,7 @@ export class Busqueda {
     const sinSalida = new Set<number>();
     for (let i = 0; i < n; i++) {
       const v = orden[i];
-      m.quienOcupa(ti, v, 'uno');
+      m.quienOcupa(ti, v, true, 1);
       if (m.bloqueadoFijo || m.movibles.length !== 1) continue;
       const o = m.movibles[0];
       if (sinSalida.has(o)) continue;
@@ -390,8 +398,10 @@ export class Busqueda {
     let costo = Infinity;
     let aMover: number[] = [];
     for (let v = 0; v < m.valores(t); v++) {
-      const aula = m.quienOcupa(ti, v, 'fija');
-      if (m.bloqueadoFijo || m.movibles.length === 0) continue;
+      // Every block moved costs more than 1: a slot held by as many as the best cost cannot win.
+      const limite = Math.ceil(costo) - 1;
+      const aula = m.quienOcupa(ti, v, true, limite);
+      if (m.bloqueadoFijo || m.movibles.length === 0 || m.movibles.length > limite) continue;
       let c = this.azar() * 0.5 + (this.m.pocoUsado[m.diaDeValor(t, v)] ? COSTO_DIA_POCO_USADO : 0);
       for (const o of m.movibles) c += 1 + m.tareas[o].expulsiones + (o === t.expulsadaPor ? 10 : 0) + 4 / (1 + m.tareas[o].dominio) + (m.entera(o) ? 2 : 0);
       if (c < costo) { costo = c; elegido = v; aulaElegida = aula; aMover = [...m.movibles]; }

@@ -76,7 +76,6 @@ const SIN_NIVELES: readonly number[] = [];
 
 /** Gets the kind and owner of each clash met; true ends the walk. */
 export type Visitante = (tipo: TipoBloqueo, dueno: number) => boolean | undefined;
-type Corte = 'todo' | 'fija' | 'uno';
 
 /** A day used less than this share of the busiest one is a little-used day. */
 export const UMBRAL_POCO_USO = 0.5;
@@ -323,15 +322,16 @@ export class Modelo {
     return false;
   }
 
-  /** How far `quienOcupa` looks: everything, up to a fixed entry, or up to a fixed entry or a second block. */
-  private corte: Corte = 'todo';
+  /** How far `quienOcupa` looks: whether a fixed entry ends the walk, and past how many blocks it ends. */
+  private hastaFija = false;
+  private limite = Number.POSITIVE_INFINITY;
   private readonly alVisitar = (_tipo: TipoBloqueo, dueno: number): boolean => {
     if (dueno === FIJA) {
       this.bloqueadoFijo = true;
-      return this.corte !== 'todo';
+      return this.hastaFija;
     }
     if (!this.movibles.includes(dueno)) this.movibles.push(dueno);
-    return this.corte === 'uno' && this.movibles.length > 1;
+    return this.movibles.length > this.limite;
   };
 
   private aulaLibre(ti: number, dia: number, s: number, e: number, aula: number): boolean {
@@ -364,17 +364,18 @@ export class Modelo {
 
   /**
    * The room block `ti` would use at value `v`; what holds that slot is left in `bloqueadoFijo` and
-   * `movibles`. With `corte` "fija" the walk ends at a fixed entry, with "uno" also at a second
-   * block: the callers that only want a slot held by movable blocks, or by one, need no more.
+   * `movibles`. `hastaFija` ends the walk at a fixed entry, and `limite` once more blocks than that
+   * are found: callers that only want a slot held by a few movable blocks need no more.
    */
-  quienOcupa(ti: number, v: number, corte: Corte = 'todo'): number {
+  quienOcupa(ti: number, v: number, hastaFija = false, limite = Number.POSITIVE_INFINITY): number {
     const t = this.tareas[ti];
     const dia = this.diaDeValor(t, v);
     const [s, e] = this.franjaDeValor(t, v);
     const aula = this.aulaPara(ti, dia, s, e);
     this.bloqueadoFijo = false;
     this.movibles.length = 0;
-    this.corte = corte;
+    this.hastaFija = hastaFija;
+    this.limite = limite;
     this.examinar(ti, dia, s, e, aula, this.alVisitar);
     return aula;
   }
