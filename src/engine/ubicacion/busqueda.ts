@@ -68,8 +68,9 @@ const OTRAS_POR_RONDA = 8;
 /** Steps of the first phase without a better state (plus ten per block), after which it has settled. */
 const PACIENCIA_REPARAR = 3000;
 
-/** Rounds of the second phase without a better state, after which the search has settled. */
+/** Rounds of the second phase without a better state, at most and per block left to try, after which it has settled. */
 const PACIENCIA_RONDAS = 1500;
+const RONDAS_POR_BLOQUE = 30;
 
 export class Busqueda {
   private readonly azar: () => number;
@@ -192,12 +193,14 @@ export class Busqueda {
   private vecindades(pausa: Pausa, vence: () => boolean): boolean {
     const { m } = this;
     let sinMejora = 0;
-    while (sinMejora < PACIENCIA_RONDAS && !vence()) {
+    while (!vence()) {
       const fuera: number[] = [];
       for (let i = 0; i < m.total; i++) if (m.tareas[i].valor === NINGUNA && this.abierta[m.tareas[i].propuesta]) fuera.push(i);
       // With nothing left out, the blocks on little-used days are the ones to try elsewhere.
-      const u = fuera.length > 0 ? fuera[Math.floor(this.azar() * fuera.length)] : this.unoEnDiaPoco();
-      if (u === NINGUNA) break;
+      const candidatas = fuera.length > 0 ? fuera : this.enDiaPoco();
+      // Patience in proportion to what is left to try: a few blocks out settle in a few rounds.
+      if (candidatas.length === 0 || sinMejora >= Math.min(PACIENCIA_RONDAS, RONDAS_POR_BLOQUE * (1 + candidatas.length))) break;
+      const u = candidatas[Math.floor(this.azar() * candidatas.length)];
       const soloUsados = fuera.length === 0;
       if (soloUsados) m.liberar(u);
       const liberadas = this.despejar(u, soloUsados);
@@ -215,15 +218,16 @@ export class Busqueda {
     return true;
   }
 
-  private unoEnDiaPoco(): number {
+  /** The blocks placed on little-used days. */
+  private enDiaPoco(): number[] {
     const { m } = this;
-    if (m.enDiaPoco === 0) return NINGUNA;
     const en: number[] = [];
+    if (m.enDiaPoco === 0) return en;
     for (let i = 0; i < m.total; i++) {
       const t = m.tareas[i];
       if (t.valor !== NINGUNA && m.pocoUsado[m.diaDeValor(t, t.valor)]) en.push(i);
     }
-    return en.length === 0 ? NINGUNA : en[Math.floor(this.azar() * en.length)];
+    return en;
   }
 
   /** Frees what holds block `u` at a random slot no fixed entry holds, and its teacher's and cohort's blocks that day. */
