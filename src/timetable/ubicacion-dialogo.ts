@@ -218,7 +218,7 @@ function avisosPropuesta(res: ResultadoUbicacion, quedan: number): TemplateResul
     </div>` : nothing}
     ${quedan === 0 ? nothing : posibles === 0 ? html`<div class="alert alert-info ub-aviso"><span>No caben más clases sin mover las ya ubicadas.</span></div>`
       : html`<div class="alert alert-warning ub-aviso">
-      <span>${posibles === 1 ? 'Con más tiempo podría caber 1 clase más.' : `Con más tiempo podrían caber hasta ${posibles} clases más.`}</span>
+      <span>${posibles === 1 ? 'Con más tiempo tal vez quepa 1 clase más.' : `Con más tiempo tal vez quepan hasta ${posibles} clases más.`}</span>
       <button type="button" class="btn btn-sm" @click=${seguirBuscando}>Seguir buscando</button>
     </div>`}`;
 }

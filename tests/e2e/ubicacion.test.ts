@@ -105,14 +105,14 @@ test.describe('automatic placement', () => {
     expect(despues.horario.find((h) => h.id === 'p1')).toMatchObject({ aula: 'A102' });
   });
 
-  test('when more might fit with more time, "Seguir buscando" goes on from the proposal shown', async ({ page }) => {
+  test('when more may fit with more time, "Seguir buscando" goes on from the proposal shown', async ({ page }) => {
     await abrirCon(page, unaFranja(), { periodo: 'ACTUAL' });
     await irAHorarios(page);
     await page.getByRole('button', { name: 'Ubicar automáticamente' }).click();
     const dialogo = page.getByRole('dialog', { name: 'Ubicar automáticamente' });
     await dialogo.getByRole('button', { name: 'Buscar ubicación' }).click();
     await expect(dialogo.getByRole('status')).toContainText('1 de 2clases ubicadas');
-    await expect(dialogo.getByText('Con más tiempo podría caber 1 clase más.')).toBeVisible();
+    await expect(dialogo.getByText('Con más tiempo tal vez quepa 1 clase más.')).toBeVisible();
     const puesta = await dialogo.locator('.ub-tabla tbody tr').innerText();
     await dialogo.getByRole('button', { name: 'Seguir buscando' }).click();
     await expect(dialogo.getByRole('status')).toContainText('1 de 2clases ubicadas');
