@@ -71,6 +71,8 @@ const PACIENCIA_REPARAR = 3000;
 /** Rounds of the second phase without a better state, at most and per block left to try, after which it has settled. */
 const PACIENCIA_RONDAS = 1500;
 const RONDAS_POR_BLOQUE = 30;
+/** With every class placed, moving blocks off little-used days is worth fewer rounds. */
+const PACIENCIA_DIAS_POCO_USADOS = 800;
 
 export class Busqueda {
   private readonly azar: () => number;
@@ -199,7 +201,8 @@ export class Busqueda {
       // With nothing left out, the blocks on little-used days are the ones to try elsewhere.
       const candidatas = fuera.length > 0 ? fuera : this.enDiaPoco();
       // Patience in proportion to what is left to try: a few blocks out settle in a few rounds.
-      if (candidatas.length === 0 || sinMejora >= Math.min(PACIENCIA_RONDAS, RONDAS_POR_BLOQUE * (1 + candidatas.length))) break;
+      const paciencia = Math.min(fuera.length > 0 ? PACIENCIA_RONDAS : PACIENCIA_DIAS_POCO_USADOS, RONDAS_POR_BLOQUE * (1 + candidatas.length));
+      if (candidatas.length === 0 || sinMejora >= paciencia) break;
       const u = candidatas[Math.floor(this.azar() * candidatas.length)];
       const soloUsados = fuera.length === 0;
       if (soloUsados) m.liberar(u);
