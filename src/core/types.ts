@@ -6,6 +6,19 @@ export type Dia = 'LUNES' | 'MARTES' | 'MIERCOLES' | 'JUEVES' | 'VIERNES' | 'SAB
 
 export interface Extra { [member: string]: unknown }
 
+/** A span of one day, written as break times are ("HH:MM"), so a new slot length keeps it. */
+export interface RangoHorario { inicio: string; fin: string }
+export type RangosPorDia = Partial<Record<Dia, RangoHorario[]>>;
+
+/** When a teacher or a room can be given classes; absent means always. */
+export interface Disponibilidad {
+  noDisponible?: RangosPorDia;
+  prefiereNo?: RangosPorDia;
+  /** Teachers only; absent or null means no limit. */
+  maxHorasDia?: number | null;
+  maxDiasSemana?: number | null;
+}
+
 export interface Docente extends Extra {
   id: string;
   nombre: string;
@@ -16,6 +29,7 @@ export interface Docente extends Extra {
   docId: string;
   email: string;
   tel: string;
+  disponibilidad?: Disponibilidad;
 }
 
 export interface TipoDocente extends Extra { id: string; nombre: string; color: string }
@@ -31,7 +45,7 @@ export interface Asignatura extends Extra {
   grupo?: number;
 }
 
-export interface Aula extends Extra { id: string; nombre: string; tipo: string; edificio: string; activo: boolean }
+export interface Aula extends Extra { id: string; nombre: string; tipo: string; edificio: string; activo: boolean; disponibilidad?: Disponibilidad }
 
 export interface Programa extends Extra { id: string; nombre: string; color: string; semestres?: number }
 
