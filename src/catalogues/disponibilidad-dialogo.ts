@@ -55,7 +55,7 @@ function registrarSuelta(): void {
   window.addEventListener('pointercancel', () => { ed.pintando = false; });
 }
 
-let repintar: () => void = () => {};
+let repintar: () => void = () => { /* set when the dialog opens */ };
 
 function pintar(dias: readonly Dia[], a: number, b: number): void {
   let d = ed.disp;

@@ -237,3 +237,31 @@ export function preferenciasNo(h: Candidata, a: Ambito = ambitoVivo()): Rico[] {
 export function marcasDeFila(h: Candidata, id?: string, a: Ambito = ambitoVivo()): Marca[] {
   return [..._allRowConflicts(h, id, a), ...avisosDisponibilidad(h, id, a)];
 }
+
+// ── For a search that asks about many slots ──
+
+/** A record's closed and disliked spans by day (in `DIAS` order) and its limits, read once. */
+export interface Semana { no: Intervalo[][]; prefiere: Intervalo[][]; horasDia: number | null; diasSemana: number | null }
+
+/** The week of a record, or null when nothing in it is restricted. */
+export function semanaDe(disp: Disponibilidad | undefined): Semana | null {
+  if (!tieneRestricciones(disp)) return null;
+  const l = limitesDe(disp);
+  return {
+    no: DIAS.map((d) => intervalosDe(disp, 'no', d)),
+    prefiere: DIAS.map((d) => intervalosDe(disp, 'prefiere', d)),
+    horasDia: l.horasDia,
+    diasSemana: l.diasSemana,
+  };
+}
+
+export const tocaAlguno = (xs: readonly Intervalo[], s: number, e: number): boolean => xs.some((r) => s < r.b - EPS && r.a < e - EPS);
+
+export function horasEn(xs: readonly Intervalo[], s: number, e: number): number {
+  let t = 0;
+  for (const r of xs) t += Math.max(0, Math.min(e, r.b) - Math.max(s, r.a));
+  return t;
+}
+
+/** Hours covered by spans, each hour once. */
+export const horasUnidas = (xs: { s: number; e: number }[]): number => horasCubiertas(xs.map((x) => ({ a: x.s, b: x.e })));
