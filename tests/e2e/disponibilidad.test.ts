@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { abrirCon, documentoGuardado } from './helpers.ts';
 
@@ -36,6 +37,8 @@ test('a teacher unavailable on Tuesday mornings: the Tuesday class is marked and
 
   const grid = page.getByRole('dialog', { name: `Disponibilidad — ${ANA}` });
   await expect(grid.getByRole('radio', { name: 'No disponible' })).toBeChecked();
+  const axe = await new AxeBuilder({ page }).include('#modal-root').analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
   // Drag down Tuesday's column from 06:00 to the half hour before noon.
   const desde = grid.getByRole('button', { name: 'MARTES 06:00 – 06:30: Disponible' });
   const hasta = grid.getByRole('button', { name: 'MARTES 11:30 – 12:00: Disponible' });
