@@ -128,10 +128,10 @@ describe('ranked teachers', () => {
 describe('why not here', () => {
   it.each<[string, Partial<Clase>[], Partial<ClaseFormulario>, string[]]>([
     ['teacher, room and cohort behind one class', [{ catalogo: 'FIS', nombre: 'FÍSICA', grupo: '' }], {},
-      ['El docente ANA está ocupado con FÍSICA — 08:00 – 10:00', 'El aula 101 está ocupada por FÍSICA — 08:00 – 10:00',
+      ['El docente ANA está ocupado con FÍSICA (Semestre 3) — 08:00 – 10:00', 'El aula 101 está ocupada por FÍSICA (Semestre 3) — 08:00 – 10:00',
         'El semestre 3 tiene FÍSICA — 08:00 – 10:00']],
     ['two classes, one cause each', [{ docente: 'BETO', catalogo: 'FIS', nombre: 'FÍSICA', sem: 4, grupo: 'A' }, { aula: '', sem: 5, hInicio: 9, hFin: 11 }], {},
-      ['El aula 101 está ocupada por FÍSICA (grupo A) — 08:00 – 10:00', 'El docente ANA está ocupado con CÁLCULO — 09:00 – 11:00']],
+      ['El aula 101 está ocupada por FÍSICA (Semestre 4, grupo A) — 08:00 – 10:00', 'El docente ANA está ocupado con CÁLCULO (Semestre 5) — 09:00 – 11:00']],
     ['two groups of a linked level make one elective cause',
       [{ docente: 'BETO', aula: '', grupo: 'A' }, { docente: 'CARLOS', aula: '', grupo: 'B' }],
       { sem: 0, catalogo: 'EL1', nombre: 'EL1', aula: '', docente: 'DORA' },
@@ -178,16 +178,16 @@ function comprobarAplicada(doc: DBDoc, c: ClaseFormulario, excluir: string | und
   }
 }
 
-const textos = (r: Reparacion): string[] => (r.estado === 'propuesta' ? r.movimientos.map(textoMovimiento) : [r.estado]);
+const textos = (r: Reparacion): string[] => (r.estado === 'propuesta' ? r.movimientos.map((m) => textoMovimiento(m, 'Semestre')) : [r.estado]);
 
 describe('repair in one or two moves', () => {
   it.each<[string, Partial<Clase>[], Partial<ClaseFormulario>, string[]]>([
     ['one class in the room moves to the same time of a day its teacher already comes',
       [{ id: 'x', docente: 'BETO', catalogo: 'FIS', nombre: 'FÍSICA', sem: 5, grupo: 'A' }, { docente: 'BETO', sem: 5, catalogo: 'QUI', dia: 'JUEVES', hInicio: 11, hFin: 13, aula: '' }],
-      {}, ['Mover FÍSICA (grupo A) de lunes 08:00 a jueves 08:00']],
-    ['the room and the teacher: two moves',
+      {}, ['Mover FÍSICA (Semestre 5, grupo A) de lunes 08:00 a jueves 08:00']],
+    ['the room and the teacher: two moves, on the one day the period uses',
       [{ docente: 'BETO', catalogo: 'FIS', nombre: 'FÍSICA', sem: 5 }, { catalogo: 'QUI', nombre: 'QUÍMICA', sem: 6, aula: '', hInicio: 9, hFin: 11 }],
-      {}, ['Mover FÍSICA de lunes 08:00 a martes 08:00', 'Mover QUÍMICA de lunes 09:00 a martes 09:00']],
+      {}, ['Mover FÍSICA (Semestre 5) de lunes 08:00 a lunes 10:00', 'Mover QUÍMICA (Semestre 6) de lunes 09:00 a lunes 10:00']],
     ['three classes in the way',
       [{ docente: 'BETO', catalogo: 'FIS', sem: 5 }, { catalogo: 'QUI', sem: 6, aula: '' }, { docente: 'CARLOS', catalogo: 'BIO', aula: '' }],
       {}, ['ninguna']],
@@ -212,11 +212,16 @@ describe('repair in one or two moves', () => {
   });
 
   it('repairs the stored class being edited, leaving its old slot behind', () => {
-    DB.horario = [clase({ id: 'e', dia: 'MARTES' }), clase({ id: 'x', docente: 'BETO', catalogo: 'FIS', nombre: 'FÍSICA', sem: 5 })];
+    DB.horario = [
+      clase({ id: 'e', dia: 'MARTES' }), clase({ id: 'x', docente: 'BETO', catalogo: 'FIS', nombre: 'FÍSICA', sem: 5 }),
+      // BETO's Monday is full, and Tuesday is a day the period uses.
+      clase({ docente: 'BETO', catalogo: 'QUI', sem: 5, hInicio: 10, hFin: 13, aula: '' }),
+      clase({ docente: 'DORA', prog: 'MED', catalogo: 'ANA1', dia: 'MARTES', hInicio: 11, hFin: 13, aula: '' }),
+    ];
     const cand = candidata({ id: 'e' });
     const r = buscarReparacion(ambito(), cand, 'e');
-    // Tuesday 08:00 is free again once the edited class leaves it.
-    expect(textos(r)).toEqual(['Mover FÍSICA de lunes 08:00 a martes 08:00']);
+    // Tuesday 08:00 in room 101 is free again once the edited class leaves it.
+    expect(textos(r)).toEqual(['Mover FÍSICA (Semestre 5) de lunes 08:00 a martes 08:00']);
     if (r.estado === 'propuesta') comprobarAplicada(DB, cand, 'e', r.movimientos);
   });
 

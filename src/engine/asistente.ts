@@ -28,11 +28,19 @@ const DIA_TEXTO: Readonly<Record<Dia, string>> = {
 };
 export const diaTexto = (d: Dia | ''): string => (d ? DIA_TEXTO[d] : '—');
 
-/** "CÁLCULO I (grupo A)": how the assistant names another class. */
-export function nombreClase(h: Pick<Clase, 'nombre' | 'grupo'>): string {
-  const n = h.nombre || 'Clase sin asignatura';
-  return h.grupo ? `${n} (grupo ${h.grupo})` : n;
+/**
+ * "CÁLCULO I (Semestre 3, grupo A)": how the assistant names another class. A school gives one
+ * subject name to every grade, so the level is always said.
+ */
+export function nombreClase(h: Pick<Clase, 'nombre' | 'grupo' | 'sem'>, nivel: string): string {
+  const partes = [h.sem === 0 ? 'Electiva' : `${nivel} ${h.sem}`];
+  if (h.grupo) partes.push(`grupo ${h.grupo}`);
+  return `${h.nombre || 'Clase sin asignatura'} (${partes.join(', ')})`;
 }
+
+/** The structure's name of a level ("Semestre", "Grado"). */
+export const nombreNivel = (doc: Pick<DBDoc, 'estructura'>): string =>
+  doc.estructura?.divNombre || (doc.estructura?.tipo === 'colegio' ? 'Grado' : 'Semestre');
 
 const franjaDe = (h: Pick<Clase, 'dia' | 'hInicio' | 'hFin'>): FranjaHoraria =>
   ({ dia: h.dia as Dia, hInicio: h.hInicio as number, hFin: h.hFin as number });
@@ -283,16 +291,17 @@ export function causasBloqueo(a: Ambito, clase: Candidata, excludeId?: string): 
   const periodo = periodoCandidata(clase, a.periodo);
   const r = redaccionDe(doc);
   const colegio = doc.estructura?.tipo === 'colegio';
+  const nivel = nombreNivel(doc);
   const out: Causa[] = [];
   const rango = (o: Clase): string => fmtRangoHora(o.hInicio, o.hFin);
   const enAlcance = doc.horario.filter((o) => mismoAlcance(o, excludeId, periodo));
   for (const o of enAlcance) {
     if (!seSolapan(clase, o)) continue;
     for (const c of registrosDePar(clase, o, r)) {
-      const quien = nombreClase(o);
+      const quien = nombreClase(o, nivel);
       const texto = c.tipo === 'docente' ? `El docente ${clase.docente} está ocupado con ${quien} — ${rango(o)}`
         : c.tipo === 'aula' ? `El aula ${clase.aula} está ocupada por ${quien} — ${rango(o)}`
-          : `${colegio ? 'El grado' : 'El semestre'} ${clase.sem}${clase.grupo ? ` grupo ${clase.grupo}` : ''} tiene ${quien} — ${rango(o)}`;
+          : `${colegio ? 'El grado' : 'El semestre'} ${clase.sem}${clase.grupo ? ` grupo ${clase.grupo}` : ''} tiene ${o.nombre || 'Clase sin asignatura'} — ${rango(o)}`;
       out.push({ tipo: c.tipo, texto, clases: [o] });
     }
   }
@@ -376,13 +385,20 @@ function huecos(tramos: readonly { s: number; e: number }[]): number {
 
 interface Destino { franja: FranjaHoraria; costo: number }
 
+/** Per day, how little the period uses it (0 for its busiest day, 1 for a day it never uses). */
+function diasPocoUsados(fijas: readonly Clase[][]): number[] {
+  const uso = fijas.map((l) => l.reduce((s, o) => s + (o.hFin as number) - (o.hInicio as number), 0));
+  const max = Math.max(...uso);
+  return uso.map((u) => (max > 0 ? 1 - u / max : 0));
+}
+
 /**
  * Free targets of one class that must move, by cost (lower first): the same times on another day
- * (the free days the form suggests) cost least; a shift of time costs with its size; a day on which
- * its teacher has no other class, and idle hours added to its cohort's day, cost more, as in the
- * placement.
+ * (the free days the form suggests) cost least; a shift of time costs with its size; as in the
+ * placement, a day the period hardly uses (a Saturday of a Monday-to-Friday week), a day on which its
+ * teacher has no other class, and idle hours added to its cohort's day cost more.
  */
-function destinosDe(m: Clase, fijas: readonly Clase[][], doc: DBDoc, r: Redaccion, franjas: (largo: number) => readonly (readonly [number, number])[]): Destino[] {
+function destinosDe(m: Clase, fijas: readonly Clase[][], poco: readonly number[], doc: DBDoc, r: Redaccion, franjas: (largo: number) => readonly (readonly [number, number])[]): Destino[] {
   const largo = alMinuto((m.hFin as number) - (m.hInicio as number));
   const out: Destino[] = [];
   const mismaCohorte = (o: Clase): boolean => o.prog === m.prog && o.sem === m.sem && grupoDe(o) === grupoDe(m) && m.sem !== 0;
@@ -400,6 +416,7 @@ function destinosDe(m: Clase, fijas: readonly Clase[][], doc: DBDoc, r: Redaccio
       const corrimiento = Math.abs(s - (m.hInicio as number));
       let costo = corrimiento < EPS ? 0 : 1 + corrimiento / 4 + (dia === m.dia ? 0 : 0.5);
       if (m.docente && !vieneDocente) costo += 1;
+      costo += 8 * poco[i];
       costo += (huecos([...cohorte, { s, e }]) - huecosAntes) / 2;
       out.push({ franja: { dia, hInicio: s, hFin: e }, costo });
     }
@@ -487,7 +504,8 @@ export function buscarReparacion(a: Ambito, clase: ClaseFormulario, excludeId?: 
     if (!f) cache.set(largo, (f = franjasDeLargo(grid, descansos, franja, largo, true)));
     return f;
   };
-  const destinos = bloqueantes.map((m) => destinosDe(m, fijas, doc, r, franjas));
+  const poco = diasPocoUsados(fijas);
+  const destinos = bloqueantes.map((m) => destinosDe(m, fijas, poco, doc, r, franjas));
   const mover = (m: Clase, d: Destino): Movimiento => ({ clase: m, desde: franjaDe(m), hasta: d.franja });
 
   let intentos = 0;
@@ -519,11 +537,11 @@ export function buscarReparacion(a: Ambito, clase: ClaseFormulario, excludeId?: 
   return { estado: 'ninguna' };
 }
 
-/** "Mover CÁLCULO I (grupo A) de martes 08:00 a jueves 10:00" */
-export function textoMovimiento(m: Movimiento): string {
+/** "Mover CÁLCULO I (Semestre 3, grupo A) de martes 08:00 a jueves 10:00" */
+export function textoMovimiento(m: Movimiento, nivel: string): string {
   const de = `${diaTexto(m.desde.dia)} ${fmtHora(m.desde.hInicio)}`;
   const a = `${diaTexto(m.hasta.dia)} ${fmtHora(m.hasta.hInicio)}`;
-  return `Mover ${nombreClase(m.clase)} de ${de} a ${a}`;
+  return `Mover ${nombreClase(m.clase, nivel)} de ${de} a ${a}`;
 }
 
 /**

@@ -4,10 +4,10 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { DIAS } from '../core/constants.ts';
 import { DB, activePeriodo, ambitoVivo, colorSeguro } from '../core/db.ts';
 import { revisionDocumento } from '../core/documento.ts';
-import { _hm, fmtHoras, fmtRangoHora, jornadaDe } from '../core/estructura.ts';
+import { _hm, fmtHoras, fmtRangoHora, getEstructura, jornadaDe } from '../core/estructura.ts';
 import {
   buscarReparacion, causasBloqueo, diaTexto, panelCarga, sugerirDocentes, textoDiferencia, textoMovimiento,
-  type Causa, type ClaseFormulario, type Movimiento, type PanelCarga, type Reparacion, type SugerenciaDocente,
+  type Causa, type ClaseFormulario, type Movimiento, type PanelCarga, type Reparacion, type SugerenciaDocente, type TramoSemana,
 } from '../engine/asistente.ts';
 import { fmtMoneda } from '../engine/reglas-carga.ts';
 import { estilo } from '../ui/estilo.ts';
@@ -57,13 +57,19 @@ function limitesDia(p: PanelCarga): { a: number; b: number } {
   return b > a ? { a, b } : { a: 0, b: 24 };
 }
 
+/** The class itself, in red where it lands on another class of the teacher. */
+function clasesTramo(t: TramoSemana, del: readonly TramoSemana[]): string {
+  if (!t.propia) return '';
+  return del.some((o) => !o.propia && o.hInicio < t.hFin && t.hInicio < o.hFin) ? 'fh-tramo-propio fh-tramo-choque' : 'fh-tramo-propio';
+}
+
 function tiraSemana(p: PanelCarga): TemplateResult {
   const { a, b } = limitesDia(p);
   const pct = (x: number): string => `${((x - a) / (b - a)) * 100}%`;
   return html`<ul class="fh-semana" aria-label="Semana del docente">
     ${p.semana.map((d, i) => html`<li class="fh-semana-dia">
       <span class="fh-semana-nombre" aria-hidden="true">${DIAS[i].slice(0, 2)}</span>
-      <span class="fh-semana-barra" aria-hidden="true">${d.tramos.map((t) => html`<span class="fh-tramo ${t.propia ? 'fh-tramo-propio' : ''}"
+      <span class="fh-semana-barra" aria-hidden="true">${d.tramos.map((t) => html`<span class="fh-tramo ${clasesTramo(t, d.tramos)}"
         ${estilo({ top: pct(t.hInicio), height: pct(a + t.hFin - t.hInicio) })}></span>`)}</span>
       <span class="fh-semana-h">${d.horas > 0 ? fmtHoras(d.horas) : '·'}</span>
       <span class="sr-only">${diaTexto(d.dia)}: ${d.tramos.length === 0 ? 'sin clases'
@@ -98,12 +104,21 @@ export function panelCargaDocente(p: PanelCarga | null): TemplateResult {
 
 // ── Ranked teachers ──
 
-export function sugerenciasDocentes(lista: SugerenciaDocente[], visible: boolean, elegir: (nombre: string) => void): TemplateResult | typeof nothing {
+/** Shown at once while the form has no teacher; behind a button once one is chosen. */
+let sugerenciasAbiertas = false;
+export function cerrarSugerencias(): void { sugerenciasAbiertas = false; }
+
+export function sugerenciasDocentes(lista: SugerenciaDocente[], visible: boolean, conDocente: boolean, elegir: (nombre: string) => void,
+  repintar: () => void): TemplateResult | typeof nothing {
   if (!visible) return nothing;
+  const abiertas = !conDocente || sugerenciasAbiertas;
+  const alternar = (): void => { sugerenciasAbiertas = !abiertas; repintar(); };
   return html`<div class="fh-docsug" role="group" aria-label="Docentes sugeridos">
-    <p class="fh-sug-tit">Docentes sugeridos para esta franja:</p>
-    ${lista.length === 0 ? html`<p class="fh-sug-vacio">Ningún otro docente está libre en esa franja.</p>`
-      : html`<ul class="fh-docsug-lista">${lista.map((s) => html`<li>
+    ${conDocente ? html`<button type="button" class="btn btn-sm fh-docsug-ver" aria-expanded=${abiertas ? 'true' : 'false'} aria-controls="fh-docsug-lista"
+      @click=${alternar}>${abiertas ? 'Ocultar docentes sugeridos' : `Ver docentes sugeridos (${lista.length})`}</button>`
+      : html`<p class="fh-sug-tit">Docentes sugeridos para esta franja:</p>`}
+    ${!abiertas ? nothing : lista.length === 0 ? html`<p id="fh-docsug-lista" class="fh-sug-vacio">Ningún otro docente está libre en esa franja.</p>`
+      : html`<ul id="fh-docsug-lista" class="fh-docsug-lista">${lista.map((s) => html`<li>
         <button type="button" class="fh-docsug-btn" @click=${() => elegir(s.nombre)}>
           <span class="fh-docsug-nombre">${s.nombre} <span class="muted">(${s.tipo})</span></span>
           <span class="fh-docsug-motivo">${s.motivos.join(' · ')}</span>
@@ -123,7 +138,7 @@ function bloqueReparacion(r: Reparacion, aplicar: (m: Movimiento[]) => void): Te
     case 'ninguna': return html`<p class="fh-sug-vacio">No hay una reubicación de una o dos clases que lo permita</p>`;
     case 'propuesta': return html`<div class="fh-reparar">
       <p class="fh-sug-tit">Reubicación propuesta, sin cruces nuevos:</p>
-      <ul class="fh-movs">${r.movimientos.map((m) => html`<li>${textoMovimiento(m)}</li>`)}</ul>
+      <ul class="fh-movs">${r.movimientos.map((m) => html`<li>${textoMovimiento(m, getEstructura().divNombre)}</li>`)}</ul>
       <button type="button" class="btn btn-primary btn-sm" @click=${() => aplicar(r.movimientos)}>${TEXTO_APLICAR}</button>
     </div>`;
   }

@@ -30,7 +30,7 @@ import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from '../engine/su
 import { valorDe } from '../ui/form.ts';
 import { aplicarReparacion, sinCrucesNuevos, type ClaseFormulario, type Movimiento } from '../engine/asistente.ts';
 import {
-  ID_PORQUE, TEXTO_APLICAR, asistentePara, panelCargaDocente, porQueNoAqui, sugerenciasDocentes,
+  ID_PORQUE, TEXTO_APLICAR, asistentePara, cerrarSugerencias, panelCargaDocente, porQueNoAqui, sugerenciasDocentes,
 } from './asistente-form.ts';
 import './horario-form.css';
 
@@ -125,6 +125,7 @@ export function openModalFormHorario(entry?: Clase): void {
     textoCatalogo = '';
   }
   guardado = { hInicio: b.hInicio, hFin: b.hFin };
+  cerrarSugerencias();
   validateHorarioForm(false);
   checkIntensidadMatch(false);
   const pie = html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
@@ -336,10 +337,15 @@ function campoDocente(asis: ReturnType<typeof asistentePara>): TemplateResult {
     <div class="field fh-ancho">
       <label for=${listaDoc.id}>Docente *</label>
       ${listaBuscable(listaDoc)}
-      ${sugerenciasDocentes(asis.sugerencias, conFranja, selectDocente)}
+      ${sugerenciasDocentes(asis.sugerencias, conFranja, !!b.docente, elegirSugerido, repintar)}
     </div>
     ${panelCargaDocente(asis.panel)}
   </div>`;
+}
+
+function elegirSugerido(nombre: string): void {
+  cerrarSugerencias();
+  selectDocente(nombre);
 }
 
 /** Moves the classes in the way and writes this one, as one change of the document (one undo step). */

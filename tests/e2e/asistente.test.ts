@@ -32,8 +32,8 @@ test('"Resolver…" on a row in clash proposes two moves; applying them clears t
   await expect(porQue).toContainText('Electiva vinculada: Sem. 7 tiene COMPILADORES');
   const movs = porQue.locator('.fh-movs li');
   await expect(movs).toHaveCount(2);
-  await expect(movs.nth(0)).toHaveText(/^Mover CÁLCULO MULTIVARIADO de jueves 11:00 a \S+ \d\d:\d\d$/);
-  await expect(movs.nth(1)).toHaveText(/^Mover COMPILADORES de jueves 10:00 a \S+ \d\d:\d\d$/);
+  await expect(movs.nth(0)).toHaveText(/^Mover CÁLCULO MULTIVARIADO \(Semestre 3\) de jueves 11:00 a \S+ \d\d:\d\d$/);
+  await expect(movs.nth(1)).toHaveText(/^Mover COMPILADORES \(Semestre 7\) de jueves 10:00 a \S+ \d\d:\d\d$/);
   const aplicar = porQue.getByRole('button', { name: 'Aplicar reubicación y guardar' });
   await expect(aplicar).toBeFocused();
   await aplicar.click();
@@ -65,7 +65,10 @@ test('the form shows the teacher\'s load, ranks free teachers and fills the one 
   await expect(carga).toContainText('+1 h');
 
   const sugeridos = dialogo(page).getByRole('group', { name: 'Docentes sugeridos' });
-  const primero = sugeridos.getByRole('button').first();
+  // With a teacher chosen, the suggestions wait behind a button.
+  await expect(sugeridos.locator('.fh-docsug-btn')).toHaveCount(0);
+  await sugeridos.getByRole('button', { name: /^Ver docentes sugeridos \(\d+\)$/ }).click();
+  const primero = sugeridos.locator('.fh-docsug-btn').first();
   await expect(primero).toContainText(/libre el (lunes|martes|miércoles|jueves|viernes|sábado)/);
   const nombre = (await primero.locator('.fh-docsug-nombre').innerText()).replace(/\s*\(.*\)$/, '');
   await primero.click();
