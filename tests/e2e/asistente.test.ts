@@ -75,3 +75,16 @@ test('the form shows the teacher\'s load, ranks free teachers and fills the one 
   await expect(page.getByLabel('Docente *')).toHaveValue(new RegExp(`^${nombre} \\(`));
   await expect(carga).toContainText('+3 h');
 });
+
+test('from the keyboard, Enter on a row\'s clash sign opens the same proposal', async ({ page }) => {
+  await demoEnHorarios(page);
+  await page.getByLabel('Programa:').selectOption({ label: 'Ingeniería de Sistemas' });
+  await page.getByLabel('Día:').selectOption('JUEVES');
+  const signo = fila(page, 'COMPILADORES').getByLabel('Ver cruces');
+  await signo.focus();
+  await expect(page.getByRole('tooltip').getByRole('button', { name: 'Resolver…' })).toBeVisible();
+  await signo.press('Enter');
+  const porQue = dialogo(page).getByRole('region', { name: '¿Por qué no aquí?' });
+  await expect(porQue).toContainText('Electiva vinculada: ELECTIVA PROFESIONAL: COMPUTACIÓN EN LA NUBE ocupa la franja — 10:00 – 13:00');
+  await expect(porQue.locator('.fh-movs li')).toHaveText([/^Mover ELECTIVA PROFESIONAL: COMPUTACIÓN EN LA NUBE \(Electiva\) de jueves 10:00 a /]);
+});
