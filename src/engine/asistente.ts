@@ -112,7 +112,7 @@ export function panelCarga(a: Ambito, clase: ClaseFormulario, excludeId?: string
   const rec = registroComp(doc, nombre);
   const docente = doc.docentes.find((d) => d.nombre === nombre);
   const salario = doc.params?.salarioActivo === true;
-  const valorHora = salario ? valorHoraDocente(docente) : null;
+  const valorHora = salario ? valorHoraDocente(docente, doc) : null;
   const anterior = guardada && guardadaCuenta && guardada.docente && guardada.docente !== nombre
     ? { docente: guardada.docente, diferencia: -_ih(guardada) } : null;
   return {

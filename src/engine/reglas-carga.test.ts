@@ -101,6 +101,12 @@ describe('hourly rate', () => {
   it('is 0 for no teacher', () => {
     expect(valorHoraDocente(null)).toBe(0);
   });
+
+  it('reads a document without table or parameters by their defaults and stores nothing in it', () => {
+    expect(valorHoraDocente(docente('A', 'TC', 'AU', 'DR'))).toBe(36029.70);
+    expect(DB.tablaSalarial).toBeUndefined();
+    expect(DB.params).toBeUndefined();
+  });
 });
 
 it.each<[number, string]>([
