@@ -242,8 +242,8 @@ describe('repair in one or two moves', () => {
     const dias: Dia[] = ['LUNES', 'MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES'];
     DB.asignaturas = [electiva('EL1', 1), electiva('EL2', 2)];
     DB.descansos = [{ id: 'r', nombre: 'Receso', inicio: '10:00', fin: '10:30' }];
-    let propuestas = 0;
-    for (let vuelta = 0; vuelta < 60; vuelta++) {
+    const propuestas = [0, 0];
+    for (let vuelta = 0; vuelta < 300; vuelta++) {
       const nuevo = (): Partial<Clase> => {
         const hInicio = de([7, 8, 10.5, 11]);
         return {
@@ -254,13 +254,19 @@ describe('repair in one or two moves', () => {
       };
       DB.horario = Array.from({ length: 18 }, () => clase(nuevo()));
       const editada = azar() < 0.5 ? de(DB.horario) : undefined;
-      const cand = candidata({ ...nuevo(), periodo: PERIODO, id: editada?.id ?? 'nueva' });
+      let cand = candidata({ ...nuevo(), periodo: PERIODO, id: editada?.id ?? 'nueva' });
+      if (vuelta % 2 === 0) {
+        // Half the rounds aim the class at two others: the teacher of one, the room of the other.
+        const [x, y] = [de(DB.horario), de(DB.horario)];
+        Object.assign(y, { dia: x.dia, hInicio: x.hInicio, hFin: x.hFin, periodo: PERIODO, aula: y.aula || '102' });
+        cand = { ...cand, dia: x.dia, hInicio: x.hInicio, hFin: x.hFin, docente: x.docente, aula: y.aula };
+      }
       const r = buscarReparacion(ambito(), cand, editada?.id);
       if (r.estado !== 'propuesta') continue;
-      propuestas++;
+      propuestas[r.movimientos.length - 1]++;
       comprobarAplicada(DB, cand, editada?.id, r.movimientos);
     }
-    // The seed gives enough proposals for the check to mean something.
-    expect(propuestas).toBeGreaterThan(5);
+    // The seed gives enough proposals of each size for the check to mean something.
+    expect(Math.min(...propuestas)).toBeGreaterThan(5);
   });
 });
