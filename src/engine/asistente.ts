@@ -46,8 +46,9 @@ const franjaDe = (h: Pick<Clase, 'dia' | 'hInicio' | 'hFin'>): FranjaHoraria =>
   ({ dia: h.dia as Dia, hInicio: h.hInicio as number, hFin: h.hFin as number });
 
 /**
- * Whether a teacher can be given a class at a slot by their own availability. Every teacher is
- * available while teachers carry no availability; this is where it is to be consulted.
+ * Whether a teacher can be given a class at a slot by their own availability: the ranked teachers
+ * and the targets of a moved class keep to it. Every teacher is available while teachers carry no
+ * availability; this is the one place to consult it.
  */
 export function dentroDeDisponibilidad(_doc: DBDoc, _docente: string, _franja: FranjaHoraria): boolean {
   return true;
@@ -412,6 +413,7 @@ function destinosDe(m: Clase, fijas: readonly Clase[][], poco: readonly number[]
     for (const [s, e] of posibles) {
       if (dia === m.dia && Math.abs(s - (m.hInicio as number)) < EPS) continue;
       const movida = { ...m, dia, hInicio: s, hFin: e };
+      if (m.docente && !dentroDeDisponibilidad(doc, m.docente, { dia, hInicio: s, hFin: e })) continue;
       if (delDia.some((o) => chocan(movida, o, doc, r))) continue;
       const corrimiento = Math.abs(s - (m.hInicio as number));
       let costo = corrimiento < EPS ? 0 : 1 + corrimiento / 4 + (dia === m.dia ? 0 : 0.5);
