@@ -9,7 +9,7 @@ import {
   type Candidata, type Conflicto, type Redaccion,
 } from './conflicts.ts';
 import { _ih, cifrasConAula, registroComp, valorHoraDocente, type CifrasDocente } from './reglas-carga.ts';
-import { franjasDeLargo } from './ubicacion.ts';
+import { franjasDeLargo } from './ubicacion/rejilla.ts';
 
 /**
  * The assistant of the class form: what a teacher's week looks like with the class, who else could
