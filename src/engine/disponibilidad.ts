@@ -35,8 +35,9 @@ export function intervalosDe(disp: Disponibilidad | undefined, nivel: NivelRestr
   const leidos: Intervalo[] = [];
   for (const r of lista) {
     if (!esObjeto(r)) continue;
-    const a = _hm(r.inicio);
-    const b = _hm(r.fin);
+    const { inicio, fin } = r as Partial<RangoHorario>;
+    const a = _hm(inicio);
+    const b = _hm(fin);
     if (a !== null && b !== null && b > a) leidos.push({ a, b });
   }
   return unir(leidos);
@@ -59,8 +60,9 @@ const limite = (v: unknown, max: number): number | null =>
 /** Hours a day (up to 24) and days a week (up to 6); null means no limit. */
 export function limitesDe(disp: Disponibilidad | undefined): { horasDia: number | null; diasSemana: number | null } {
   if (!esObjeto(disp)) return { horasDia: null, diasSemana: null };
-  const dias = limite(disp.maxDiasSemana, DIAS.length);
-  return { horasDia: limite(disp.maxHorasDia, 24), diasSemana: dias === null ? null : Math.floor(dias) };
+  const { maxHorasDia, maxDiasSemana } = disp as Disponibilidad;
+  const dias = limite(maxDiasSemana, DIAS.length);
+  return { horasDia: limite(maxHorasDia, 24), diasSemana: dias === null ? null : Math.floor(dias) };
 }
 
 /** The worst state of any time the span [a, b) of that day shares with a stored range. */
