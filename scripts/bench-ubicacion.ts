@@ -66,7 +66,7 @@ console.log(`targets: no clash created, more classes placed than the greedy firs
 // ── With availability: teachers closed 20–40 % of the week, a third of the rooms 10–20 % ──
 
 const REPARO = { docentes: [0.2, 0.4], aulas: [0.1, 0.2] } as const;
-const OBJETIVO_UBICADAS_DISP = 0.97;
+const OBJETIVO_UBICADAS_DISP = 0.99;
 
 /** Placed entries the engine marks as outside their teacher's or room's availability. */
 function fueraDeDisponibilidad(doc: DBDoc, res: ResultadoUbicacion): number {
