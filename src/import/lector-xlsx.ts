@@ -67,7 +67,7 @@ const ZIP = [0x50, 0x4b, 0x03, 0x04];
  * Reads the named sheets of an .xlsx file as rows of cell values. Long sheets are read in
  * batches with a pause between them, so the page keeps drawing and can show the progress.
  */
-export async function leerLibro(bytes: Uint8Array, hojas: readonly string[], alAvanzar: (a: Avance) => void = () => {}): Promise<Libro> {
+export async function leerLibro(bytes: Uint8Array, hojas: readonly string[], alAvanzar: (a: Avance) => void = () => { /* nobody follows the progress */ }): Promise<Libro> {
   if (!ZIP.every((b, i) => bytes[i] === b)) throw new Error('no es un libro de Excel (.xlsx)');
   const lib = await cargarExcel();
   alAvanzar({ fase: 'abriendo' });

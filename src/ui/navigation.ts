@@ -47,7 +47,7 @@ const vistas = new Map<VistaId, Vista>();
 export function registrarVista(v: Vista): void { vistas.set(v.id, v); }
 
 /** Draws the header and the sidebar: the frame's shell registers itself here. */
-let pintarMarco: () => void = () => {};
+let pintarMarco: () => void = () => { /* no frame outside the page */ };
 export function registrarMarco(fn: () => void): void { pintarMarco = fn; }
 
 export let currentView: VistaId = 'inicio';

@@ -16,7 +16,7 @@ for (const [ancho, alto] of [[1440, 900], [900, 600]]) {
       const foto = async (nombre: string, completa = true): Promise<void> => {
         await page.screenshot({ path: `${carpeta}/${sector}-${ancho}-${nombre}.png`, fullPage: completa });
       };
-      await page.getByText('Curso de ejemplo cargado').waitFor({ state: 'hidden', timeout: 6000 }).catch(() => {});
+      await page.getByText('Curso de ejemplo cargado').waitFor({ state: 'hidden', timeout: 6000 }).catch(() => { /* a toast still shown only marks the picture */ });
       await foto('panel-arriba', false);
       await page.locator('#app-main').evaluate((m) => { m.scrollTop = 400; });
       await foto('panel', false);

@@ -174,7 +174,7 @@ test.describe('printing and downloading', () => {
 
   test('"Imprimir" of a schedule prints the same sheet, with no reminder', async ({ page }) => {
     await bajoPolitica(page);
-    await page.context().addInitScript(() => { window.print = () => {}; });
+    await page.context().addInitScript(() => { window.print = () => { /* no print dialog in tests */ }; });
     await exportarDemo(page, 'colegio');
     const [ventana] = await Promise.all([page.waitForEvent('popup'), horario(page).getByRole('button', { name: 'Imprimir' }).click()]);
     await expect(ventana).toHaveTitle('Horarios · Grado 6 · Todos los grupos');

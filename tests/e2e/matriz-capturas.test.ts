@@ -27,7 +27,7 @@ for (const sector of ['colegio', 'universidad'] as const) {
       await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
       await page.getByRole('button', { name: 'Parametrización' }).click();
       await page.getByRole('tab', { name: 'Cargar matriz de datos' }).click();
-      await page.locator('.toast').last().waitFor({ state: 'detached', timeout: 6000 }).catch(() => {});
+      await page.locator('.toast').last().waitFor({ state: 'detached', timeout: 6000 }).catch(() => { /* a toast still shown only marks the picture */ });
       await page.screenshot({ path: `test-results/capturas/matriz-${sector}-${ancho}-tarjeta.png`, fullPage: false });
       const selector = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Elegir archivo Excel (.xlsx)' }).click();
