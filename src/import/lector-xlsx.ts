@@ -1,5 +1,6 @@
 import type { CellValue, Row } from 'exceljs';
 import type { Celda, Fila, Libro } from './leer-matriz.ts';
+import { informarError } from '../platform/informe.ts';
 
 type ExcelJS = typeof import('exceljs');
 
@@ -26,7 +27,9 @@ export async function _xlsxListo(): Promise<boolean> {
   try {
     await cargarExcel();
     return true;
-  } catch {
+  } catch (e) {
+    // The caller tells the user; the cause is kept for the developer.
+    informarError('lector de Excel', e);
     return false;
   }
 }

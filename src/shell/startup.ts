@@ -14,6 +14,7 @@ import { _tryAutoReconnectExport } from '../files/archivos.ts';
 import { _tryReconnectColab, crearIdCliente } from '../files/colaboracion.ts';
 import { escucharEnvios } from '../files/envios.ts';
 import { _tryAutoReconnectSync } from '../files/sincronizacion.ts';
+import { informarError } from '../platform/informe.ts';
 
 declare global {
   interface Window {
@@ -24,8 +25,8 @@ declare global {
 /** Background work at start-up fails silently: the page carries on with what it has. */
 export function enSegundoPlano(tarea: () => Promise<unknown> | unknown): void {
   try {
-    Promise.resolve(tarea()).catch(() => { /* silent by design */ });
-  } catch { /* silent by design */ }
+    Promise.resolve(tarea()).catch((e: unknown) => informarError('segundo plano al arrancar', e));
+  } catch (e) { informarError('segundo plano al arrancar', e); }
 }
 
 /**

@@ -13,6 +13,7 @@ import {
 } from '../engine/ubicacion.ts';
 import type { PedidoUbicacion, RespuestaUbicacion } from './ubicacion.worker.ts';
 import './ubicacion.css';
+import { informarError } from '../platform/informe.ts';
 
 export const TITULO_UBICAR = 'Ubicar automáticamente';
 
@@ -241,7 +242,8 @@ function buscarAqui(pedido: PedidoUbicacion): void {
     if (!estado.abierto || estado.fase !== 'buscando') return;
     try {
       alTerminar(ubicar({ doc: JSON.parse(pedido.texto), periodo: pedido.periodo }, pedido.opciones));
-    } catch {
+    } catch (e) {
+      informarError('ubicación automática', e);
       alFallar();
     }
   }, 30);
@@ -255,6 +257,7 @@ function buscar(): void {
   try {
     trabajador = new Worker(new URL('./ubicacion.worker.ts', import.meta.url), { type: 'module' });
   } catch {
+    // No workers here: the search runs on the page instead.
     buscarAqui(pedido);
     return;
   }

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon, documentoGuardado, recargar, agregarDocente as cambiar } from './helpers.ts';
 import {
   descargas, elegira, escribirArchivo, fallarEscritura, leerArchivo, pedidos, permiso, sinGuardar, sinPickers,
