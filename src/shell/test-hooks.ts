@@ -4,6 +4,7 @@ import { isDirty, replaceDocument, saveToStorage, type NombrePolitica } from '..
 import type { DBDoc } from '../core/types.ts';
 import { usarArchivosDePrueba } from '../platform/pruebas-navegador.ts';
 import { renderCurrentView } from '../ui/navigation.ts';
+import { _estadoSync } from '../files/sincronizacion.ts';
 import { _cargarDemo } from './demo.ts';
 
 /** Only the test build installs this: end-to-end tests and the page benchmark reach the document through it. */
@@ -27,5 +28,10 @@ export function instalarGanchosDePrueba(): void {
     },
     /** A whole document arriving as a load of the given kind (a version from the room, say). */
     reemplazar: (doc: DBDoc, causa: NombrePolitica) => replaceDocument(doc, causa),
+    /** Resolves once no shared-file check or write is under way: what the timers started has ended. */
+    enCalma: async () => {
+      const ocupado = (): boolean => _estadoSync().busy || _estadoSync().comprobando;
+      do { await new Promise((r) => setTimeout(r, 0)); } while (ocupado());
+    },
   };
 }

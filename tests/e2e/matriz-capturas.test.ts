@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
-import { test } from '@playwright/test';
+import { test } from './prueba.ts';
 import { PLANTILLAS_B64 } from '../../src/resources/plantillas.generated.ts';
-import { abrirCon, cargarDemo } from './helpers.ts';
+import { abrirCon, cargarDemo, esperarFotogramas } from './helpers.ts';
 
 // Screenshots of the import card and its preview for a person to look at; run with QUORVEL_CAPTURAS=1.
 test.skip(!process.env.QUORVEL_CAPTURAS, 'solo para capturas');
@@ -33,8 +33,8 @@ for (const sector of ['colegio', 'universidad'] as const) {
       await page.getByRole('button', { name: 'Elegir archivo Excel (.xlsx)' }).click();
       await (await selector).setFiles({ name: 'matriz.xlsx', mimeType: 'application/octet-stream', buffer: await matriz(sector) });
       await page.getByRole('dialog', { name: 'Vista previa de la carga' }).waitFor();
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `test-results/capturas/matriz-${sector}-${ancho}-vista-previa.png` });
+      await esperarFotogramas(page);
+      await page.screenshot({ path: `test-results/capturas/matriz-${sector}-${ancho}-vista-previa.png`, animations: 'disabled' });
     });
   }
 }
