@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon, documentoGuardado } from './helpers.ts';
 
 type Clase = { id: string; docente: string; dia: string; hInicio: number | null; hFin: number | null; periodo: string };
