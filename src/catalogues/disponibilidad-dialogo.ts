@@ -12,7 +12,8 @@ import { showToast } from '../ui/toast.ts';
 
 /**
  * The weekly grid on which a teacher's or a room's availability is painted. It opens in place of
- * the record's dialog and gives the result back to it, which stores it with the record.
+ * the record's dialog and gives the result back to it, which stores it with the record. The grid is
+ * one stop of the tab order; the arrows move within it and Enter or Space paints.
  */
 export interface EdicionDisponibilidad {
   nombre: string;
@@ -32,6 +33,8 @@ const ed = {
   pintando: false,
   horasDia: '',
   diasSemana: '',
+  /** The one button of the grid in the tab order (row -1: the days; column -1: the times); arrows move it. */
+  foco: { f: 0, c: 0 },
 };
 
 export interface FilaRejilla { a: number; b: number; descanso: boolean }
@@ -77,22 +80,58 @@ function alEntrarCelda(dia: Dia, f: FilaRejilla): void {
   if (ed.pintando) pintar([dia], f.a, f.b);
 }
 
+/**
+ * Where an arrow key takes the grid's focus: rows skip the breaks, the corner has no button, and
+ * the edges hold. `filas` tells which rows are breaks.
+ */
+export function moverFoco(foco: { f: number; c: number }, tecla: string, filas: readonly FilaRejilla[]): { f: number; c: number } {
+  const abierta = (f: number): boolean => f === -1 || (f >= 0 && f < filas.length && !filas[f].descanso);
+  const paso = (d: number): number => {
+    let f = foco.f + d;
+    while (f >= -1 && f < filas.length && !abierta(f)) f += d;
+    return f >= -1 && f < filas.length && !(f === -1 && foco.c === -1) ? f : foco.f;
+  };
+  const minC = foco.f === -1 ? 0 : -1;
+  switch (tecla) {
+    case 'ArrowUp': return { f: paso(-1), c: foco.c };
+    case 'ArrowDown': return { f: paso(1), c: foco.c };
+    case 'ArrowLeft': return { f: foco.f, c: Math.max(minC, foco.c - 1) };
+    case 'ArrowRight': return { f: foco.f, c: Math.min(DIAS.length - 1, foco.c + 1) };
+    case 'Home': return { f: foco.f, c: minC };
+    case 'End': return { f: foco.f, c: DIAS.length - 1 };
+    default: return foco;
+  }
+}
+
+function alTeclaRejilla(e: KeyboardEvent, filas: readonly FilaRejilla[]): void {
+  const nuevo = moverFoco(ed.foco, e.key, filas);
+  if (nuevo === ed.foco) return;
+  e.preventDefault();
+  ed.foco = nuevo;
+  repintar();
+  document.querySelector<HTMLElement>(`#modal-root [data-f="${nuevo.f}"][data-c="${nuevo.c}"]`)?.focus();
+}
+
 function rejilla(filas: FilaRejilla[]): TemplateResult {
   if (filas.length === 0) {
     return html`<p class="alert alert-warning">La jornada no tiene franjas: revisa sus horas en Parametrización.</p>`;
   }
   const primera = filas[0].a;
   const ultima = filas[filas.length - 1].b;
-  return html`<div class="disp-marco"><table class="disp-rejilla" aria-label="Disponibilidad semanal">
-    <thead><tr><th scope="col" class="disp-esquina">Hora</th>${DIAS.map((d) => html`<th scope="col">
-      <button type="button" class="disp-cab" title="Pintar todo el ${d}" @click=${() => pintar([d], primera, ultima)}>${d}</button></th>`)}</tr></thead>
-    <tbody>${filas.map((f) => {
+  const tab = (f: number, c: number): string => (ed.foco.f === f && ed.foco.c === c ? '0' : '-1');
+  const enfocar = (f: number, c: number) => (): void => { ed.foco = { f, c }; };
+  return html`<div class="disp-marco"><table class="disp-rejilla" aria-label="Disponibilidad semanal" @keydown=${(e: KeyboardEvent) => alTeclaRejilla(e, filas)}>
+    <thead><tr><th scope="col" class="disp-esquina">Hora</th>${DIAS.map((d, c) => html`<th scope="col">
+      <button type="button" class="disp-cab" title="Pintar todo el ${d}" data-f="-1" data-c=${c} tabindex=${tab(-1, c)}
+        @focus=${enfocar(-1, c)} @click=${() => pintar([d], primera, ultima)}>${d}</button></th>`)}</tr></thead>
+    <tbody>${filas.map((f, i) => {
       const rango = fmtRangoHora(f.a, f.b);
       if (f.descanso) return html`<tr class="disp-descanso"><th scope="row">${rango}</th><td colspan=${DIAS.length}>Descanso</td></tr>`;
       return html`<tr><th scope="row"><button type="button" class="disp-cab" title="Pintar ${rango} en toda la semana"
-        @click=${() => pintar(DIAS, f.a, f.b)}>${rango}</button></th>${DIAS.map((dia) => {
+        data-f=${i} data-c="-1" tabindex=${tab(i, -1)} @focus=${enfocar(i, -1)} @click=${() => pintar(DIAS, f.a, f.b)}>${rango}</button></th>${DIAS.map((dia, c) => {
         const estado = estadoEn(ed.disp, dia, f.a, f.b);
         return html`<td><button type="button" class="disp-celda disp-${estado}" aria-label="${dia} ${rango}: ${ETIQUETA[estado]}"
+          data-f=${i} data-c=${c} tabindex=${tab(i, c)} @focus=${enfocar(i, c)}
           @pointerdown=${(e: PointerEvent) => alPulsarCelda(e, dia, f)} @pointerenter=${() => alEntrarCelda(dia, f)}
           @click=${() => pintar([dia], f.a, f.b)}>${ETIQUETA[estado]}</button></td>`;
       })}</tr>`;
@@ -140,7 +179,7 @@ export function abrirDisponibilidad(e: EdicionDisponibilidad): void {
   registrarSuelta();
   const l = limitesDe(e.disp);
   Object.assign(ed, {
-    disp: e.disp, pincel: 'no', pintando: false,
+    disp: e.disp, pincel: 'no', pintando: false, foco: { f: Math.max(0, filasRejilla(horasGrid()).findIndex((f) => !f.descanso)), c: 0 },
     horasDia: l.horasDia === null ? '' : String(l.horasDia), diasSemana: l.diasSemana === null ? '' : String(l.diasSemana),
   });
   repintar = () => updateModal(cuerpo(e));

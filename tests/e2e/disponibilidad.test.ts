@@ -53,6 +53,13 @@ test('a teacher unavailable on Tuesday mornings: the Tuesday class is marked and
   await page.mouse.up();
   await expect(grid.getByText('No disponible: MAR 06:00–12:00')).toBeVisible();
   await expect(grid.getByRole('button', { name: 'MARTES 12:00 – 12:30: Disponible' })).toBeVisible();
+  // The keyboard: the arrows move within the grid and Enter paints with the chosen brush.
+  await grid.getByRole('radio', { name: 'Prefiere no' }).check();
+  await grid.getByRole('button', { name: 'VIERNES 14:00 – 14:30: Disponible' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(grid.getByRole('button', { name: 'VIERNES 14:30 – 15:00: Prefiere no' })).toBeFocused();
+  await expect(grid.getByText('Prefiere no: VIE 14:30–15:00')).toBeVisible();
   // A limit that cannot be is refused with a warning; a sound one is taken.
   await grid.getByLabel('Máximo de días por semana').fill('9');
   await grid.getByRole('button', { name: 'Aplicar' }).click();
