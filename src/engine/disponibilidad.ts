@@ -4,7 +4,7 @@ import { EPS, _hm, fmtDur, fmtHora, fmtRangoHora, type Intervalo } from '../core
 import { fuerte, plano, type Rico } from '../core/rich-text.ts';
 import type { Aula, Clase, DBDoc, Dia, Disponibilidad, Docente, RangoHorario, RangosPorDia } from '../core/types.ts';
 import {
-  AULA_REMOTA, _allRowConflicts, mismoAlcance, periodoCandidata, programada, type Candidata, type TipoConflicto,
+  AULA_REMOTA, mismoAlcance, periodoCandidata, programada, type Candidata, type TipoConflicto,
 } from './conflicts.ts';
 
 /**
@@ -67,7 +67,7 @@ export function limitesDe(disp: Disponibilidad | undefined): { horasDia: number 
 
 /** The worst state of any time the span [a, b) of that day shares with a stored range. */
 export function estadoEn(disp: Disponibilidad | undefined, dia: Dia, a: number, b: number): EstadoFranja {
-  const toca = (n: NivelRestriccion): boolean => intervalosDe(disp, n, dia).some((r) => a < r.b - EPS && r.a < b - EPS);
+  const toca = (n: NivelRestriccion): boolean => tocaAlguno(intervalosDe(disp, n, dia), a, b);
   if (toca('no')) return 'no';
   return toca('prefiere') ? 'prefiere' : 'disponible';
 }
@@ -162,12 +162,11 @@ export function recursosDe(doc: Partial<Pick<DBDoc, 'docentes' | 'aulas'>>): Rec
 
 const aviso = (msg: Rico): Aviso => ({ tipo: 'disponibilidad', msg });
 
-function fueraDe(disp: Disponibilidad | undefined, h: Candidata, nivel: NivelRestriccion, quien: Rico, out: Marca[], tipo: TipoMarca): void {
+/** One record per stored range of that level the entry's time meets, naming the range. */
+function fueraDe(disp: Disponibilidad | undefined, h: Candidata, nivel: NivelRestriccion, quien: Rico, out: Aviso[]): void {
   const dia = h.dia as Dia;
   for (const r of intervalosDe(disp, nivel, dia)) {
-    if ((h.hInicio as number) < r.b - EPS && r.a < (h.hFin as number) - EPS) {
-      out.push({ tipo, msg: [...quien, plano(`: ${dia} ${fmtRangoHora(r.a, r.b)}`)] });
-    }
+    if (tocaAlguno([r], h.hInicio as number, h.hFin as number)) out.push(aviso([...quien, plano(`: ${dia} ${fmtRangoHora(r.a, r.b)}`)]));
   }
 }
 
@@ -181,13 +180,13 @@ function horasCubiertas(xs: Intervalo[]): number {
  * (itself left out). The daily and weekly limits mark every class of the day or week that is over.
  */
 export function avisosDe(h: Candidata, otrasDelDocente: Iterable<Clase>, r: Recursos): Aviso[] {
-  const out: Marca[] = [];
+  const out: Aviso[] = [];
   if (!programada(h)) return [];
   const dia = h.dia as Dia;
   const docente = h.docente ? r.docente(h.docente) : undefined;
   if (docente?.disponibilidad) {
     const disp = docente.disponibilidad;
-    fueraDe(disp, h, 'no', [plano('Fuera de la disponibilidad de '), fuerte(h.docente)], out, 'disponibilidad');
+    fueraDe(disp, h, 'no', [plano('Fuera de la disponibilidad de '), fuerte(h.docente)], out);
     const l = limitesDe(disp);
     if (l.horasDia !== null || l.diasSemana !== null) {
       const delDia: Intervalo[] = [{ a: h.hInicio as number, b: h.hFin as number }];
@@ -206,8 +205,8 @@ export function avisosDe(h: Candidata, otrasDelDocente: Iterable<Clase>, r: Recu
     }
   }
   const aula = h.aula && h.aula !== AULA_REMOTA ? r.aula(h.aula) : undefined;
-  if (aula?.disponibilidad) fueraDe(aula.disponibilidad, h, 'no', [plano('Fuera de la disponibilidad del aula '), fuerte(h.aula)], out, 'disponibilidad');
-  return out as Aviso[];
+  if (aula?.disponibilidad) fueraDe(aula.disponibilidad, h, 'no', [plano('Fuera de la disponibilidad del aula '), fuerte(h.aula)], out);
+  return out;
 }
 
 /** Entries that count towards a teacher's limits: same period, scheduled, same teacher. */
@@ -227,17 +226,12 @@ export function avisosDisponibilidad(h: Candidata, excludeId?: string, a: Ambito
 export function preferenciasNo(h: Candidata, a: Ambito = ambitoVivo()): Rico[] {
   if (!programada(h)) return [];
   const r = recursosDe(a.doc);
-  const out: Marca[] = [];
+  const out: Aviso[] = [];
   const docente = h.docente ? r.docente(h.docente) : undefined;
-  fueraDe(docente?.disponibilidad, h, 'prefiere', [fuerte(h.docente), plano(' prefiere no tener clase')], out, 'disponibilidad');
+  fueraDe(docente?.disponibilidad, h, 'prefiere', [fuerte(h.docente), plano(' prefiere no tener clase')], out);
   const aula = h.aula && h.aula !== AULA_REMOTA ? r.aula(h.aula) : undefined;
-  fueraDe(aula?.disponibilidad, h, 'prefiere', [plano('El aula '), fuerte(h.aula), plano(' preferiblemente no se usa')], out, 'disponibilidad');
+  fueraDe(aula?.disponibilidad, h, 'prefiere', [plano('El aula '), fuerte(h.aula), plano(' preferiblemente no se usa')], out);
   return out.map((m) => m.msg);
-}
-
-/** Every mark of a stored entry: its clashes, then its availability warnings. */
-export function marcasDeFila(h: Candidata, id?: string, a: Ambito = ambitoVivo()): Marca[] {
-  return [..._allRowConflicts(h, id, a), ...avisosDisponibilidad(h, id, a)];
 }
 
 // ── For a search that asks about many slots ──
