@@ -79,7 +79,7 @@ export async function openDatabase(): Promise<void> {
     return;
   }
   // A save that leaves the flag clear: also sent on to an active room and the shared file.
-  replaceDocument(valor, 'abrirArchivo');
+  replaceDocument(valor, 'abrirArchivo', h.name);
   await fijarArchivoTrabajo(h);
   showToast(`💾 Base de datos abierta: ${h.name}. "Guardar" sobrescribirá este archivo.`, 'success');
 }
@@ -98,7 +98,7 @@ export async function importJSON(archivo: ArchivoElegido | null): Promise<void> 
     showToast('Ese archivo no parece una base de datos de Quorvel.', 'warning');
     return;
   }
-  replaceDocument(valor, 'importarArchivo');
+  replaceDocument(valor, 'importarArchivo', archivo.name);
   showToast('Datos importados correctamente', 'success');
 }
 

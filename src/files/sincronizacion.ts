@@ -85,7 +85,7 @@ export async function _loadFromHandle(h: ArchivoPersistente): Promise<void> {
   if (typeof valor !== 'object' || valor === null || !Array.isArray((valor as { horario?: unknown }).horario)) {
     throw new Error('Archivo no válido');
   }
-  replaceDocument(valor as never, 'cargaCompartido');
+  replaceDocument(valor as never, 'cargaCompartido', h.name);
   adjuntar(h, modificado);
 }
 

@@ -28,7 +28,7 @@ export function _cargarBaseNativa(content: string, name?: string): void {
   try {
     closeModal();
     _cerrarAcerca();
-    replaceDocument(doc, 'entregaNativa');
+    replaceDocument(doc, 'entregaNativa', name ?? '');
     navigate('inicio');
   } catch {
     showToast(NO_SE_PUDO, 'error');
