@@ -93,6 +93,8 @@ export interface AvisoCarga {
   origen: string;
   /** The compact text of the document as it is before the load (made on first call). */
   texto(): string;
+  /** The document about to take its place, for a whole-document load. */
+  nuevo?: DBDoc;
 }
 
 const antesDeCarga: ((a: AvisoCarga) => void)[] = [];
@@ -103,9 +105,9 @@ export function alAntesDeCarga(fn: (a: AvisoCarga) => void): () => void {
 }
 
 /** Tells the listeners a load is coming; called while `DB` is still the document it replaces. */
-export function anunciarCarga(causa: CausaCarga, origen = ''): void {
+export function anunciarCarga(causa: CausaCarga, origen = '', nuevo?: DBDoc): void {
   let texto: string | null = null;
-  const aviso: AvisoCarga = { causa, origen, texto: () => { texto ??= JSON.stringify(DB); return texto; } };
+  const aviso: AvisoCarga = { causa, origen, texto: () => { texto ??= JSON.stringify(DB); return texto; }, ...(nuevo ? { nuevo } : {}) };
   for (const fn of [...antesDeCarga]) {
     try { fn(aviso); } catch { /* a listener never stops the load */ }
   }
@@ -254,7 +256,7 @@ export function periodoAdoptado(doc: Pick<DBDoc, 'horario'>, activo: string): st
 /** Makes `doc` the document as a whole, following the caller's policy; `origen` names where it comes from. */
 export function replaceDocument(doc: DBDoc, causa: NombrePolitica, origen = ''): void {
   const politica: PoliticaReemplazo = POLITICAS[causa];
-  anunciarCarga(causa, origen);
+  anunciarCarga(causa, origen, doc);
   completarListas(doc);
   setDB(doc);
   if (politica.periodo === 'del-documento') setActivePeriodo(doc.periodo || '');
