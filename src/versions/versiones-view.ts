@@ -278,7 +278,7 @@ function tablaClases(cs: readonly CambioClase[]): TemplateResult {
 function tablaResumen(titulo: string, columna: string, rs: readonly Resumen[]): TemplateResult | typeof nothing {
   if (rs.length === 0) return nothing;
   return html`<h4 class="ver-subtitulo">${titulo}</h4>
-    <div class="table-wrap"><table class="table ver-resumen">
+    <div class="table-wrap"><table class="table ver-resumen" aria-label=${titulo}>
       <thead><tr><th>${columna}</th><th class="num">Horas antes</th><th class="num">Horas después</th><th>Clases cambiadas</th></tr></thead>
       <tbody>${rs.map((r) => html`<tr>
         <th scope="row">${r.etiqueta}</th><td class="num">${fmtHoras(r.horasAntes)}</td><td class="num">${fmtHoras(r.horasDespues)}</td>
