@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Clase, DBDoc } from '../core/types.ts';
-import { aplicarInforme, compararDocumentos, filtrarInforme, igual, revertirCambio, totalCambios } from './cambios.ts';
+import { aplicarInforme, compararDocumentos, filtrarInforme, igual, revertirCambio, totalCambios, type InformeCambios } from './cambios.ts';
+import { _ih } from './reglas-carga.ts';
 
 const clase = (id: string, extra: Partial<Clase> = {}): Clase => ({
   id, periodo: '2026-1', prog: 'DER', sem: 1, grupo: 'A', catalogo: `C-${id}`, nombre: `MATERIA ${id}`, docente: 'ANA RUIZ',
@@ -132,6 +133,7 @@ function editar(r: () => number, antes: DBDoc, veces: number): DBDoc {
     else if (x < 0.45) Object.assign(d.horario[una()], { dia: DIAS[Math.floor(r() * 6)], hInicio: 14, hFin: 16 });
     else if (x < 0.6) d.horario[una()].docente = `DOC ${Math.floor(r() * 7)}`;
     else if (x < 0.7) d.horario[una()].aula = r() < 0.2 ? 'VIRTUAL' : `A${Math.floor(r() * 4)}`;
+    else if (x < 0.72) d.horario[una()].periodo = r() < 0.5 ? '2025-2' : '2026-1';
     else if (x < 0.75) (d.horario[una()] as Record<string, unknown>).desconocido = k;
     else if (x < 0.82) d.aulas[Math.floor(r() * d.aulas.length)].nombre = `SALA ${k}`;
     else if (x < 0.86) d.aulas.push({ id: `an${k}`, nombre: `NUEVA ${k}`, tipo: 'Laboratorio', edificio: 'Norte', activo: true });
@@ -141,6 +143,27 @@ function editar(r: () => number, antes: DBDoc, veces: number): DBDoc {
     else delete (d as Partial<DBDoc>).estructura;
   }
   return d;
+}
+
+/** The hours of every summary against a plain sum over each side's classes of that period. */
+function horasDeReferencia(inf: InformeCambios, antes: DBDoc, despues: DBDoc): string[] {
+  const fallos: string[] = [];
+  const suma = (d: DBDoc, p: string, toca: (c: Clase) => boolean): number =>
+    Math.round(d.horario.filter((c) => (c.periodo ?? '') === p && toca(c)).reduce((n, c) => n + _ih(c), 0) * 1e6) / 1e6;
+  for (const p of inf.periodos) {
+    const grupos: [string, (c: Clase, k: string) => boolean][] = [
+      ['docentes', (c, k) => c.docente === k],
+      ['cohortes', (c, k) => `${c.prog}|${c.sem}|${c.grupo ?? ''}` === k],
+      ['aulas', (c, k) => c.aula === k],
+    ];
+    for (const [g, toca] of grupos) {
+      for (const r of p[g as 'docentes']) {
+        const esperado = [suma(antes, p.periodo, (c) => toca(c, r.clave)), suma(despues, p.periodo, (c) => toca(c, r.clave))];
+        if (!igual([r.horasAntes, r.horasDespues], esperado)) fallos.push(`${p.periodo} ${g} ${r.clave}: ${r.horasAntes}/${r.horasDespues} vs ${esperado}`);
+      }
+    }
+  }
+  return fallos;
 }
 
 describe('applying the report to the older state gives the newer one', () => {
@@ -155,6 +178,7 @@ describe('applying the report to the older state gives the newer one', () => {
       const antes = documentoAleatorio(r, 3 + Math.floor(r() * 30), conIds);
       const despues = editar(r, antes, 1 + Math.floor(r() * 12));
       const inf = compararDocumentos(antes, despues);
+      expect(horasDeReferencia(inf, antes, despues), `semilla ${semilla}`).toEqual([]);
       expect(igual(enOrden(aplicarInforme(antes, inf), conIds), enOrden(despues, conIds)), `semilla ${semilla}`).toBe(true);
       // And every change reverted one by one, from the newest position down, gives the older state back.
       const vuelta = structuredClone(despues);

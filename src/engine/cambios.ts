@@ -78,14 +78,16 @@ export function igual(a: unknown, b: unknown): boolean {
   if (Array.isArray(b)) return false;
   const ra = a as Registro;
   const rb = b as Registro;
-  let n = 0;
-  for (const k in ra) {
-    if (!Object.hasOwn(ra, k)) continue;
-    n++;
-    if (!Object.hasOwn(rb, k) || !igual(ra[k], rb[k])) return false;
+  const ka = Object.keys(ra);
+  if (ka.length !== Object.keys(rb).length) return false;
+  for (const k of ka) {
+    const x = ra[k];
+    const y = rb[k];
+    // Plain values first: a record of texts and numbers needs no recursion.
+    if (x === y) { if (x !== undefined || Object.hasOwn(rb, k)) continue; return false; }
+    if (typeof x !== 'object' || typeof y !== 'object' || !igual(x, y)) return false;
   }
-  for (const k in rb) if (Object.hasOwn(rb, k)) n--;
-  return n === 0;
+  return true;
 }
 
 const copiar = <T>(v: T): T => (v === undefined ? v : structuredClone(v));
@@ -319,27 +321,78 @@ const lista = (doc: DBDoc, l: Lista): Registro[] | null => {
 
 const periodoDeRegistro = (r: Registro | null): string => texto(r?.periodo);
 
-/** Weekly hours per period and key, over one side's classes. */
-type Horas = Map<string, number>;
-const SEP = '\u0000';
+/** Weekly hours of one period per teacher, cohort and room, on one side. */
+interface HorasPeriodo { docentes: Map<string, number>; cohortes: Map<string, number>; aulas: Map<string, number> }
 
-function horasPor(clases: readonly Registro[], clave: (c: Registro) => string): Horas {
-  const m: Horas = new Map();
+/** What the changes of one period concern: only these are summed on each side. */
+interface Tocados { docentes: Set<string>; aulas: Set<string>; progs: Set<string>; cohortes: Set<string> }
+
+function tocadosPorPeriodo(clases: readonly CambioClase[]): Map<string, Tocados> {
+  const m = new Map<string, Tocados>();
   for (const c of clases) {
-    const k = clave(c);
-    if (!k) continue;
-    const kp = `${periodoDeRegistro(c)}${SEP}${k}`;
-    m.set(kp, (m.get(kp) ?? 0) + _ih(c as unknown as Clase));
+    let t = m.get(c.periodo);
+    if (!t) m.set(c.periodo, (t = { docentes: new Set(), aulas: new Set(), progs: new Set(), cohortes: new Set() }));
+    for (const d of c.docentes) t.docentes.add(d);
+    for (const a of c.aulas) t.aulas.add(a);
+    for (const k of c.cohortes) t.cohortes.add(k);
+    for (const r of [c.antes, c.despues]) if (r) t.progs.add(texto(r.prog));
   }
   return m;
+}
+
+/** The teacher, room and cohort a class counts for, where its period's changes touch them. */
+function cuentaPara(c: Registro, t: Tocados): [string, string, string] {
+  const docente = typeof c.docente === 'string' && t.docentes.has(c.docente) ? c.docente : '';
+  const aula = typeof c.aula === 'string' && t.aulas.has(c.aula) ? c.aula : '';
+  const k = t.progs.has(texto(c.prog)) ? claveCohorte(c) : '';
+  return [docente, aula, k !== '' && t.cohortes.has(k) ? k : ''];
+}
+
+function sumar(hp: HorasPeriodo, [docente, aula, cohorte]: [string, string, string], h: number): void {
+  if (docente) hp.docentes.set(docente, (hp.docentes.get(docente) ?? 0) + h);
+  if (aula) hp.aulas.set(aula, (hp.aulas.get(aula) ?? 0) + h);
+  if (cohorte) hp.cohortes.set(cohorte, (hp.cohortes.get(cohorte) ?? 0) + h);
+}
+
+/**
+ * Hours of the touched teachers, cohorts and rooms on both sides with one pass over the newer
+ * side: the unchanged classes count alike on both, so the older side's figures are the newer
+ * ones less what the changed classes count after and plus what they counted before.
+ */
+function horasTocadas(clases: readonly Registro[], cambios: readonly CambioClase[], tocados: Map<string, Tocados>): [Map<string, HorasPeriodo>, Map<string, HorasPeriodo>] {
+  const nuevas = (): Map<string, HorasPeriodo> => new Map([...tocados.keys()].map((p) => [p, { docentes: new Map(), cohortes: new Map(), aulas: new Map() }]));
+  const despues = nuevas();
+  for (const c of clases) {
+    const p = periodoDeRegistro(c);
+    const t = tocados.get(p);
+    if (!t) continue;
+    const claves = cuentaPara(c, t);
+    if (claves[0] || claves[1] || claves[2]) sumar(despues.get(p) as HorasPeriodo, claves, _ih(c as unknown as Clase));
+  }
+  const antes = nuevas();
+  for (const [p, hp] of despues) {
+    const a = antes.get(p) as HorasPeriodo;
+    for (const k of ['docentes', 'cohortes', 'aulas'] as const) for (const [x, h] of hp[k]) a[k].set(x, h);
+  }
+  for (const c of cambios) {
+    for (const [r, signo] of [[c.despues, -1], [c.antes, 1]] as const) {
+      if (!r) continue;
+      const p = periodoDeRegistro(r);
+      const t = tocados.get(p);
+      if (t) sumar(antes.get(p) as HorasPeriodo, cuentaPara(r, t), signo * _ih(r as unknown as Clase));
+    }
+  }
+  // Sums and differences of decimal hours leave crumbs: the figures are shown to two decimals.
+  for (const hp of antes.values()) for (const k of ['docentes', 'cohortes', 'aulas'] as const) for (const [x, h] of hp[k]) hp[k].set(x, Math.round(h * 1e6) / 1e6);
+  return [antes, despues];
 }
 
 /** The cohort key of a class: programme, level and group. */
 const claveCohorte = (c: Registro): string => `${texto(c.prog)}|${texto(c.sem)}|${texto(c.grupo)}`;
 
 function resumir(
-  cambios: readonly CambioClase[], periodo: string, claves: (c: CambioClase) => string[], etiqueta: (k: string) => string,
-  antes: Horas, despues: Horas,
+  cambios: readonly CambioClase[], claves: (c: CambioClase) => string[], etiqueta: (k: string) => string,
+  antes: Map<string, number> | undefined, despues: Map<string, number> | undefined,
 ): Resumen[] {
   const porClave = new Map<string, CambioClase[]>();
   for (const c of cambios) {
@@ -350,11 +403,9 @@ function resumir(
   }
   return [...porClave].map(([k, cs]) => ({
     clave: k, etiqueta: etiqueta(k), cambios: cs,
-    horasAntes: antes.get(`${periodo}${SEP}${k}`) ?? 0, horasDespues: despues.get(`${periodo}${SEP}${k}`) ?? 0,
+    horasAntes: antes?.get(k) ?? 0, horasDespues: despues?.get(k) ?? 0,
   })).sort((x, y) => x.etiqueta.localeCompare(y.etiqueta, 'es'));
 }
-
-const distintos = (xs: string[]): string[] => [...new Set(xs.filter(Boolean))];
 
 function cambiosDeLista(l: Lista, a: Registro[], b: Registro[], la: Lector, lb: Lector): CambioRegistro[] {
   const { pares, soloAntes, soloDespues } = emparejar(a, b, NATURAL[l]);
@@ -372,25 +423,22 @@ function cambiosDeLista(l: Lista, a: Registro[], b: Registro[], la: Lector, lb: 
 
 /** A class change with what it concerns; `etiquetas` collects the cohorts' labels (the newer side's wording wins). */
 function comoClase(c: CambioRegistro, la: Lector, lb: Lector, etiquetas: Map<string, string>): CambioClase {
-  const lados = [c.antes, c.despues].filter((r): r is Registro => r !== null);
+  const { antes: a, despues: b } = c;
+  const docentes: string[] = [];
   const cohortes: string[] = [];
-  if (c.antes) {
-    cohortes.push(claveCohorte(c.antes));
-    if (!etiquetas.has(claveCohorte(c.antes))) etiquetas.set(claveCohorte(c.antes), cohorteDe(c.antes, la));
-  }
-  if (c.despues) {
-    cohortes.push(claveCohorte(c.despues));
-    etiquetas.set(claveCohorte(c.despues), cohorteDe(c.despues, lb));
-  }
-  return {
-    ...c,
-    lista: 'horario',
-    periodo: periodoDeRegistro(c.despues ?? c.antes),
-    docentes: distintos(lados.map((r) => texto(r.docente))),
-    cohortes: distintos(cohortes),
+  const aulas: string[] = [];
+  const anotar = (xs: string[], v: string): void => { if (v && !xs.includes(v)) xs.push(v); };
+  for (const [r, l] of [[a, la], [b, lb]] as const) {
+    if (!r) continue;
+    const k = claveCohorte(r);
+    anotar(cohortes, k);
+    // The newer side's wording wins.
+    if (r === b || !etiquetas.has(k)) etiquetas.set(k, cohorteDe(r, l));
+    anotar(docentes, texto(r.docente));
     // A remote class occupies no room.
-    aulas: distintos(lados.map((r) => texto(r.aula)).filter((x) => x !== 'VIRTUAL')),
-  };
+    if (r.aula !== 'VIRTUAL') anotar(aulas, texto(r.aula));
+  }
+  return { ...c, lista: 'horario', periodo: periodoDeRegistro(b ?? a), docentes, cohortes, aulas };
 }
 
 /** Periods in the order the newer document created them, then those only the older one has, "" last. */
@@ -430,12 +478,9 @@ export function compararDocumentos(a: DBDoc, b: DBDoc): InformeCambios {
 
   const etiquetas = new Map<string, string>();
   const clases = registros.filter((c) => c.lista === 'horario').map((c) => comoClase(c, la, lb, etiquetas));
-  const xa = lista(a, 'horario') ?? [];
   const xb = lista(b, 'horario') ?? [];
-  const horas = (clave: (c: Registro) => string): [Horas, Horas] => [horasPor(xa, clave), horasPor(xb, clave)];
-  const [dA, dB] = horas((c) => texto(c.docente));
-  const [cA, cB] = horas(claveCohorte);
-  const [aA, aB] = horas((c) => (texto(c.aula) === 'VIRTUAL' ? '' : texto(c.aula)));
+  const tocados = tocadosPorPeriodo(clases);
+  const [ha, hb] = horasTocadas(xb, clases, tocados);
   const porPeriodo = new Map<string, CambioClase[]>();
   for (const c of clases) {
     const q = porPeriodo.get(c.periodo);
@@ -443,12 +488,13 @@ export function compararDocumentos(a: DBDoc, b: DBDoc): InformeCambios {
   }
   const periodos = ordenPeriodos(a, b, new Set(porPeriodo.keys())).map((p): InformePeriodo => {
     const cs = porPeriodo.get(p) ?? [];
+    const [x, y] = [ha.get(p), hb.get(p)];
     return {
       periodo: p,
       clases: cs,
-      docentes: resumir(cs, p, (c) => c.docentes, (k) => k, dA, dB),
-      cohortes: resumir(cs, p, (c) => c.cohortes, (k) => etiquetas.get(k) ?? k, cA, cB),
-      aulas: resumir(cs, p, (c) => c.aulas, (k) => k, aA, aB),
+      docentes: resumir(cs, (c) => c.docentes, (k) => k, x?.docentes, y?.docentes),
+      cohortes: resumir(cs, (c) => c.cohortes, (k) => etiquetas.get(k) ?? k, x?.cohortes, y?.cohortes),
+      aulas: resumir(cs, (c) => c.aulas, (k) => k, x?.aulas, y?.aulas),
     };
   });
   return {

@@ -35,11 +35,22 @@ function tablaClases(cs: readonly CambioClase[]): string {
   return `<table><thead><tr><th>Cambio</th><th>Clase</th><th>Detalle</th></tr></thead><tbody>${filas}</tbody></table>`;
 }
 
-function tablaResumen(titulo: string, rs: readonly Resumen[]): string {
+/** Each change's line, escaped once: one change is listed under up to two teachers, cohorts and rooms. */
+type Lineas = (c: CambioClase) => string;
+function lineasCambios(): Lineas {
+  const hechas = new Map<CambioClase, string>();
+  return (c) => {
+    let t = hechas.get(c);
+    if (t === undefined) hechas.set(c, (t = `${esc(c.titulo)}: ${esc(detalleClase(c).join('; '))}`));
+    return t;
+  };
+}
+
+function tablaResumen(titulo: string, columna: string, rs: readonly Resumen[], linea: Lineas): string {
   if (rs.length === 0) return '';
   const filas = rs.map((r) => `<tr><td class="doc-fuerte">${esc(r.etiqueta)}</td><td class="doc-num">${fmtHoras(r.horasAntes)}</td>`
-    + `<td class="doc-num">${fmtHoras(r.horasDespues)}</td><td>${r.cambios.map((c) => `${esc(c.titulo)}: ${esc(detalleClase(c).join('; '))}`).join('<br>')}</td></tr>`).join('');
-  return `<h3 class="doc-subseccion">${esc(titulo)}</h3><table><thead><tr><th>${esc(titulo.replace(/^Por /, '').replace(/^./, (x) => x.toUpperCase()))}</th>`
+    + `<td class="doc-num">${fmtHoras(r.horasDespues)}</td><td>${r.cambios.map(linea).join('<br>')}</td></tr>`).join('');
+  return `<h3 class="doc-subseccion">${titulo}</h3><table><thead><tr><th>${columna}</th>`
     + `<th>Horas antes</th><th>Horas después</th><th>Clases cambiadas</th></tr></thead><tbody>${filas}</tbody></table>`;
 }
 
@@ -50,10 +61,12 @@ export function buildInformeHTML(inf: InformeCambios, e: EncabezadoInforme, fech
     + `<div>Antes: ${esc(e.antes)} · Después: ${esc(e.despues)}</div>`
     + `${e.filtros.length ? `<div>${esc(e.filtros.join(' · '))}</div>` : ''}</div>`);
   if (totalCambios(inf) === 0) partes.push(mensajeVacio('No hay cambios entre los dos estados.'));
+  const linea = lineasCambios();
   for (const p of inf.periodos) {
     partes.push(`<h2 class="doc-seccion">${esc(nombrePeriodo(p.periodo))}: ${p.clases.length} clase(s) con cambios</h2>`);
     partes.push(tablaClases(p.clases));
-    partes.push(tablaResumen('Por docente', p.docentes), tablaResumen('Por cohorte', p.cohortes), tablaResumen('Por aula', p.aulas));
+    partes.push(tablaResumen('Por docente', 'Docente', p.docentes, linea), tablaResumen('Por cohorte', 'Cohorte', p.cohortes, linea),
+      tablaResumen('Por aula', 'Aula', p.aulas, linea));
   }
   if (inf.catalogos.length) {
     const filas = inf.catalogos.map((c) => `<tr><td>${esc(NOMBRE_LISTA[c.lista])}</td><td>${esc(TIPO_REGISTRO[c.tipo])}</td><td>${esc(c.titulo)}</td><td>${lineas(c.detalles)}</td></tr>`).join('');
