@@ -41,7 +41,7 @@ function lineasCambios(): Lineas {
   const hechas = new Map<CambioClase, string>();
   return (c) => {
     let t = hechas.get(c);
-    if (t === undefined) hechas.set(c, (t = `${esc(c.titulo)}: ${esc(detalleClase(c).join('; '))}`));
+    if (t === undefined) hechas.set(c, (t = `<span class="doc-fuerte">${esc(c.titulo)}</span>: ${esc(detalleClase(c).join('; '))}`));
     return t;
   };
 }

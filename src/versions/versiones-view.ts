@@ -248,12 +248,12 @@ function selectorLado(id: string, etiqueta: string, lado: 'antes' | 'despues'): 
   </div>`;
 }
 
-function selectorFiltro(id: string, etiqueta: string, campo: keyof FiltroInforme, opciones: { clave: string; etiqueta: string }[]): TemplateResult {
+function selectorFiltro(id: string, etiqueta: string, todos: string, campo: keyof FiltroInforme, opciones: { clave: string; etiqueta: string }[]): TemplateResult {
   const valor = estado.filtro[campo] ?? '';
   return html`<div class="field">
     <label for=${id}>${etiqueta}</label>
     <select id=${id} @change=${(e: Event) => { estado.filtro = { ...estado.filtro, [campo]: valorDe(e) || undefined }; repintarVista('versiones'); }}>
-      <option value="" .selected=${valor === ''}>Todos</option>
+      <option value="" .selected=${valor === ''}>${todos}</option>
       ${opciones.map((o) => html`<option value=${o.clave} .selected=${o.clave === valor}>${o.etiqueta}</option>`)}
     </select>
   </div>`;
@@ -282,7 +282,7 @@ function tablaResumen(titulo: string, columna: string, rs: readonly Resumen[]): 
       <thead><tr><th>${columna}</th><th class="num">Horas antes</th><th class="num">Horas después</th><th>Clases cambiadas</th></tr></thead>
       <tbody>${rs.map((r) => html`<tr>
         <th scope="row">${r.etiqueta}</th><td class="num">${fmtHoras(r.horasAntes)}</td><td class="num">${fmtHoras(r.horasDespues)}</td>
-        <td>${lineas(r.cambios.map((c) => `${c.titulo}: ${detalleClase(c).join('; ')}`))}</td>
+        <td><ul class="ver-lista">${r.cambios.map((c) => html`<li><strong>${c.titulo}</strong>: ${detalleClase(c).join('; ')}</li>`)}</ul></td>
       </tr>`)}</tbody>
     </table></div>`;
 }
@@ -332,9 +332,9 @@ function tarjetaInforme(): TemplateResult {
       <button type="button" class="btn ver-archivo" @click=${() => void compararConArchivo()}>Comparar con un archivo…</button>
     </div>
     ${ops ? html`<div class="ver-filtros">
-      ${selectorFiltro('ver-f-docente', 'Docente', 'docente', ops.docentes)}
-      ${selectorFiltro('ver-f-cohorte', 'Cohorte', 'cohorte', ops.cohortes)}
-      ${selectorFiltro('ver-f-aula', 'Aula', 'aula', ops.aulas)}
+      ${selectorFiltro('ver-f-docente', 'Docente', 'Todos', 'docente', ops.docentes)}
+      ${selectorFiltro('ver-f-cohorte', 'Cohorte', 'Todas', 'cohorte', ops.cohortes)}
+      ${selectorFiltro('ver-f-aula', 'Aula', 'Todas', 'aula', ops.aulas)}
     </div>
     <div class="ver-salida">
       <button type="button" class="btn btn-primary" @click=${() => exportarInforme('imprimir')}>Imprimir</button>
