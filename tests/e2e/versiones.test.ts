@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { abrirCon, pasarSplash, recargar, responder } from './helpers.ts';
 import { descargas, elegira, escribirArchivo, usarArchivos } from './archivos-prueba.ts';
 
@@ -138,4 +139,22 @@ test('the report compares the document with a file from disk; a name with markup
   await expect(fila3).toContainText('docente: ANA RUIZ → <img src=x onerror=alert(1)>');
   await expect(fila3).toContainText('aula: B12 → C1');
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
+});
+
+test('the versions view, with a report, and its dialog have no accessibility violations', async ({ page }) => {
+  await abrirCon(page, DOC);
+  await irAVersiones(page);
+  await guardarVersion(page, 'Publicado');
+  await editarClase(page, 'h1', { aula: 'C1' });
+  await expect(informe(page).locator('.ver-total')).toHaveText('1 cambio(s).');
+  const vista = await new AxeBuilder({ page }).include('#view-versiones').analyze();
+  expect(vista.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await fila(page, 'Publicado').getByRole('button', { name: 'Renombrar' }).click();
+  await expect(page.getByLabel('Nombre *')).toHaveValue('Publicado');
+  const dialogo = await new AxeBuilder({ page }).include('#modal-root').analyze();
+  expect(dialogo.violations.map((v) => v.id)).toEqual([]);
+  await page.getByLabel('Nombre *').fill('Publicado el lunes');
+  await page.getByLabel('Nombre *').press('Enter');
+  await expect(toast(page, 'Versión renombrada')).toBeVisible();
+  await expect(fila(page, 'Publicado el lunes')).toHaveCount(1);
 });
