@@ -35,7 +35,7 @@ const estado = {
   listadaEn: -1,
   antes: '',
   despues: ACTUAL,
-  archivo: null as { nombre: string; doc: DBDoc } | null,
+  archivo: null as { nombre: string; doc: DBDoc; n: number } | null,
   docs: new Map<string, DBDoc | null>(),
   filtro: {} as FiltroInforme,
   memo: null as { clave: string; informe: InformeCambios } | null,
@@ -56,6 +56,11 @@ async function refrescarLista(): Promise<void> {
   if (!estado.antes && estado.versiones.length > 0) estado.antes = deVersion(estado.versiones[0].id);
   if (!estado.despues) estado.despues = ACTUAL;
   repintarVista('versiones');
+}
+
+/** Only the versions on the two sides stay parsed in memory. */
+function podar(): void {
+  for (const id of estado.docs.keys()) if (estado.antes !== deVersion(id) && estado.despues !== deVersion(id)) estado.docs.delete(id);
 }
 
 function docDe(lado: string): DBDoc | null {
@@ -83,7 +88,7 @@ function informe(): InformeCambios | null {
   const a = docDe(estado.antes);
   const b = docDe(estado.despues);
   if (!a || !b) return null;
-  const clave = `${estado.antes}|${estado.despues}|${estado.archivo?.nombre ?? ''}|${revisionDocumento()}`;
+  const clave = `${estado.antes}|${estado.despues}|${estado.archivo?.n ?? 0}|${revisionDocumento()}`;
   if (estado.memo?.clave !== clave) estado.memo = { clave, informe: compararDocumentos(a, b) };
   return estado.memo.informe;
 }
@@ -142,7 +147,7 @@ async function compararConArchivo(): Promise<void> {
     showToast('Ese archivo no parece una base de datos de Quorvel.', 'warning');
     return;
   }
-  estado.archivo = { nombre: f.name, doc };
+  estado.archivo = { nombre: f.name, doc, n: (estado.archivo?.n ?? 0) + 1 };
   estado.antes = ARCHIVO;
   estado.despues = ACTUAL;
   repintarVista('versiones');
@@ -150,6 +155,7 @@ async function compararConArchivo(): Promise<void> {
 
 function compararCon(x: Version): void {
   Object.assign(estado, { antes: deVersion(x.id), despues: ACTUAL, filtro: {} });
+  podar();
   repintarVista('versiones');
   requestAnimationFrame(() => document.getElementById('ver-informe')?.scrollIntoView({ behavior: 'smooth', block: 'start' }));
 }
@@ -239,7 +245,7 @@ function selectorLado(id: string, etiqueta: string, lado: 'antes' | 'despues'): 
   const opcion = (v: string, t: string): TemplateResult => html`<option value=${v} .selected=${v === valor}>${t}</option>`;
   return html`<div class="field">
     <label for=${id}>${etiqueta}</label>
-    <select id=${id} @change=${(e: Event) => { estado[lado] = valorDe(e); estado.filtro = {}; repintarVista('versiones'); }}>
+    <select id=${id} @change=${(e: Event) => { estado[lado] = valorDe(e); estado.filtro = {}; podar(); repintarVista('versiones'); }}>
       ${valor === '' ? opcion('', '— Elige —') : nothing}
       ${opcion(ACTUAL, 'Documento actual')}
       ${estado.archivo ? opcion(ARCHIVO, `Archivo ${estado.archivo.nombre}`) : nothing}

@@ -64,7 +64,7 @@ describe('automatic versions before a load', () => {
 
   it.each([
     ['a document with nothing of the user\'s', () => setDB(nuevoDocumento()), doc(['LUIS'])],
-    ['a load of the very same document', () => {}, null],
+    ['a load of the very same document', () => { /* the document as it is */ }, null],
   ])('none for %s', async (_caso, preparar, nuevo) => {
     preparar();
     replaceDocument(nuevo ?? structuredClone(DB), 'cargaCompartido', 'comun.qv');

@@ -48,7 +48,7 @@ async function editarClase(page: Page, id: string, cambios: Doc): Promise<void> 
 const textoDocumento = (page: Page): Promise<string> => page.evaluate(() => JSON.stringify((window as unknown as Ventana).__quorvelTest.db()));
 
 test('publish, move a class and re-assign another, see both under the teacher, print the report and restore one', async ({ page }) => {
-  await page.context().addInitScript(() => { window.print = () => {}; });
+  await page.context().addInitScript(() => { window.print = () => { /* no dialog in a headless run */ }; });
   await abrirCon(page, DOC);
   await irAVersiones(page);
   await guardarVersion(page, 'Publicado');
