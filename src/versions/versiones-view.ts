@@ -36,7 +36,8 @@ const estado = {
   antes: '',
   despues: ACTUAL,
   archivo: null as { nombre: string; doc: DBDoc; n: number } | null,
-  docs: new Map<string, DBDoc | null>(),
+  /** Parsed versions; null while one is being read, false when it could not be read. */
+  docs: new Map<string, DBDoc | null | false>(),
   filtro: {} as FiltroInforme,
   memo: null as { clave: string; informe: InformeCambios } | null,
 };
@@ -71,9 +72,9 @@ function docDe(lado: string): DBDoc | null {
   if (!estado.docs.has(id)) {
     // Read once; versions never change, so the parsed document serves every later comparison.
     estado.docs.set(id, null);
-    void leerVersion(id).then((d) => { estado.docs.set(id, d); repintarVista('versiones'); });
+    void leerVersion(id).then((d) => { estado.docs.set(id, d ?? false); repintarVista('versiones'); });
   }
-  return estado.docs.get(id) ?? null;
+  return estado.docs.get(id) || null;
 }
 
 function nombreLado(lado: string): string {
@@ -327,6 +328,7 @@ function cuerpoInforme(inf: InformeCambios): TemplateResult {
 function tarjetaInforme(): TemplateResult {
   const inf = informe();
   const listos = estado.antes !== '' && estado.despues !== '';
+  const ilegible = [estado.antes, estado.despues].some((l) => l.startsWith('v:') && estado.docs.get(l.slice(2)) === false);
   const ops = inf ? opcionesFiltro(inf) : null;
   return html`<section class="card" id="ver-informe" aria-labelledby="ver-informe-tit">
     <h2 class="card-title" id="ver-informe-tit">Informe de cambios</h2>
@@ -347,7 +349,7 @@ function tarjetaInforme(): TemplateResult {
       <button type="button" class="btn" @click=${() => exportarInforme('pdf')}>Guardar PDF</button>
       <button type="button" class="btn" @click=${() => exportarInforme('descargar')}>Descargar</button>
     </div>
-    <div class="ver-cuerpo">${cuerpoInforme(inf!)}</div>` : html`<p class="muted">${listos ? 'Leyendo la versión…' : 'Elige los dos estados que quieres comparar.'}</p>`}
+    <div class="ver-cuerpo">${cuerpoInforme(inf!)}</div>` : html`<p class="muted">${ilegible ? 'No se pudo leer la versión elegida.' : listos ? 'Leyendo la versión…' : 'Elige los dos estados que quieres comparar.'}</p>`}
   </section>`;
 }
 
