@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { abrirCon, pasarSplash, recargar, responder } from './helpers.ts';
+import ExcelJS from 'exceljs';
+import { abrirCon, cargarDemo, pasarSplash, recargar, responder } from './helpers.ts';
 import { descargas, elegira, escribirArchivo, usarArchivos } from './archivos-prueba.ts';
 
 type Doc = Record<string, unknown>;
@@ -157,4 +158,22 @@ test('the versions view, with a report, and its dialog have no accessibility vio
   await page.getByLabel('Nombre *').press('Enter');
   await expect(toast(page, 'Versión renombrada')).toBeVisible();
   await expect(fila(page, 'Publicado el lunes')).toHaveCount(1);
+});
+
+test('a matrix load and a demo each keep the state before them, named by their cause', async ({ page }) => {
+  await abrirCon(page, DOC);
+  await page.getByRole('button', { name: 'Parametrización' }).click();
+  await page.getByRole('tab', { name: 'Cargar matriz de datos' }).click();
+  const wb = new ExcelJS.Workbook();
+  wb.addWorksheet('Docentes').addRows([['Nombre', 'Tipo'], ['EVA LUNA', 'TC']]);
+  const selector = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Elegir archivo Excel (.xlsx)' }).click();
+  await (await selector).setFiles({ name: 'matriz 2026.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: Buffer.from(await wb.xlsx.writeBuffer()) });
+  await page.getByRole('dialog').getByRole('button', { name: 'Cargar 1 registro(s)' }).click();
+  await expect(toast(page, 'Carga completa: 1 docente(s)')).toBeVisible();
+  await cargarDemo(page, 'colegio');
+  await irAVersiones(page);
+  await expect(page.locator('.ver-tabla tbody tr .ver-nombre')).toHaveText(['Antes de cargar el ejemplo Automática', 'Antes de cargar la matriz matriz 2026.xlsx Automática']);
+  await expect(fila(page, 'Antes de cargar el ejemplo').locator('td.num').nth(2)).toHaveText('3');
+  await expect(fila(page, 'Antes de cargar la matriz').locator('td.num').nth(2)).toHaveText('2');
 });
