@@ -192,7 +192,10 @@ function encabezado(): { institucion: string; antes: string; despues: string; fi
 function exportarInforme(modo: ModoSalida): void {
   const inf = informe();
   if (!inf) return;
-  _despacharDoc(buildInformeHTML(filtrarInforme(inf, estado.filtro), encabezado(), new Date()), TITULO_INFORME, modo);
+  const e = encabezado();
+  // One report per teacher, cohort or room: the chosen filter names the file, so each one's stays apart.
+  const titulo = [TITULO_INFORME, ...e.filtros.map((f) => f.slice(f.indexOf(':') + 2))].join(' · ');
+  _despacharDoc(buildInformeHTML(filtrarInforme(inf, estado.filtro), e, new Date()), titulo, modo);
 }
 
 // ── The screen ──

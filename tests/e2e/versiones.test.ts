@@ -72,11 +72,17 @@ test('publish, move a class and re-assign another, see both under the teacher, p
   await expect(informe(page)).not.toContainText('ROMANO');
 
   const [ventana] = await Promise.all([page.waitForEvent('popup'), informe(page).getByRole('button', { name: 'Imprimir' }).click()]);
-  await expect(ventana).toHaveTitle('Informe de cambios');
+  await expect(ventana).toHaveTitle('Informe de cambios · ANA RUIZ');
   await expect(ventana.getByText('INFORME DE CAMBIOS')).toBeVisible();
   await expect(ventana.locator('.doc-encabezado')).toContainText('Docente: ANA RUIZ');
   await expect(ventana.locator('table').first()).toContainText('docente: ANA RUIZ → LUIS PAZ');
   await ventana.close();
+  await usarArchivos(page);
+  await informe(page).getByRole('button', { name: 'Descargar' }).click();
+  const [archivo] = await descargas(page);
+  expect(archivo.nombre).toBe('Informe_de_cambios_ANA_RUIZ.html');
+  expect(archivo.contenido).toContain('docente: ANA RUIZ → LUIS PAZ');
+  expect(archivo.contenido).not.toContain('ROMANO');
 
   const reasignada = informe(page).locator('.ver-cambios tbody tr', { hasText: 'PENAL I' });
   await reasignada.getByRole('button', { name: 'Restaurar' }).click();
