@@ -78,3 +78,4 @@ await import('./bench-documentos.ts');
 await import('./bench-versiones.ts');
 await import('./bench-ubicacion.ts');
 await import('./bench-carga.ts');
+await import('./bench-asistente.ts');

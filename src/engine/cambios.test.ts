@@ -134,7 +134,7 @@ function editar(r: () => number, antes: DBDoc, veces: number): DBDoc {
     else if (x < 0.6) d.horario[una()].docente = `DOC ${Math.floor(r() * 7)}`;
     else if (x < 0.7) d.horario[una()].aula = r() < 0.2 ? 'VIRTUAL' : `A${Math.floor(r() * 4)}`;
     else if (x < 0.72) d.horario[una()].periodo = r() < 0.5 ? '2025-2' : '2026-1';
-    else if (x < 0.75) (d.horario[una()] as unknown as Record<string, unknown>).desconocido = k;
+    else if (x < 0.75) (d.horario[una()] as unknown as Record<string, unknown>)['desconocido'] = k;
     else if (x < 0.82) d.aulas[Math.floor(r() * d.aulas.length)].nombre = `SALA ${k}`;
     else if (x < 0.86) d.aulas.push({ id: `an${k}`, nombre: `NUEVA ${k}`, tipo: 'Laboratorio', edificio: 'Norte', activo: true });
     else if (x < 0.9) d.institucion = { nombre: `Inst ${k}`, subtitulo: '', logo: '' };

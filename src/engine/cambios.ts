@@ -13,7 +13,13 @@ import { _ih } from './reglas-carga.ts';
 export type Lista = 'horario' | 'docentes' | 'asignaturas' | 'aulas' | 'programas' | 'tiposDocente';
 export const LISTAS: readonly Lista[] = ['horario', 'docentes', 'asignaturas', 'aulas', 'programas', 'tiposDocente'];
 
-type Registro = Record<string, unknown>;
+/** Any record of a list, read loosely: the fields this module names, and whatever else it carries. */
+export interface Registro {
+  [campo: string]: unknown;
+  id?: unknown; nombre?: unknown; tipo?: unknown; periodo?: unknown; prog?: unknown; sem?: unknown; grupo?: unknown; catalogo?: unknown;
+  docente?: unknown; dia?: unknown; hInicio?: unknown; hFin?: unknown; aula?: unknown; modalidad?: unknown; clase?: unknown;
+  notas?: unknown; horas?: unknown; intensidad?: unknown;
+}
 
 export interface CambioRegistro {
   lista: Lista;

@@ -1,5 +1,5 @@
 import { fmtHoras } from '../core/estructura.ts';
-import { NOMBRE_LISTA, franjaTexto, totalCambios, type CambioClase, type CambioRegistro, type InformeCambios, type Resumen } from '../engine/cambios.ts';
+import { NOMBRE_LISTA, franjaTexto, type Registro, totalCambios, type CambioClase, type CambioRegistro, type InformeCambios, type Resumen } from '../engine/cambios.ts';
 import { esc } from '../ui/escapar.ts';
 import { mensajeVacio, pieHTML } from '../ui/piezas.ts';
 
@@ -23,7 +23,7 @@ export const nombrePeriodo = (p: string): string => (p ? `Periodo ${p}` : 'Sin p
 /** What an added or removed class was; for a changed one, its changes. */
 export function detalleClase(c: CambioClase): string[] {
   if (c.tipo === 'cambiado') return c.detalles;
-  const r = (c.despues ?? c.antes) as Record<string, unknown>;
+  const r = (c.despues ?? c.antes) as Registro;
   const partes = [String(r.docente || 'sin docente'), String(r.aula || 'sin aula')];
   return [`${franjaTexto(r)} · ${partes.join(' · ')}`];
 }

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { DB, _esBaseQuorvel, getInstitucion } from '../core/db.ts';
+import { DB, getInstitucion } from '../core/db.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { revisionDocumento, saveToStorage } from '../core/documento.ts';
 import type { DBDoc } from '../core/types.ts';
 import {
@@ -137,18 +138,20 @@ async function borrar(x: Version): Promise<void> {
 async function compararConArchivo(): Promise<void> {
   const f = await plataforma.elegirArchivo('.qv,.json');
   if (!f) return;
-  let doc: unknown;
+  let texto: string;
   try {
-    doc = JSON.parse(await f.leerTexto());
+    texto = await f.leerTexto();
   } catch (e) {
     showToast(`No se pudo abrir el archivo: ${e instanceof Error ? e.message : String(e)}`, 'warning');
     return;
   }
-  if (!_esBaseQuorvel(doc)) {
-    showToast('Ese archivo no parece una base de datos de Quorvel.', 'warning');
+  // Through the gate like an opened file, so both sides are complete alike and only real changes show.
+  const r = ingerir(texto, 'archivo');
+  if (!r.ok) {
+    showToast(r.tipo === 'ajeno' ? 'Ese archivo no parece una base de datos de Quorvel.' : `No se pudo abrir el archivo: ${r.motivo}`, 'warning');
     return;
   }
-  estado.archivo = { nombre: f.name, doc, n: (estado.archivo?.n ?? 0) + 1 };
+  estado.archivo = { nombre: f.name, doc: r.doc, n: (estado.archivo?.n ?? 0) + 1 };
   estado.antes = ARCHIVO;
   estado.despues = ACTUAL;
   repintarVista('versiones');

@@ -5,6 +5,7 @@ vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 import { showToast } from '../ui/toast.ts';
 import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import { _resetUndo, anunciarCarga, isDirty, replaceDocument, undoDepth, undoLastAction, type CausaCarga } from '../core/documento.ts';
+import { ingerido } from '../core/ingreso.ts';
 import type { DBDoc } from '../core/types.ts';
 import { memoryVersiones, setPlataforma } from '../platform/index.ts';
 import { plataformaDePrueba, type PlataformaDePrueba } from '../platform/pruebas.ts';
@@ -25,7 +26,7 @@ beforeEach(() => {
   toast.mockClear();
   p = plataformaDePrueba();
   setPlataforma(p);
-  setDB(doc(['ANA'], { periodo: '2026-1', desconocido: { x: 1 } }));
+  setDB(ingerido({ ...doc(['ANA'], { periodo: '2026-1' }), desconocido: { x: 1 } }, 'archivo'));
   setActivePeriodo('2026-1');
   _resetUndo();
 });
@@ -43,7 +44,7 @@ describe('automatic versions before a load', () => {
     ['adopcionCompartido', '', null],
   ])('%s from "%s" keeps %s', async (causa, origen, nombre) => {
     const antes = JSON.stringify(DB);
-    replaceDocument(doc(['LUIS']), causa as Exclude<CausaCarga, 'importarMatriz'>, origen);
+    replaceDocument(ingerido(doc(['LUIS']), 'archivo'), causa as Exclude<CausaCarga, 'importarMatriz'>, origen);
     await versionesAlDia();
     const vs = await listarVersiones();
     expect(vs.map((x) => x.nombre)).toEqual(nombre === null ? [] : [nombre]);
@@ -67,7 +68,7 @@ describe('automatic versions before a load', () => {
     ['a load of the very same document', () => { /* the document as it is */ }, null],
   ])('none for %s', async (_caso, preparar, nuevo) => {
     preparar();
-    replaceDocument(nuevo ?? structuredClone(DB), 'cargaCompartido', 'comun.qv');
+    replaceDocument(ingerido(nuevo ?? structuredClone(DB), 'compartido'), 'cargaCompartido', 'comun.qv');
     await versionesAlDia();
     expect(await listarVersiones()).toEqual([]);
   });
@@ -80,7 +81,7 @@ describe('named versions', () => {
     expect(pub).toMatchObject({ nombre: 'Publicado', nota: 'enviado a docentes', automatica: false });
     const publicado = JSON.stringify(DB);
     DB.docentes.push(docente('LUIS'));
-    replaceDocument(doc(['EVA']), 'demo');
+    replaceDocument(ingerido(doc(['EVA']), 'demo'), 'demo');
     const pasos = undoDepth();
 
     expect(await restaurarVersion(pub)).toBe(true);
@@ -150,7 +151,7 @@ describe(`at ${MAX_VERSIONES} versions`, () => {
     await llenar(() => false);
     expect(await guardarVersion('Nueva', '')).toBe(false);
     expect(toast).toHaveBeenCalledWith(`Hay ${MAX_VERSIONES} versiones con nombre, el máximo. Borra alguna para guardar otra.`, 'warning', 6000);
-    replaceDocument(doc(['LUIS']), 'demo');
+    replaceDocument(ingerido(doc(['LUIS']), 'demo'), 'demo');
     await versionesAlDia();
     await Promise.resolve();
     expect(toast).toHaveBeenCalledWith(`No se guardó la versión automática: hay ${MAX_VERSIONES} versiones con nombre. Borra alguna en Versiones.`, 'warning', 6000);

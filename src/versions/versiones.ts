@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { DB, _esBaseQuorvel, activePeriodo, uid } from '../core/db.ts';
+import { DB, activePeriodo, uid } from '../core/db.ts';
+import { ingerir, type DocIngerido } from '../core/ingreso.ts';
 import { INST_PROG_ID } from '../core/constants.ts';
 import { alAntesDeCarga, replaceDocument, type AvisoCarga, type CausaCarga } from '../core/documento.ts';
 import type { DBDoc } from '../core/types.ts';
@@ -152,15 +153,16 @@ async function textoVersion(id: string): Promise<string | null> {
   return null;
 }
 
-/** A version as a document, for the comparison; null (told) when it is unreadable or not a database. */
-export async function leerVersion(id: string): Promise<DBDoc | null> {
+/**
+ * A version as a document, through the gate like anything that enters (one kept by an older
+ * program is migrated); null (told) when it cannot be had or is refused.
+ */
+export async function leerVersion(id: string): Promise<DocIngerido | null> {
   const t = await textoVersion(id);
   if (t === null) return null;
-  try {
-    const doc: unknown = JSON.parse(t);
-    if (_esBaseQuorvel(doc)) return doc;
-  } catch { /* told below */ }
-  showToast('La versión guardada no es una base de datos de Quorvel', 'error');
+  const r = ingerir(t, 'version');
+  if (r.ok) return r.doc;
+  showToast(`No se pudo leer la versión: ${r.motivo}`, 'error');
   return null;
 }
 

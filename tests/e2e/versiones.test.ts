@@ -5,7 +5,8 @@ import { abrirCon, cargarDemo, pasarSplash, recargar, responder } from './helper
 import { descargas, elegira, escribirArchivo, usarArchivos } from './archivos-prueba.ts';
 
 type Doc = Record<string, unknown>;
-type Ventana = { __quorvelTest: { db(): Doc & { horario: Doc[] }; guardar(): void } };
+type Clase = { id: string; docente: string; dia: string };
+type Ventana = { __quorvelTest: { db(): Doc & { horario: Clase[] }; guardar(): void } };
 
 const UNIVERSIDAD = { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true };
 const docente = (id: string, nombre: string): Doc => ({ id, nombre, tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' });
