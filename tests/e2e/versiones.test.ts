@@ -15,7 +15,7 @@ const clase = (id: string, nombre: string, dia: string, h: number, aula: string)
   aula, clase: '', modalidad: 'PRESENCIAL', notas: '', horas: 2,
 });
 const DOC: Doc = {
-  periodo: '2026-1', periodos: ['2026-1'], cargaComp: {}, estructura: UNIVERSIDAD, asignaturas: [], tiposDocente: [],
+  periodo: '2026-1', periodos: ['2026-1'], cargaComp: {}, estructura: UNIVERSIDAD, asignaturas: [], tiposDocente: [], aulasCleared_v1: true,
   programas: [{ id: 'DER', nombre: 'Derecho', color: '#2563eb' }],
   aulas: [{ id: 'a1', nombre: 'B12', tipo: 'Aula de clase', edificio: '', activo: true }, { id: 'a2', nombre: 'C1', tipo: 'Aula de clase', edificio: '', activo: true }],
   docentes: [docente('d1', 'ANA RUIZ'), docente('d2', 'LUIS PAZ')],
