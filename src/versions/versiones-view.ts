@@ -53,9 +53,11 @@ async function refrescarLista(): Promise<void> {
     showToast('No se pudo leer el almacén de versiones', 'error');
   }
   const ids = new Set(estado.versiones.map((x) => deVersion(x.id)));
-  // A side whose version is gone falls back; the first list compares the newest version with the document.
+  // A side whose version is gone falls back. The first comparison is with the newest named version
+  // (the one published, most likely), else with the newest one.
   for (const lado of ['antes', 'despues'] as const) if (estado[lado].startsWith('v:') && !ids.has(estado[lado])) estado[lado] = '';
-  if (!estado.antes && estado.versiones.length > 0) estado.antes = deVersion(estado.versiones[0].id);
+  const base = estado.versiones.find((x) => !x.automatica) ?? estado.versiones[0];
+  if (!estado.antes && base) estado.antes = deVersion(base.id);
   if (!estado.despues) estado.despues = ACTUAL;
   repintarVista('versiones');
 }

@@ -113,6 +113,8 @@ test('versions survive a reload and a restart; the automatic one before "Abrir" 
   await recargar(page);
   await irAVersiones(page);
   await expect(page.locator('.ver-tabla tbody tr')).toHaveCount(2);
+  // The report starts from the published version, not from the newer automatic one.
+  await expect(informe(page).getByLabel('Antes').locator('option:checked')).toHaveText(/^Publicado · /);
   const otra = await context.newPage();
   await otra.goto('./');
   await pasarSplash(otra);
