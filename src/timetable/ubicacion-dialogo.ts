@@ -15,6 +15,7 @@ import {
 } from '../engine/ubicacion/tipos.ts';
 import type { PedidoUbicacion, RespuestaUbicacion } from './ubicacion.worker.ts';
 import './ubicacion.css';
+import { informarError } from '../platform/informe.ts';
 
 export const TITULO_UBICAR = 'Ubicar automáticamente';
 
@@ -244,7 +245,9 @@ function buscar(): void {
   let trabajador: Worker;
   try {
     trabajador = new Worker(new URL('./ubicacion.worker.ts', import.meta.url), { type: 'module' });
-  } catch {
+  } catch (e) {
+    // Only the worker runs the solver, so the start-up bundle does not carry it.
+    informarError('ubicación automática: trabajador', e);
     alFallar();
     return;
   }

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon, cargarDemo, documentoGuardado } from './helpers.ts';
 
 interface Entrada { id: string; nombre: string; dia: string; hInicio: number | null; hFin: number | null; docente: string }
