@@ -77,6 +77,12 @@ export interface Estructura extends Extra {
 
 export interface Institucion extends Extra { nombre: string; subtitulo: string; logo: string }
 
+/** Dates of one period for calendars: days as "YYYY-MM-DD" in the institution's time zone. */
+export interface FechasPeriodo extends Extra { inicio?: string; fin?: string; sinClases?: string[] }
+
+/** The institution's time zone (an IANA name) and the dates of each period, keyed by period name. */
+export interface Calendario extends Extra { zonaHoraria?: string; periodos?: Record<string, FechasPeriodo> }
+
 export interface Params extends Extra { conCarga?: boolean; salarioActivo?: boolean; semanas?: number; ipc?: number }
 
 export interface ParValor { vh: number; vhcc: number }
@@ -101,4 +107,5 @@ export interface DBDoc extends Extra {
   descansos?: Descanso[];
   params?: Params;
   tablaSalarial?: TablaSalarial;
+  calendario?: Calendario;
 }
