@@ -47,16 +47,15 @@ function nivelFaltantes(p: ProgramaCobertura, n: NivelCobertura): TemplateResult
 }
 
 /** The gaps of the active period's plan coverage, each with the way to mend it. */
-export function seccionCobertura(a: Ambito, colegio: boolean, acciones: TemplateResult): TemplateResult {
+export function seccionCobertura(a: Ambito, colegio: boolean, nivel: string, acciones: TemplateResult): TemplateResult {
   const cob = a.periodo ? coberturaPlan(a) : null;
   const t = cob?.totales;
   return html`<section class="card exp-card" aria-labelledby="exp-cob-tit">
     <div class="exp-card-head"><h2 class="card-title" id="exp-cob-tit">Cobertura del plan de estudios</h2><span class="badge exp-badge exp-badge-resumen">Reporte</span></div>
     <p class="exp-hint">Cada asignatura de los planes de estudio frente al horario del periodo activo: las que no tienen clase, docente u horario
-      y las horas planeadas que faltan por programar, con totales por nivel y programa.</p>
+      y las horas planeadas que faltan por programar, con totales por ${nivel.toLowerCase()}${colegio ? '' : ' y programa'}.</p>
     ${!t ? html`<p class="muted">No hay un periodo activo.</p>` : t.asignaturas === 0 ? html`<p class="muted">No hay asignaturas en los planes de estudio.</p>`
-      : html`<p class="cob-resumen" role="status"><strong>${resumenFaltas(t)}</strong> · ${fmtHoras(t.horasProgramadas)} h programadas de
-        ${fmtHoras(t.horasPlan)} h planeadas · faltan ${fmtHoras(t.horasFaltantes)} h</p>`}
+      : html`<p class="cob-resumen" role="status"><strong>${resumenFaltas(t)}</strong>${` · ${fmtHoras(t.horasProgramadas)} h programadas de ${fmtHoras(t.horasPlan)} h planeadas · faltan ${fmtHoras(t.horasFaltantes)} h`}</p>`}
     ${acciones}
     ${cob && t && t.conFaltas > 0 ? html`<details class="cob-detalle">
       <summary>Ver los faltantes y cómo resolverlos</summary>

@@ -137,7 +137,7 @@ function areaPrevia(): TemplateResult {
 function repintarExportar(c: Contexto = leerContexto(ambitoVivo())): TemplateResult {
   return html`${vistaHeader('Exportar Documentos', 'Genera e imprime los horarios y reportes en PDF')}
     ${tarjetaHorario(c)}${tarjetaConsolidado()}
-    ${seccionCobertura(ambitoVivo(), c.colegio, acciones(previewCobertura, expCobertura))}
+    ${seccionCobertura(ambitoVivo(), c.colegio, c.nivel, acciones(previewCobertura, expCobertura))}
     ${tarjetaCalendarios(ambitoVivo())}${areaPrevia()}`;
 }
 

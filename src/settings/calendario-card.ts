@@ -53,11 +53,11 @@ export function calendarioPeriodoHTML(): TemplateResult {
     <div class="param-fila param-fila-fin">
       <div class="field">
         <label for="cal-desde">Día sin clases (desde)</label>
-        <input id="cal-desde" type="date" min=${f.inicio || nothing} max=${f.fin || nothing} />
+        <input id="cal-desde" type="date" .value=${live('')} min=${f.inicio || nothing} max=${f.fin || nothing} />
       </div>
       <div class="field">
         <label for="cal-hasta">Hasta (opcional)</label>
-        <input id="cal-hasta" type="date" min=${f.inicio || nothing} max=${f.fin || nothing} />
+        <input id="cal-hasta" type="date" .value=${live('')} min=${f.inicio || nothing} max=${f.fin || nothing} />
       </div>
       <button type="button" class="btn" @click=${agregarDias}>Agregar días sin clases</button>
     </div>
