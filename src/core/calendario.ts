@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import type { Calendario, DBDoc, FechasPeriodo } from './types.ts';
 
 /** Where most institutions using the application are: a zone without daylight saving time. */
@@ -12,6 +13,24 @@ export function esFecha(t: unknown): t is string {
   const f = new Date(Date.UTC(y, m - 1, d));
   return f.getUTCFullYear() === y && f.getUTCMonth() === m - 1 && f.getUTCDate() === d;
 }
+
+const FECHA = v.pipe(v.string(), v.check<string, string>((t) => esFecha(t), 'una fecha AAAA-MM-DD'));
+
+/** The reader's object schemas take a list for an object: none of our records is a list. */
+const registro = <S extends v.GenericSchema>(s: S) => v.pipe(v.custom<unknown>(objeto, 'un objeto'), s);
+
+/**
+ * The calendar member as a loaded document may carry it: dates that are real days, a zone as a
+ * name (an unknown one reads as the default), other members kept.
+ */
+export const ESQUEMA_CALENDARIO = registro(v.looseObject({
+  zonaHoraria: v.optional(v.string()),
+  periodos: v.optional(registro(v.record(v.string(), registro(v.looseObject({
+    inicio: v.optional(FECHA),
+    fin: v.optional(FECHA),
+    sinClases: v.optional(v.array(FECHA)),
+  }))))),
+}));
 
 /** True for a time zone name the platform knows. */
 export function zonaValida(z: unknown): z is string {

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { strToU8, zipSync } from 'fflate';
+import { fechasDePeriodo, zonaHoraria } from '../core/calendario.ts';
 import type { Ambito } from '../core/db.ts';
 import {
   calendarios, faltaParaCalendarios, objetivosCalendario, type ArchivoCalendario, type ObjetivoCalendario, type TipoCalendario,
@@ -8,6 +9,7 @@ import { plataforma } from '../platform/index.ts';
 import { valorDe } from '../ui/form.ts';
 import { _slug } from '../ui/marco.ts';
 import { navigate, repintarVista } from '../ui/navigation.ts';
+import { textoDia } from '../ui/piezas.ts';
 import { showToast } from '../ui/toast.ts';
 
 /** Screen state only: the kind of calendar and whose. */
@@ -76,6 +78,14 @@ export function descargarCalendarios(a: Ambito, tipo: TipoCalendario, clave: str
   }
 }
 
+/** The dates the events will span, so the user sees what the calendars hold before downloading. */
+function periodoHTML(a: Ambito): TemplateResult {
+  const f = fechasDePeriodo(a.doc, a.periodo);
+  const n = f.sinClases.filter((d) => d >= f.inicio && d <= f.fin).length;
+  return html`<p class="exp-hint">Periodo ${a.periodo}: del ${textoDia(f.inicio)} al ${textoDia(f.fin)} · ${n === 0 ? 'sin días sin clases'
+    : n === 1 ? '1 día sin clases' : `${n} días sin clases`} · hora de ${zonaHoraria(a.doc).replace(/_/g, ' ')}</p>`;
+}
+
 function elegir(campo: 'tipo' | 'clave', valor: string): void {
   if (campo === 'tipo') { estado.tipo = valor as TipoCalendario; estado.clave = ''; }
   else estado.clave = valor;
@@ -95,6 +105,7 @@ export function tarjetaCalendarios(a: Ambito): TemplateResult {
       de nuevo un calendario actualizado, sus clases reemplazan a las anteriores.</p>
     ${aviso ? html`<div class="exp-aviso" role="status"><span>${aviso}</span>
       <button type="button" class="btn btn-sm" @click=${() => navigate('parametrizacion', 'estructura')}>Ir a Parametrización</button></div>` : nothing}
+    ${aviso ? nothing : periodoHTML(a)}
     <div class="exp-selectores">
       <div class="field">
         <label for="exp-cal-tipo">Calendario de</label>

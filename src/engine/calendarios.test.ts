@@ -143,8 +143,11 @@ describe('calendars of the timetable', () => {
     const doc = documento([h]);
     const antes = eventos(leer(ambito(doc), 'docente')[0].comp)[0];
     Object.assign(h, { dia: 'JUEVES', hInicio: 14, hFin: 16.5 });
-    const despues = eventos(leer(ambito(doc), 'docente')[0].comp)[0];
+    const r = calendarios(ambito(doc), objetivosCalendario(ambito(doc), 'docente'), AHORA + 3600000);
+    const despues = eventos(new ICAL.Component(ICAL.parse(r.ok ? r.archivos[0].texto : '')))[0];
     expect(despues.uid).toBe(antes.uid);
+    // A calendar program takes it as the newer version of the same event.
+    expect(despues.sequence).toBeGreaterThan(antes.sequence);
     expect([antes.startDate.dayOfWeek(), antes.startDate.hour]).toEqual([2, 7]);
     expect([despues.startDate.dayOfWeek(), despues.startDate.hour, despues.endDate.minute]).toEqual([5, 14, 30]);
   });

@@ -168,6 +168,12 @@ function describirZona(zona: string, desdeAnio: number, hastaAnio: number): stri
 
 export const PRODID = '-//Velantra Software//Quorvel 1.0//ES';
 
+/**
+ * Calendar programs take an event with a known UID as a newer version only when its sequence is
+ * higher: minutes since 2024 grow with every later export and fit the format's integer.
+ */
+export const secuenciaDe = (ahora: number): number => Math.max(0, Math.floor((ahora - Date.UTC(2024, 0, 1)) / 60000));
+
 /** The whole calendar as iCalendar text, CRLF line ends, folded. */
 export function escribirCalendario(cal: CalendarioICS): string {
   const anios = cal.eventos.flatMap((e) => [e.inicio.y, new Date(e.hasta).getUTCFullYear()]);
@@ -182,6 +188,8 @@ export function escribirCalendario(cal: CalendarioICS): string {
       'BEGIN:VEVENT',
       `UID:${e.uid}`,
       `DTSTAMP:${textoUTC(cal.ahora)}`,
+      `LAST-MODIFIED:${textoUTC(cal.ahora)}`,
+      `SEQUENCE:${secuenciaDe(cal.ahora)}`,
       `DTSTART${tz}:${textoCivil(e.inicio)}`,
       `DTEND${tz}:${textoCivil(e.fin)}`,
       `RRULE:FREQ=WEEKLY;UNTIL=${textoUTC(e.hasta)}`,

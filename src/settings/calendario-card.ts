@@ -3,10 +3,9 @@ import { live } from 'lit-html/directives/live.js';
 import { fechasDePeriodo, zonaHoraria, zonasDisponibles } from '../core/calendario.ts';
 import { DB, activePeriodo } from '../core/db.ts';
 import { valorCampo, valorDe } from '../ui/form.ts';
+import { textoDia } from '../ui/piezas.ts';
 import { _addDiasSinClases, _quitarDiasSinClases, _setFechaPeriodo, _setZonaHoraria, tramosDeDias } from './calendario-acciones.ts';
 
-const FORMATO_DIA = new Intl.DateTimeFormat('es-CO', { weekday: 'short', day: 'numeric', month: 'numeric', year: 'numeric', timeZone: 'UTC' });
-const textoDia = (d: string): string => FORMATO_DIA.format(new Date(`${d}T00:00:00Z`));
 
 function tramoHTML(tramo: string[], inicio: string, fin: string): TemplateResult {
   const texto = tramo.length === 1 ? textoDia(tramo[0]) : `${textoDia(tramo[0])} a ${textoDia(tramo[tramo.length - 1])} (${tramo.length} días)`;

@@ -94,6 +94,7 @@ test.describe('calendars', () => {
 
     await irA(page, 'Exportar');
     await expect(cal.getByRole('status')).toHaveCount(0);
+    await expect(cal.getByText(/^Periodo 2026-1: del \S+ 2\/2\/2026 al \S+ 29\/5\/2026 · 5 días sin clases · hora de America\/Bogota$/)).toBeVisible();
     const docente = await cal.getByLabel('Docente', { exact: true }).inputValue();
     const [descarga] = await Promise.all([page.waitForEvent('download'), cal.getByRole('button', { name: 'Descargar calendario' }).click()]);
     expect(descarga.suggestedFilename()).toMatch(/^Horario_.+_2026_1\.ics$/);
