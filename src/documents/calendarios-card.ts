@@ -82,7 +82,7 @@ export function descargarCalendarios(a: Ambito, tipo: TipoCalendario, clave: str
 function periodoHTML(a: Ambito): TemplateResult {
   const f = fechasDePeriodo(a.doc, a.periodo);
   const n = f.sinClases.filter((d) => d >= f.inicio && d <= f.fin).length;
-  return html`<p class="exp-hint">Periodo ${a.periodo}: del ${textoDia(f.inicio)} al ${textoDia(f.fin)} · ${n === 0 ? 'sin días sin clases'
+  return html`<p class="exp-hint">Periodo ${a.periodo}: del ${textoDia(f.inicio)} al ${textoDia(f.fin)} · ${n === 0 ? 'ningún día sin clases'
     : n === 1 ? '1 día sin clases' : `${n} días sin clases`} · hora de ${zonaHoraria(a.doc).replace(/_/g, ' ')}</p>`;
 }
 

@@ -28,6 +28,9 @@ describe('dates of the active period', () => {
     expect(toast).toHaveBeenLastCalledWith('La fecha de fin del periodo no puede ser anterior a la de inicio', 'warning');
     _setFechaPeriodo('inicio', '2026-02-02');
     expect(toast).toHaveBeenLastCalledWith('Fechas del periodo actualizadas', 'success');
+    toast.mockClear();
+    _setFechaPeriodo('inicio', '2026-02-02');
+    expect(toast).not.toHaveBeenCalled();
     expect(fechas()).toEqual({ inicio: '2026-02-02', fin: '2026-06-05', sinClases: [] });
     _setFechaPeriodo('fin', '');
     expect(DB.calendario?.periodos?.['2026-1']).toEqual({ inicio: '2026-02-02' });

@@ -14,7 +14,10 @@ function guardar(mensaje: string, nivel: 'success' | 'info' = 'success'): void {
 export function _setFechaPeriodo(campo: 'inicio' | 'fin', valor: string): void {
   if (!activePeriodo) return;
   if (valor !== '' && !esFecha(valor)) { showToast('Escribe una fecha válida', 'warning'); renderCurrentView(); return; }
-  const otra = fechasDePeriodo(DB, activePeriodo)[campo === 'inicio' ? 'fin' : 'inicio'];
+  const actuales = fechasDePeriodo(DB, activePeriodo);
+  // A date picker may report the same day twice: nothing changed, nothing to save.
+  if (actuales[campo] === valor) return;
+  const otra = actuales[campo === 'inicio' ? 'fin' : 'inicio'];
   const [ini, fin] = campo === 'inicio' ? [valor, otra] : [otra, valor];
   if (ini && fin && fin < ini) {
     showToast('La fecha de fin del periodo no puede ser anterior a la de inicio', 'warning');
