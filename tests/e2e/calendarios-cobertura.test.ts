@@ -60,6 +60,18 @@ test.describe('plan coverage', () => {
     expect((await new AxeBuilder({ page }).exclude('.toast').analyze()).violations).toEqual([]);
   });
 
+  test('from the gaps to the class form by keyboard alone', async ({ page }) => {
+    await abrirCon(page, PEQUENA);
+    await irA(page, 'Exportar');
+    const cob = tarjeta(page, 'Cobertura del plan de estudios');
+    await cob.getByText('Ver los faltantes y cómo resolverlos').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(cob.getByRole('button', { name: 'Agregar clase: CÁLCULO, I' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog').getByRole('combobox', { name: /Asignatura/ })).toHaveValue('CÁLCULO, I (MAT101)');
+  });
+
   test('the demos report in the view what the document holds', async ({ page }) => {
     await abrirCon(page);
     for (const [sector, texto] of [['colegio', /^Las 152 asignaturas están cubiertas · 330 h programadas de 330 h planeadas · faltan 0 h$/], ['universidad', /con faltantes/]] as const) {
