@@ -1,6 +1,5 @@
-import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { ESQUEMA_CALENDARIO, diasEntre, esFecha, fechasDePeriodo, zonaHoraria } from './calendario.ts';
+import { diasEntre, esFecha, fechasDePeriodo, zonaHoraria } from './calendario.ts';
 import { nuevoDocumento } from './db.ts';
 import type { DBDoc } from './types.ts';
 
@@ -34,21 +33,5 @@ describe('calendar members read from any document', () => {
   it('days between two dates, inclusive, across a month', () => {
     expect(diasEntre('2026-03-30', '2026-04-02')).toEqual(['2026-03-30', '2026-03-31', '2026-04-01', '2026-04-02']);
     expect(diasEntre('2026-04-02', '2026-03-30')).toEqual([]);
-  });
-});
-
-describe('calendar member at the document gate', () => {
-  it.each<[string, unknown, boolean]>([
-    ['a full record with members of a later version', { zonaHoraria: 'America/Lima', otro: 1, periodos: { '2026-1': { inicio: '2026-02-02', fin: '2026-06-05', sinClases: ['2026-04-02'], nota: 'x' } } }, true],
-    ['an empty record', {}, true],
-    ['a zone the platform does not know (read as the default)', { zonaHoraria: 'Marte/Olympus' }, true],
-    ['a list', [], false],
-    ['a zone that is not text', { zonaHoraria: 5 }, false],
-    ['periods as a list', { periodos: [] }, false],
-    ['a day that does not exist', { periodos: { p: { inicio: '2026-02-30' } } }, false],
-    ['a date in another form', { periodos: { p: { fin: '05/06/2026' } } }, false],
-    ['markup as a day without classes', { periodos: { p: { sinClases: ['<img src=x onerror=alert(1)>'] } } }, false],
-  ])('%s: accepted %s', (_caso, valor, ok) => {
-    expect(v.safeParse(ESQUEMA_CALENDARIO, valor).success).toBe(ok);
   });
 });

@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import type { Calendario, DBDoc, FechasPeriodo } from './types.ts';
 
 /** Where most institutions using the application are: a zone without daylight saving time. */
@@ -13,24 +12,6 @@ export function esFecha(t: unknown): t is string {
   const f = new Date(Date.UTC(y, m - 1, d));
   return f.getUTCFullYear() === y && f.getUTCMonth() === m - 1 && f.getUTCDate() === d;
 }
-
-const FECHA = v.pipe(v.string(), v.check<string, string>((t) => esFecha(t), 'una fecha AAAA-MM-DD'));
-
-/** The reader's object schemas take a list for an object: none of our records is a list. */
-const registro = <S extends v.GenericSchema>(s: S) => v.pipe(v.custom<unknown>(objeto, 'un objeto'), s);
-
-/**
- * The calendar member as a loaded document may carry it: dates that are real days, a zone as a
- * name (an unknown one reads as the default), other members kept.
- */
-export const ESQUEMA_CALENDARIO = registro(v.looseObject({
-  zonaHoraria: v.optional(v.string()),
-  periodos: v.optional(registro(v.record(v.string(), registro(v.looseObject({
-    inicio: v.optional(FECHA),
-    fin: v.optional(FECHA),
-    sinClases: v.optional(v.array(FECHA)),
-  }))))),
-}));
 
 /** True for a time zone name the platform knows. */
 export function zonaValida(z: unknown): z is string {
@@ -52,7 +33,7 @@ export function zonasDisponibles(): string[] {
 
 /** The institution's time zone: the stored one when the platform knows it, else the default. */
 export function zonaHoraria(doc: DBDoc): string {
-  const z = objeto(doc.calendario) ? doc.calendario.zonaHoraria : undefined;
+  const z = objeto(doc.calendario) ? doc.calendario['zonaHoraria'] : undefined;
   return zonaValida(z) ? z : ZONA_DEF;
 }
 
@@ -60,13 +41,13 @@ export function zonaHoraria(doc: DBDoc): string {
 export interface Fechas { inicio: string; fin: string; sinClases: string[] }
 
 export function fechasDePeriodo(doc: DBDoc, periodo: string): Fechas {
-  const cal = objeto(doc.calendario) ? doc.calendario : {};
-  const todas = objeto(cal.periodos) ? cal.periodos : {};
-  const f: Record<string, unknown> = objeto(todas[periodo]) ? todas[periodo] : {};
-  const dias = Array.isArray(f.sinClases) ? f.sinClases.filter(esFecha) : [];
+  const cal: Record<string, unknown> = objeto(doc.calendario) ? doc.calendario : {};
+  const todas = objeto(cal['periodos']) ? cal['periodos'] : {};
+  const f = objeto(todas[periodo]) ? todas[periodo] : {};
+  const dias = Array.isArray(f['sinClases']) ? f['sinClases'].filter(esFecha) : [];
   return {
-    inicio: esFecha(f.inicio) ? f.inicio : '',
-    fin: esFecha(f.fin) ? f.fin : '',
+    inicio: esFecha(f['inicio']) ? f['inicio'] : '',
+    fin: esFecha(f['fin']) ? f['fin'] : '',
     sinClases: [...new Set(dias)].sort(),
   };
 }

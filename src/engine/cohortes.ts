@@ -15,13 +15,14 @@ export interface Estructurado { colegio: boolean; nivel: string }
 /** Sector and level name read from a document, with the defaults of a new structure, without completing it. */
 export function estructuraDe(doc: DBDoc): Estructurado {
   const e: Record<string, unknown> = objeto(doc.estructura) ? doc.estructura : {};
-  return { colegio: e.tipo === 'colegio', nivel: typeof e.divNombre === 'string' && e.divNombre ? e.divNombre : 'Semestre' };
+  const nivel = e['divNombre'];
+  return { colegio: e['tipo'] === 'colegio', nivel: typeof nivel === 'string' && nivel ? nivel : 'Semestre' };
 }
 
 /** Group labels the structure defines for a level, in stored order. */
 export function gruposDefinidos(doc: DBDoc, prog: string, sem: number): string[] {
   const e: Record<string, unknown> = objeto(doc.estructura) ? doc.estructura : {};
-  const mapa = objeto(e.grupos) ? e.grupos : {};
+  const mapa = objeto(e['grupos']) ? e['grupos'] : {};
   const lista = mapa[estructuraDe(doc).colegio ? String(sem) : `${prog}|${sem}`];
   return Array.isArray(lista) ? lista.filter((g): g is string => typeof g === 'string' && g !== '') : [];
 }

@@ -81,8 +81,8 @@ function formato(zona: string): Intl.DateTimeFormat {
 
 /** Minutes the zone's wall clock is ahead of UTC at an instant. */
 export function desfaseMin(zona: string, ms: number): number {
-  const p: Record<string, number> = {};
-  for (const x of formato(zona).formatToParts(new Date(ms))) if (x.type !== 'literal') p[x.type] = Number(x.value);
+  const p = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
+  for (const x of formato(zona).formatToParts(new Date(ms))) if (x.type in p) p[x.type as keyof typeof p] = Number(x.value);
   const local = Date.UTC(p.year, p.month - 1, p.day, p.hour % 24, p.minute, p.second);
   return Math.round((local - Math.floor(ms / 1000) * 1000) / 60000);
 }

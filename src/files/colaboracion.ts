@@ -1,6 +1,7 @@
 import { STORE_KEYS } from '../core/constants.ts';
 import { DB } from '../core/db.ts';
 import { replaceDocument } from '../core/documento.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, store, type ClienteFirebase } from '../platform/index.ts';
@@ -25,6 +26,13 @@ export function nuevoIdCliente(azar: (n: number) => Uint8Array = (n) => crypto.g
 
 let _colabUserId = '';
 let _colabEnabled = false;
+/**
+ * What the room's service last said: nothing yet, reachable, or unreachable after having answered.
+ * Only an answer of the service itself makes the room "Conectado".
+ */
+export type ConexionSala = 'conectando' | 'conectado' | 'sin-conexion';
+let conexion: ConexionSala = 'conectando';
+export const conexionSala = (): ConexionSala => conexion;
 /** The room reference of the running connection: the client and the room's path. */
 let _colabRef: { cliente: ClienteFirebase; ruta: string; sala: string; cancelar: () => void } | null = null;
 let cargando: Promise<ClienteFirebase> | null = null;
@@ -53,7 +61,13 @@ export function _recibirColab(valor: unknown): void {
   let doc: unknown;
   try { doc = JSON.parse(r.data); } catch { return; }
   if (!esVersionAdoptable(doc)) return;
-  replaceDocument(completarConLocal(doc, DB), 'adopcionSala');
+  // Each version arrives once, so a broken one is told once and never taken on.
+  const ingreso = ingerir(completarConLocal(doc, DB), 'sala');
+  if (!ingreso.ok) {
+    showToast(`Se ignoró una versión recibida de la sala: ${ingreso.motivo}`, 'warning');
+    return;
+  }
+  replaceDocument(ingreso.doc, 'adopcionSala');
   showToast('📡 Cambios recibidos', 'info', 2000);
 }
 
@@ -61,6 +75,19 @@ function terminarSesion(): void {
   _colabRef?.cancelar();
   _colabRef = null;
   _colabEnabled = false;
+  conexion = 'conectando';
+}
+
+/** The service's reachability changed: told once per change, and the settings card follows it. */
+function alCambiarConexion(sala: string, conectado: boolean): void {
+  if (_colabRef?.sala !== sala) return;
+  const antes = conexion;
+  if (conectado) conexion = 'conectado';
+  else if (antes === 'conectado') conexion = 'sin-conexion';
+  if (conexion === antes) return;
+  if (conexion === 'conectado') showToast(`🟢 Conectado a sala "${sala}"`, 'success');
+  else showToast(`Sin conexión con la sala "${sala}": los cambios se enviarán al volver`, 'warning');
+  repintarVista('parametrizacion');
 }
 
 /** The service ended the subscription (its rules refuse the read): the page goes on alone. */
@@ -78,17 +105,18 @@ function perdida(sala: string, e: Error): void {
 export async function _initColabSession(cfg: Record<string, unknown>, room: string): Promise<boolean> {
   terminarSesion();
   try {
-    const fallo = errorSala(room) ?? errorDireccion(cfg.databaseURL);
+    const fallo = errorSala(room) ?? errorDireccion(cfg['databaseURL']);
     if (fallo) throw new Error(fallo);
     const cliente = await _loadFirebaseSDK();
     await cliente.init(cfg);
     const ruta = `sessions/${room}`;
     // Not waited for: the service applies it when it can, and our own echo is ignored by id.
     cliente.set(ruta, registro(JSON.stringify(DB))).catch(() => { /* write failures are not reported */ });
-    const cancelar = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
-    _colabRef = { cliente, ruta, sala: room, cancelar };
+    const dejarDeOir = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
+    let dejarDeVigilar = (): void => {};
+    _colabRef = { cliente, ruta, sala: room, cancelar: () => { dejarDeOir(); dejarDeVigilar(); } };
     _colabEnabled = true;
-    showToast(`🟢 Conectado a sala "${room}"`, 'success');
+    dejarDeVigilar = cliente.alConectar((c) => alCambiarConexion(room, c));
     return true;
   } catch (e) {
     terminarSesion();

@@ -1,4 +1,4 @@
-import { _esBaseQuorvel } from '../core/db.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { replaceDocument } from '../core/documento.ts';
 import { DEMOS_B64 } from '../resources/demos.generated.ts';
 import { navigate } from '../ui/navigation.ts';
@@ -28,12 +28,13 @@ export async function _cargarDemo(sector: SectorDemo): Promise<void> {
   } catch {
     doc = null;
   }
-  if (!_esBaseQuorvel(doc)) {
+  const r = ingerir(doc, 'demo');
+  if (!r.ok) {
     showToast('No se pudo cargar el ejemplo', 'error');
     return;
   }
   closeModal();
-  replaceDocument(doc, 'demo');
+  replaceDocument(r.doc, 'demo');
   // Navigating rebuilds with the new branding, period badge and selectors.
   navigate('inicio');
   showToast('Curso de ejemplo cargado. Explóralo; para empezar en cero usa Parametrización → Borrar datos.', 'success');

@@ -187,7 +187,7 @@ let ocultar: ReturnType<typeof setTimeout> | null = null;
 
 export function showCfPopup(_ev: Event, sign: HTMLElement): void {
   if (ocultar !== null) { clearTimeout(ocultar); ocultar = null; }
-  const id = sign.closest('tr')?.dataset.id;
+  const id = sign.closest('tr')?.dataset['id'];
   const msgs = id ? marcasDe(id) : [];
   if (msgs.length === 0) return;
   if (!popup) {

@@ -188,8 +188,8 @@ export function medirVentanas(): boolean {
   const arriba = caja ? Math.max(0, caja.top) : 0;
   const alto = (caja ? Math.min(window.innerHeight, caja.bottom) : window.innerHeight) - arriba;
   for (const tb of document.querySelectorAll<HTMLElement>('tbody[data-tabla]')) {
-    const clave = tb.dataset.tabla as string;
-    const n = Number(tb.dataset.n);
+    const clave = tb.dataset['tabla'] as string;
+    const n = Number(tb.dataset['n']);
     const fila = tb.querySelector('tr.hv-fila');
     const h = fila ? fila.getBoundingClientRect().height : 0;
     // The spacers were drawn with the height known then: a new one redraws them.

@@ -102,7 +102,7 @@ test.describe('calendars', () => {
     await expect(page.getByText('5 días sin clases agregados')).toBeVisible();
     expect((await new AxeBuilder({ page }).include('.param-panel').exclude('.toast').analyze()).violations).toEqual([]);
     const guardado = await documentoGuardado(page);
-    expect(guardado?.calendario).toEqual({ periodos: { '2026-1': { inicio: '2026-02-02', fin: '2026-05-29', sinClases: ['2026-03-30', '2026-03-31', '2026-04-01', '2026-04-02', '2026-04-03'] } } });
+    expect(guardado?.['calendario']).toEqual({ periodos: { '2026-1': { inicio: '2026-02-02', fin: '2026-05-29', sinClases: ['2026-03-30', '2026-03-31', '2026-04-01', '2026-04-02', '2026-04-03'] } } });
 
     await irA(page, 'Exportar');
     await expect(cal.getByRole('status')).toHaveCount(0);
