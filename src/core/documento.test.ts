@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ingerido } from './ingreso.ts';
 import { memoryStore, setStore } from '../platform/index.ts';
+import { erroresInformados, vaciarErroresInformados } from '../platform/informe.ts';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
 import {
   POLITICAS, _resetUndo, isDirty, periodoAdoptado, replaceDocument, saveToStorage, setDirty, suscribirDocumento,
@@ -147,5 +148,26 @@ describe('patches', () => {
   ])('%s', (_caso, a, b) => {
     expect(aplicarParche(a, diferencia(a, b))).toBe(b);
     expect(aplicarParche(b, diferencia(b, a))).toBe(a);
+  });
+});
+
+describe('a failing listener', () => {
+  it('is reported, and the listeners after it still hear the change', () => {
+    vaciarErroresInformados();
+    const callar = vi.spyOn(console, 'error').mockImplementation(() => { /* expected below */ });
+    const quitar = suscribirDocumento(() => { throw new Error('oyente roto'); });
+    const despues: string[] = [];
+    const quitar2 = suscribirDocumento((e) => despues.push(e.tipo));
+    try {
+      saveToStorage();
+      expect(despues).toEqual(['cambio']);
+      expect(erroresInformados()).toEqual([{ donde: 'oyente del documento', mensaje: 'oyente roto' }]);
+      expect(callar).toHaveBeenCalledWith('[Quorvel] Error informado (oyente del documento):', expect.any(Error));
+    } finally {
+      quitar();
+      quitar2();
+      callar.mockRestore();
+      vaciarErroresInformados();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { ingerir, type DocIngerido } from './ingreso.ts';
 import { store } from '../platform/index.ts';
 import type { DBDoc } from './types.ts';
 import { aplicarParche, copia, diferencia, type Parche } from './parche.ts';
+import { informarError } from '../platform/informe.ts';
 
 /**
  * The one way the document changes. Local edits change `DB` in place and call `saveToStorage`;
@@ -76,7 +77,7 @@ export const revisionDocumento = (): number => revision;
 function avisar(e: EventoDocumento): void {
   if (e.tipo !== 'cuota') revision++;
   for (const fn of [...oyentes]) {
-    try { fn(e); } catch { /* background work fails silently */ }
+    try { fn(e); } catch (err) { informarError('oyente del documento', err); }
   }
 }
 

@@ -3,6 +3,7 @@ import { nuevoDocumento } from './db.ts';
 import { escribirAhora, isDirty } from './documento.ts';
 import { ingerido, ingerir, type DocIngerido } from './ingreso.ts';
 import { store } from '../platform/index.ts';
+import { informarError } from '../platform/informe.ts';
 
 /** What the start reads from the local store. */
 export interface CargaInicial {
@@ -38,7 +39,8 @@ function rescateDe(texto: string): { texto: string; motivo: string } {
 }
 
 function guardarRescate(texto: string): void {
-  try { store.set(STORE_KEYS.rescate, texto); } catch { /* it also stays under the document key until the next write */ }
+  // Refused (a full store): it still stays under the document key until the next write.
+  try { store.set(STORE_KEYS.rescate, texto); } catch (e) { informarError('almacén: guardar el texto dañado', e); }
 }
 
 /** The user chose: the kept text is no longer needed. */

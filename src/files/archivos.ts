@@ -7,6 +7,7 @@ import { plataforma, type ArchivoElegido, type ArchivoPersistente, type Opciones
 import { motivo, textoArchivo } from './adopcion.ts';
 import { archivoCompartido } from './sincronizacion.ts';
 import { _hideSaveTooltip, _showSaveTooltip, type BotonArchivo } from './ayuda-botones.ts';
+import { informarError } from '../platform/informe.ts';
 
 /**
  * Database files: open one, save to the working file, save a copy. The working file is
@@ -54,7 +55,8 @@ async function fijarArchivoTrabajo(h: ArchivoPersistente): Promise<void> {
   eleccion++;
   _exportHandle = h;
   _setExportBtnState();
-  await plataforma.handles.put(CLAVE, h).catch(() => { /* then it is not remembered across restarts */ });
+  // Not remembered across restarts then; the file stays the working file for this run.
+  await plataforma.handles.put(CLAVE, h).catch((e: unknown) => informarError('archivo de trabajo: recordar', e));
 }
 
 /** The flag is cleared only when what was written is still the document (no change came in meanwhile). */

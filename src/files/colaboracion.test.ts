@@ -108,8 +108,8 @@ describe('joining a room', () => {
       const c = sala.cliente();
       p.cargarFirebase = async () => ({ ...c, init: async () => { throw new Error('Invalid databaseURL'); } });
     }, CONFIG, 'SALA1', 'Invalid databaseURL'],
-    ['a room code with a slash', () => {}, CONFIG, 'a/b', 'El código de sala no puede contener . # $ [ ] ni /.'],
-    ['a plain-text address of another machine', () => {}, { databaseURL: 'http://example.org' }, 'SALA1',
+    ['a room code with a slash', () => { /* as set up */ }, CONFIG, 'a/b', 'El código de sala no puede contener . # $ [ ] ni /.'],
+    ['a plain-text address of another machine', () => { /* as set up */ }, { databaseURL: 'http://example.org' }, 'SALA1',
       'La dirección de la base de datos debe empezar por https:// (o http:// para un servidor en este equipo).'],
   ])('a failure (%s) is told and leaves collaboration inactive', async (_caso, preparar, cfg, room, razon) => {
     preparar();

@@ -7,6 +7,7 @@ import { showToast } from '../ui/toast.ts';
 import { plataforma, store, type ClienteFirebase } from '../platform/index.ts';
 import { completarConLocal, esVersionAdoptable, motivo } from './adopcion.ts';
 import { errorDireccion, errorSala, leerAjusteColab, type AjusteColab } from './ajuste-sala.ts';
+import { informarError } from '../platform/informe.ts';
 
 /**
  * Real-time collaboration: every application in a room writes its whole document to
@@ -44,9 +45,9 @@ export function crearIdCliente(): void { _colabUserId = nuevoIdCliente(); }
 
 /** The client library, loaded once; a failed load may be tried again later. */
 export function _loadFirebaseSDK(): Promise<ClienteFirebase> {
-  cargando ??= plataforma.cargarFirebase().catch(() => {
+  cargando ??= plataforma.cargarFirebase().catch((e: unknown) => {
     cargando = null;
-    throw new Error('No se pudo cargar Firebase SDK');
+    throw new Error('No se pudo cargar Firebase SDK', { cause: e });
   });
   return cargando;
 }
@@ -59,6 +60,7 @@ export function _recibirColab(valor: unknown): void {
   const r = valor as Partial<RegistroColab>;
   if (r.uid === _colabUserId || typeof r.data !== 'string') return;
   let doc: unknown;
+  // Text that is not JSON is no version of the document: ignored, like any other foreign value.
   try { doc = JSON.parse(r.data); } catch { return; }
   if (!esVersionAdoptable(doc)) return;
   // Each version arrives once, so a broken one is told once and never taken on.
@@ -111,10 +113,11 @@ export async function _initColabSession(cfg: Record<string, unknown>, room: stri
     await cliente.init(cfg);
     const ruta = `sessions/${room}`;
     // Not waited for: the service applies it when it can, and our own echo is ignored by id.
-    cliente.set(ruta, registro(JSON.stringify(DB))).catch(() => { /* write failures are not reported */ });
+    // Write failures are not told to the user.
+    cliente.set(ruta, registro(JSON.stringify(DB))).catch((e: unknown) => informarError('sala: enviar', e));
     const dejarDeOir = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
-    let dejarDeVigilar = (): void => {};
-    _colabRef = { cliente, ruta, sala: room, cancelar: () => { dejarDeOir(); dejarDeVigilar(); } };
+    let dejarDeVigilar: (() => void) | null = null;
+    _colabRef = { cliente, ruta, sala: room, cancelar: () => { dejarDeOir(); dejarDeVigilar?.(); } };
     _colabEnabled = true;
     dejarDeVigilar = cliente.alConectar((c) => alCambiarConexion(room, c));
     return true;
@@ -130,14 +133,19 @@ export async function _initColabSession(cfg: Record<string, unknown>, room: stri
 /** After every save: the whole document to the room, without waiting for the service. */
 export function _colabPush(texto: string = JSON.stringify(DB)): void {
   if (!_colabEnabled || !_colabRef) return;
-  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch(() => { /* not reported */ });
+  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch((e: unknown) => informarError('sala: enviar', e));
 }
 
 /** Start-up: join the stored room. A library that cannot be loaded leaves the page alone, silently. */
 export async function _tryReconnectColab(): Promise<void> {
   const ajuste = leerAjusteColab(store.get(STORE_KEYS.colab));
   if (!ajuste) return;
-  try { await _loadFirebaseSDK(); } catch { return; }
+  try {
+    await _loadFirebaseSDK();
+  } catch (e) {
+    informarError('sala: reanudar', e);
+    return;
+  }
   await _initColabSession(ajuste.config, ajuste.room);
 }
 
@@ -145,7 +153,8 @@ export async function _tryReconnectColab(): Promise<void> {
 export async function entrarASala(ajuste: AjusteColab): Promise<boolean> {
   const ok = await _initColabSession(ajuste.config, ajuste.room);
   if (ok) {
-    try { store.set(STORE_KEYS.colab, JSON.stringify(ajuste)); } catch { /* the room works for this run only */ }
+    // Unsaved, the room works for this run only.
+    try { store.set(STORE_KEYS.colab, JSON.stringify(ajuste)); } catch (e) { informarError('sala: guardar ajuste', e); }
     repintarVista('parametrizacion');
   }
   return ok;
@@ -157,7 +166,7 @@ export async function salirDeSala(): Promise<void> {
   store.remove(STORE_KEYS.colab);
   terminarSesion();
   repintarVista('parametrizacion');
-  if (ref) await ref.cliente.cerrar().catch(() => { /* closing is best effort */ });
+  if (ref) await ref.cliente.cerrar().catch((e: unknown) => informarError('sala: cerrar', e));
 }
 
 /** Tests start each case outside any room, with a known client id. */

@@ -5,6 +5,7 @@ import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, type ArchivoPersistente } from '../platform/index.ts';
 import { completarConLocal, esVersionAdoptable, textoArchivo } from './adopcion.ts';
+import { informarError } from '../platform/informe.ts';
 
 /**
  * The shared file: a database file that every change is written to and that is checked every
@@ -82,7 +83,8 @@ function adjuntar(h: ArchivoPersistente, modificado: number): void {
   estado.ausenciaAvisada = false;
   estado.lastMod = modificado;
   estado.acordado = JSON.stringify(DB);
-  void plataforma.handles.put(CLAVE, h).catch(() => { /* then it is not remembered across restarts */ });
+  // Not remembered across restarts then; it stays attached for this run.
+  void plataforma.handles.put(CLAVE, h).catch((e: unknown) => informarError('archivo compartido: recordar', e));
   _startSyncPoll();
   repintar();
 }
@@ -112,7 +114,10 @@ export async function _tryAutoReconnectSync(): Promise<void> {
   if ((await h.queryPermission()) !== 'granted') return;
   try {
     await _loadFromHandle(h);
-  } catch { /* the document from the local store stays */ }
+  } catch (e) {
+    // The document from the local store stays.
+    informarError('archivo compartido: reanudar', e);
+  }
 }
 
 /** After every save: write the whole document; a save during a write is written once it ends. */
@@ -134,7 +139,10 @@ export async function _syncWrite(): Promise<void> {
       try {
         const mod = await h.escribir(texto);
         if (estado.handle === h) { estado.lastMod = mod; estado.acordado = compacto; }
-      } catch { /* a failed write is ignored; the next save tries again */ }
+      } catch (e) {
+        // Not told to the user: the next save tries again.
+        informarError('archivo compartido: escribir', e);
+      }
     } while (estado.pendingWrite);
   } finally {
     estado.busy = false;
@@ -190,7 +198,9 @@ export async function _syncPoll(): Promise<void> {
     const leido = await h.leer();
     // A write that landed between the two reads is the version read: it must not be read again.
     estado.lastMod = Math.max(mod, leido.modificado);
-    const valor: unknown = JSON.parse(leido.texto);
+    let valor: unknown;
+    // A file caught mid-write, or one that is not JSON: nothing to adopt; the next change is read again.
+    try { valor = JSON.parse(leido.texto); } catch { return; }
     if (!esVersionAdoptable(valor)) return;
     // A save started while the file was read: its write carries the newer state and wins.
     if (estado.busy || estado.handle !== h) return;
@@ -209,7 +219,10 @@ export async function _syncPoll(): Promise<void> {
     }
     if (estado.pendingWrite) void _syncWrite();
     showToast('🔄 Datos actualizados', 'info', 2000);
-  } catch { /* an unreadable file or text that is not JSON: this check ends silently */ } finally {
+  } catch (e) {
+    // An unreadable file ends this check silently for the user.
+    informarError('archivo compartido: comprobar', e);
+  } finally {
     estado.comprobando = false;
   }
 }
@@ -236,7 +249,7 @@ export async function dejarArchivoCompartido(): Promise<string | null> {
   estado.guardado = null;
   estado.detenido = null;
   estado.pendingWrite = false;
-  await plataforma.handles.delete(CLAVE).catch(() => { /* the store never fails its callers */ });
+  await plataforma.handles.delete(CLAVE).catch((e: unknown) => informarError('archivo compartido: olvidar', e));
   repintar();
   return nombre;
 }

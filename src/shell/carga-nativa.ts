@@ -5,6 +5,7 @@ import { navigate } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { _cerrarAcerca } from '../help/acerca-de.ts';
 import type { ArchivoNativo, PuenteNativo } from '../platform/index.ts';
+import { informarError } from '../platform/informe.ts';
 
 const NO_SE_PUDO = 'No se pudo abrir el archivo';
 
@@ -26,7 +27,8 @@ export function _cargarBaseNativa(content: string, name?: string): void {
     _cerrarAcerca();
     replaceDocument(r.doc, 'entregaNativa');
     navigate('inicio');
-  } catch {
+  } catch (e) {
+    informarError('archivo entregado por el sistema', e);
     showToast(NO_SE_PUDO, 'error');
     return;
   }

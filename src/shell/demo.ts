@@ -4,6 +4,7 @@ import { DEMOS_B64 } from '../resources/demos.generated.ts';
 import { navigate } from '../ui/navigation.ts';
 import { closeModal } from '../ui/modal.ts';
 import { showToast } from '../ui/toast.ts';
+import { informarError } from '../platform/informe.ts';
 
 export type SectorDemo = 'colegio' | 'universidad';
 
@@ -25,7 +26,9 @@ export async function _cargarDemo(sector: SectorDemo): Promise<void> {
   let doc: unknown;
   try {
     doc = await leerDemo(sector);
-  } catch {
+  } catch (e) {
+    // A built-in example that does not decode is our fault, not the user's.
+    informarError('ejemplo', e);
     doc = null;
   }
   const r = ingerir(doc, 'demo');

@@ -117,7 +117,7 @@ describe('welcome switch', () => {
   });
 
   it('a store that cannot be read counts as not switched off; one that cannot be written is ignored', () => {
-    const roto: LocalStore = { get: () => { throw new Error('x'); }, set: () => { throw new Error('x'); }, remove: () => {} };
+    const roto: LocalStore = { get: () => { throw new Error('x'); }, set: () => { throw new Error('x'); }, remove: () => { /* nothing kept */ } };
     setStore(roto);
     _showWelcome();
     expect(tituloModal()).toBe('Bienvenido');

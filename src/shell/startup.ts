@@ -18,6 +18,7 @@ import { _tryAutoReconnectExport } from '../files/archivos.ts';
 import { _tryReconnectColab, crearIdCliente } from '../files/colaboracion.ts';
 import { escucharEnvios } from '../files/envios.ts';
 import { _tryAutoReconnectSync } from '../files/sincronizacion.ts';
+import { informarError } from '../platform/informe.ts';
 
 declare global {
   interface Window {
@@ -28,8 +29,8 @@ declare global {
 /** Background work at start-up fails silently: the page carries on with what it has. */
 export function enSegundoPlano(tarea: () => Promise<unknown> | unknown): void {
   try {
-    Promise.resolve(tarea()).catch(() => { /* silent by design */ });
-  } catch { /* silent by design */ }
+    Promise.resolve(tarea()).catch((e: unknown) => informarError('segundo plano al arrancar', e));
+  } catch (e) { informarError('segundo plano al arrancar', e); }
 }
 
 /**
@@ -40,7 +41,7 @@ export function paso(nombre: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    if (import.meta.env.DEV || import.meta.env.MODE === 'test') console.error(`[Quorvel] paso de arranque "${nombre}":`, e);
+    informarError(`arranque: ${nombre}`, e);
   }
 }
 
@@ -49,7 +50,8 @@ function documentoInicial(): void {
   let inicial: CargaInicial;
   try {
     inicial = cargaInicial();
-  } catch {
+  } catch (e) {
+    informarError('arranque: documento guardado', e);
     const texto = store.get(STORE_KEYS.db);
     inicial = { doc: ingerido(nuevoDocumento(), 'almacen'), texto: null, rescate: texto === null ? null : { texto, motivo: 'no se pudo leer' } };
   }

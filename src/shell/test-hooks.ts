@@ -5,6 +5,7 @@ import type { DBDoc } from '../core/types.ts';
 import { ingerir } from '../core/ingreso.ts';
 import { usarArchivosDePrueba } from '../platform/pruebas-navegador.ts';
 import { renderCurrentView } from '../ui/navigation.ts';
+import { _estadoSync } from '../files/sincronizacion.ts';
 import { _cargarDemo } from './demo.ts';
 
 /** Only the test build installs this: end-to-end tests and the page benchmark reach the document through it. */
@@ -31,6 +32,11 @@ export function instalarGanchosDePrueba(): void {
       const r = ingerir(doc, causa === 'adopcionSala' ? 'sala' : causa.endsWith('Compartido') ? 'compartido' : 'archivo');
       if (r.ok) replaceDocument(r.doc, causa);
       return r.ok ? null : r.motivo;
+    },
+    /** Resolves once no shared-file check or write is under way: what the timers started has ended. */
+    enCalma: async () => {
+      const ocupado = (): boolean => _estadoSync().busy || _estadoSync().comprobando;
+      do { await new Promise((r) => setTimeout(r, 0)); } while (ocupado());
     },
   };
 }

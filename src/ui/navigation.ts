@@ -3,6 +3,7 @@ import { STORE_KEYS } from '../core/constants.ts';
 import { activePeriodo, setActivePeriodo } from '../core/db.ts';
 import { textoBadgePeriodo } from '../core/estructura.ts';
 import { store } from '../platform/index.ts';
+import { informarError } from '../platform/informe.ts';
 
 /**
  * Views and moving between them. Each view module registers itself; this module knows only the
@@ -47,7 +48,7 @@ const vistas = new Map<VistaId, Vista>();
 export function registrarVista(v: Vista): void { vistas.set(v.id, v); }
 
 /** Draws the header and the sidebar: the frame's shell registers itself here. */
-let pintarMarco: () => void = () => {};
+let pintarMarco: () => void = () => { /* no frame outside the page */ };
 export function registrarMarco(fn: () => void): void { pintarMarco = fn; }
 
 export let currentView: VistaId = 'inicio';
@@ -111,7 +112,8 @@ export function saveUIState(): void {
   const texto = JSON.stringify(rec);
   // Most saves leave the record as it was: a write of the same text would only cost a store round trip.
   if (store.get(STORE_KEYS.ui) === texto) return;
-  try { store.set(STORE_KEYS.ui, texto); } catch { /* ignored by design */ }
+  // A refused write loses only the screen state, not the document.
+  try { store.set(STORE_KEYS.ui, texto); } catch (e) { informarError('estado de pantalla: guardar', e); }
 }
 
 function leerUIState(): UIState {
@@ -130,6 +132,9 @@ export function restoreUIState(): void {
       updateHeaderPeriodo();
     }
     for (const v of vistas.values()) v.restaurarUI?.(rec);
-  } catch { /* an unreadable record ends the restore silently */ }
+  } catch (e) {
+    // An unreadable record ends the restore silently for the user.
+    informarError('estado de pantalla: restaurar', e);
+  }
   navigate('inicio');
 }

@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { completarDocumento } from '../../src/core/completar.ts';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon, documentoGuardado, recargar, agregarDocente as cambiar } from './helpers.ts';
 import {
   descargas, elegira, escribirArchivo, fallarEscritura, leerArchivo, pedidos, permiso, sinGuardar, sinPickers,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon, documentoGuardado } from './helpers.ts';
 
 type Doc = Record<string, unknown>;

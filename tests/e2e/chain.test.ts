@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon, documentoGuardado } from './helpers.ts';
 
 test('the built page holds a document, saves a change under velantra_v2 and keeps it across a reload', async ({ page }) => {

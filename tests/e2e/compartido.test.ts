@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirCon, recargar, agregarDocente as cambiar } from './helpers.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
+import { abrirCon, dejarPasar, recargar, agregarDocente as cambiar } from './helpers.ts';
 import { borrarArchivo, elegira, escribirArchivo, leerArchivo, pedidos, permiso, sinPickers, usarArchivos } from './archivos-prueba.ts';
 
 type Doc = Record<string, unknown>;
@@ -47,7 +48,7 @@ test('a new shared file gets the document and every change; another machine\'s v
 
   // A version without teachers is ignored and overwritten by the next local change.
   await escribirArchivo(page, 'compartido.qv', { horario: [], aulas: [] });
-  await page.waitForTimeout(1500);
+  await dejarPasar(page, 1500);
   expect(await docentes(page)).toEqual(['OTRO EQUIPO']);
   await expect(toast(page, '🔄 Datos actualizados')).toHaveCount(0);
   await cambiar(page, 'TRAS IGNORAR');
@@ -128,7 +129,7 @@ test('leaving the shared file stops writes and forgets it across restarts', asyn
   await expect(toast(page, 'Se dejó de usar el archivo compartido "compartido.qv"')).toBeVisible();
   await expect(estado(page)).toHaveText('Ningún archivo compartido.');
   await cambiar(page, 'DESPUÉS');
-  await page.waitForTimeout(300);
+  await dejarPasar(page, 300);
   expect(await nombresEn(page, 'compartido.qv')).toEqual(['LOCAL']);
   await recargar(page);
   await aCompartir(page);

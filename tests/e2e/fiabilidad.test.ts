@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { elegira, leerArchivo, usarArchivos } from './archivos-prueba.ts';
 import { CSP } from '../../src/desktop/protocolo.ts';
 import { abrirCon, agregarDocente as cambiar, documentoGuardado, pasarSplash, servirConPolitica } from './helpers.ts';

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon, DB_KEY } from './helpers.ts';
 
 const demo = (nombre: string): unknown => JSON.parse(readFileSync(new URL(`../../src/resources/${nombre}`, import.meta.url), 'utf8'));

@@ -1,6 +1,7 @@
 import { CSP } from '../../src/desktop/protocolo.ts';
 import ExcelJS from 'exceljs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, permitirErrores, test } from './prueba.ts';
 import { PLANTILLAS_B64 } from '../../src/resources/plantillas.generated.ts';
 import { abrirCon, documentoGuardado } from './helpers.ts';
 
@@ -263,6 +264,7 @@ test.describe('the spreadsheet library', () => {
   });
 
   test('when it cannot be fetched the user is told to reload', async ({ page }) => {
+    permitirErrores(/lector de Excel/);
     await page.route(/exceljs/, (r) => r.abort());
     await abrirMatriz(page, base());
     await subir(page, 'matriz.xlsx', await libro({ Docentes: [['Nombre', 'Tipo'], ['ANA', 'TC']] }));

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { completarDocumento } from '../../src/core/completar.ts';
 import { elegira, escribirArchivo, pedidos, textoArchivo, usarArchivos } from './archivos-prueba.ts';
 import { abrirCon, cargarDemo, DB_KEY, pasarSplash, recargar } from './helpers.ts';

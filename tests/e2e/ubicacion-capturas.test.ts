@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon, cargarDemo } from './helpers.ts';
 import { facultadSinHorario } from './ubicacion-datos.ts';
 
