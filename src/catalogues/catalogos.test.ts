@@ -75,12 +75,23 @@ describe('teachers', () => {
     expect(toast).toHaveBeenLastCalledWith('Docente agregado', 'success');
   });
 
-  it('an empty name is refused; an edit of a removed teacher stores nothing but closes as saved', () => {
+  it('an empty name is refused', () => {
     expect(saveDocente('n', false, valores({ nombre: '   ' }))).toBe(false);
     expect(toast).toHaveBeenCalledWith('Ingresa el nombre', 'warning');
-    expect(saveDocente('gone', true, valores())).toBe(true);
-    expect(DB.docentes).toEqual([]);
-    expect(toast).toHaveBeenLastCalledWith('Docente actualizado', 'success');
+  });
+
+  // The dialog was open while another user (or a version received) removed the record.
+  it.each<[string, () => boolean]>([
+    ['a teacher', () => saveDocente('gone', true, valores())],
+    ['a room', () => saveAula('gone', true, { nombre: 'B12', tipo: 'Aula de clase', edificio: '' })],
+    ['a subject', () => saveAsignatura('gone', true, { prog: 'P', sem: '1', nombre: 'X', catalogo: 'C1', horas: '2', tipo: 'OBLIGATORIA' })],
+    ['a programme', () => savePrograma('gone', true, { nombre: 'Derecho', color: '#112233', semestres: '10' })],
+    ['a teacher type', () => saveTipoDoc('GONE', true, { codigo: 'GONE', nombre: 'Ido', color: '' })],
+  ])('saving %s that was removed meanwhile warns, keeps the dialog open and changes nothing', (_caso, guardar) => {
+    const antes = JSON.stringify(DB);
+    expect(guardar()).toBe(false);
+    expect(JSON.stringify(DB)).toBe(antes);
+    expect(toast).toHaveBeenLastCalledWith('Este registro ya no existe: lo eliminó otro usuario o una versión recibida', 'warning');
   });
 
   it.each<[string, boolean, string]>([
@@ -97,7 +108,7 @@ describe('teachers', () => {
     expect(preguntas).toEqual([pregunta, pregunta]);
     expect(DB.docentes).toEqual([]);
     expect(DB.horario.map((h) => h.docente)).toEqual(conClases ? ['ANA'] : []);
-    expect(DB.cargaComp.ANA).toBeDefined();
+    expect(DB.cargaComp['ANA']).toBeDefined();
     expect(toast).toHaveBeenLastCalledWith('Docente eliminado', 'warning');
   });
 
@@ -185,6 +196,26 @@ describe('rooms', () => {
     expect(DB.aulas).toEqual([{ id: 'a', nombre: 'B12', tipo: 'Taller', edificio: 'Bloque B', activo: true }]);
     expect(saveAula('b', false, { nombre: '  ', tipo: 'Otro', edificio: '' })).toBe(false);
     expect(toast).toHaveBeenLastCalledWith('Ingresa el nombre del aula', 'warning');
+  });
+});
+
+describe('availability on saving a teacher or a room', () => {
+  const martes = { noDisponible: { MARTES: [{ inicio: '07:00', fin: '12:00' }] } };
+  const valoresDoc = { nombre: 'ANA', idDocente: '', tipo: 'TC', escalafon: '', formacion: '' };
+  const valoresAula = { nombre: 'B1', tipo: 'Otro', edificio: '' };
+
+  it.each([
+    ['the dialog\'s one is stored', martes, undefined, martes],
+    ['the stored one stays when the caller gives none', undefined, martes, martes],
+    ['"always available" removes the member', null, martes, undefined],
+    ['an availability without any range or limit is not stored', { noDisponible: {} }, undefined, undefined],
+  ])('%s', (_caso, dada, previa, esperada) => {
+    doc({ docentes: [docente('d1', 'ANA', { disponibilidad: previa })], aulas: [{ id: 'a', ...valoresAula, activo: true, disponibilidad: previa }] });
+    saveDocente('d1', true, { ...valoresDoc, disponibilidad: dada });
+    saveAula('a', true, { ...valoresAula, disponibilidad: dada });
+    expect(DB.docentes[0].disponibilidad).toEqual(esperada);
+    expect(DB.aulas[0].disponibilidad).toEqual(esperada);
+    expect('disponibilidad' in DB.docentes[0]).toBe(esperada !== undefined);
   });
 });
 

@@ -1,10 +1,11 @@
 import { ESCALAFONES, FORMACIONES, PROG_PALETA, type Codigo } from '../core/constants.ts';
 import { DB, activePeriodo, compararNombres, getParams, getTiposDocente } from '../core/db.ts';
-import type { Docente, TipoDocente } from '../core/types.ts';
+import type { Disponibilidad, Docente, TipoDocente } from '../core/types.ts';
+import { paraGuardar } from '../engine/disponibilidad.ts';
 import { confirmar } from '../platform/index.ts';
 import { showToast } from '../ui/toast.ts';
 import { fmtMoneda, valorHoraDocente } from '../engine/reglas-carga.ts';
-import { guardarBorrado, guardarDialogo } from '../ui/formularios.ts';
+import { guardarBorrado, guardarDialogo, registroDesaparecido } from '../ui/formularios.ts';
 import { guardarRegistro, nombreMayus } from './comun.ts';
 
 export const salarioActivo = (): boolean => getParams().salarioActivo === true;
@@ -38,7 +39,12 @@ export function textoValorHora(c: CategoriaDocente): string {
   return `Valor hora ${carga}: ${fmtMoneda(vh)} · referencia PRENÓMINA ${activePeriodo}`;
 }
 
-export interface ValoresDocente extends CategoriaDocente { nombre: string; idDocente: string }
+export interface ValoresDocente extends CategoriaDocente {
+  nombre: string;
+  idDocente: string;
+  /** The dialog's availability; null: always available; absent: the stored one stays. */
+  disponibilidad?: Disponibilidad | null;
+}
 
 /** False when refused (the dialog then stays open). */
 export function saveDocente(id: string, isEdit: boolean, v: ValoresDocente): boolean {
@@ -57,6 +63,8 @@ export function saveDocente(id: string, isEdit: boolean, v: ValoresDocente): boo
     email: previo?.email ?? '',
     tel: previo?.tel ?? '',
   };
+  const disp = v.disponibilidad === undefined ? previo?.disponibilidad : paraGuardar(v.disponibilidad ?? undefined);
+  if (disp) rec.disponibilidad = disp;
   return guardarRegistro(DB.docentes, rec, isEdit, 'Docente actualizado', 'Docente agregado');
 }
 
@@ -87,10 +95,9 @@ export function saveTipoDoc(oldId: string | null, isEdit: boolean, v: ValoresTip
   const lista: TipoDocente[] = DB.tiposDocente;
   if (isEdit) {
     const t = lista.find((x) => x.id === oldId);
-    if (t) {
-      t.nombre = nombre || t.id;
-      t.color = color;
-    }
+    if (!t) return registroDesaparecido();
+    t.nombre = nombre || t.id;
+    t.color = color;
   } else {
     const codigo = v.codigo.trim().toUpperCase();
     if (!codigo || !nombre) { showToast('Completa código y nombre', 'warning'); return false; }

@@ -56,6 +56,19 @@ describe('teachers', () => {
   });
 });
 
+it('the sheet\'s unavailable times replace the stored ones; preferences and limits stay, an empty cell changes nothing', () => {
+  const martes = { MARTES: [{ inicio: '07:00', fin: '12:00' }] };
+  const doc = universidad({ docentes: [
+    { id: 'd1', nombre: 'ANA', tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '',
+      disponibilidad: { noDisponible: { LUNES: [{ inicio: '06:00', fin: '08:00' }] }, maxHorasDia: 6 } },
+    { id: 'd2', nombre: 'BETO', tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '', disponibilidad: { maxDiasSemana: 3 } },
+  ] });
+  fusionarMatriz(doc, matriz({ docentes: [docente('ANA', { noDisponible: martes }), docente('BETO'), docente('CARO', { noDisponible: martes })] }), false);
+  expect(doc.docentes.map((d) => d.disponibilidad)).toEqual([
+    { noDisponible: martes, maxHorasDia: 6 }, { maxDiasSemana: 3 }, { noDisponible: martes },
+  ]);
+});
+
 describe('programmes', () => {
   it('updates the colour of a programme found regardless of case only when the row has one', () => {
     const doc = universidad();
@@ -129,12 +142,12 @@ it('never deletes and never touches the timetable or other members', () => {
     docentes: [{ id: 'd1', nombre: 'OTRA', tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' }],
     horario: [{ id: 'h1', periodo: '2026-1', prog: 'p1', sem: 1, catalogo: 'C1', nombre: 'X', docente: 'OTRA', dia: 'LUNES', hInicio: 7, hFin: 9, aula: '', clase: '', modalidad: 'PRESENCIAL', notas: '', horas: 2 }],
     desconocido: { a: 1 },
-  });
+  } as Partial<DBDoc>);
   const antes = structuredClone(doc);
   fusionarMatriz(doc, matriz({ docentes: [docente('NUEVA')], asignaturas: [asignatura({ catalogo: 'C1' })], aulas: [aula('B')] }), false);
   expect(doc.horario).toEqual(antes.horario);
   expect(doc.docentes[0]).toEqual(antes.docentes[0]);
-  expect(doc.desconocido).toEqual({ a: 1 });
+  expect((doc as unknown as { desconocido: unknown }).desconocido).toEqual({ a: 1 });
 });
 
 it.each([

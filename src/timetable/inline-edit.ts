@@ -11,9 +11,11 @@ import type { Clase, Dia } from '../core/types.ts';
 import { raizPropia } from '../ui/roots.ts';
 import { showToast } from '../ui/toast.ts';
 import type { TipoConflicto } from '../engine/conflicts.ts';
-import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, tocarFila } from './estado-lista.ts';
+import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, marcasIndice, tocarFila } from './estado-lista.ts';
+import { esAviso, type Marca } from '../engine/disponibilidad.ts';
 import { moverResaltado } from '../ui/searchable-list.ts';
 import { valorDe } from '../ui/form.ts';
+import { abrirResolver } from './horario-form.ts';
 
 // ── Pure rules ──
 
@@ -36,6 +38,12 @@ export function quienCruce(tipo: TipoConflicto): string {
     case 'semestre': return esColegio() ? 'El grado' : 'El semestre';
     default: return 'Un recurso';
   }
+}
+
+/** Availability warnings alone are not clashes, and the title says so. */
+export function tituloPopup(marcas: readonly Marca[]): string {
+  if (marcas.every(esAviso)) return marcas.length === 1 ? '⚠ Fuera de la disponibilidad' : '⚠ Avisos de disponibilidad';
+  return marcas.length === 1 ? '⚠ Conflicto detectado' : '⚠ Conflictos detectados';
 }
 
 export type CampoInline = 'dia' | 'hInicio' | 'hFin';
@@ -160,15 +168,16 @@ export function updateHorarioInline(id: string, campo: CampoInline, valor: strin
   estadoLista.sinRefrescar.clear();
   for (const rid of ids) {
     const r = estadoLista.porId.get(rid);
-    if (r) fijarMarcas(rid, indice.cruces(r));
+    if (r) fijarMarcas(rid, marcasIndice(indice, r));
   }
   const propios = indice.cruces(h);
-  if (propios.length > 0) {
-    showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');
-    if (currentView === 'horarios') {
-      renderCurrentView();
-      return;
-    }
+  const avisos = propios.length > 0 ? [] : indice.avisos(h);
+  if (propios.length > 0) showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');
+  else if (avisos.length > 0) showToast(`⚠ ${textoPlano(avisos[0].msg)}`, 'warning');
+  // The banner counts both kinds of mark: the whole view follows.
+  if (propios.length + avisos.length > 0 && currentView === 'horarios') {
+    renderCurrentView();
+    return;
   }
   repintarVista('horarios');
 }
@@ -176,7 +185,7 @@ export function updateHorarioInline(id: string, campo: CampoInline, valor: strin
 export function _refreshRowConflicts(id: string): void {
   const h = buscarClase(id);
   if (!h) return;
-  fijarMarcas(id, indiceVigente().cruces(h));
+  fijarMarcas(id, marcasIndice(indiceVigente(), h));
   repintarVista('horarios');
 }
 
@@ -185,19 +194,34 @@ export function _refreshRowConflicts(id: string): void {
 let popup: HTMLElement | null = null;
 let ocultar: ReturnType<typeof setTimeout> | null = null;
 
-export function showCfPopup(_ev: Event, sign: HTMLElement): void {
+function cancelarOcultar(): void {
   if (ocultar !== null) { clearTimeout(ocultar); ocultar = null; }
-  const id = sign.closest('tr')?.dataset.id;
+}
+
+/** Opens the row's class on what blocks it and the moves that would free its slot. */
+export function resolverFila(id: string): void {
+  cerrarCfPopup();
+  abrirResolver(id);
+}
+
+export function showCfPopup(_ev: Event, sign: HTMLElement): void {
+  cancelarOcultar();
+  const id = sign.closest('tr')?.dataset['id'];
   const msgs = id ? marcasDe(id) : [];
   if (msgs.length === 0) return;
   if (!popup) {
     popup = document.createElement('div');
     popup.className = 'hv-popup';
     popup.setAttribute('role', 'tooltip');
+    // The pointer may cross over to the pop-up for its button; leaving the pop-up hides it as leaving the sign does.
+    popup.addEventListener('mouseenter', cancelarOcultar);
+    popup.addEventListener('mouseleave', hideCfPopup);
     document.body.appendChild(popup);
   }
-  render(html`<div class="hv-popup-titulo">${msgs.length === 1 ? '⚠ Conflicto detectado' : '⚠ Conflictos detectados'}</div>
-    <ol class="hv-popup-lista">${msgs.map((m) => html`<li>${textoPlano(m.msg)}</li>`)}</ol>`, popup);
+  const fila = id as string;
+  render(html`<div class="hv-popup-titulo">${tituloPopup(msgs)}</div>
+    <ol class="hv-popup-lista">${msgs.map((m) => html`<li>${textoPlano(m.msg)}</li>`)}</ol>
+    <button type="button" class="hv-popup-resolver" @click=${() => resolverFila(fila)}>Resolver…</button>`, popup);
   const r = sign.getBoundingClientRect();
   const left = Math.max(8, Math.min(r.left, window.innerWidth - 350));
   popup.style.left = `${left}px`;
@@ -226,3 +250,11 @@ export function cerrarCfPopup(): void {
 }
 
 export function alEntrarSigno(ev: Event): void { showCfPopup(ev, ev.currentTarget as HTMLElement); }
+
+/** From the keyboard, Enter on a focused sign does what the pop-up's button does. */
+export function alTeclaSigno(ev: KeyboardEvent): void {
+  const id = (ev.currentTarget as HTMLElement).closest('tr')?.dataset['id'];
+  if (ev.key !== 'Enter' || !id) return;
+  ev.preventDefault();
+  resolverFila(id);
+}

@@ -15,6 +15,7 @@ import {
 } from '../engine/ubicacion/tipos.ts';
 import type { PedidoUbicacion, RespuestaUbicacion } from './ubicacion.worker.ts';
 import './ubicacion.css';
+import { informarError } from '../platform/informe.ts';
 
 export const TITULO_UBICAR = 'Ubicar automáticamente';
 
@@ -37,6 +38,8 @@ const NOMBRE_BLOQUEO: Record<Bloqueo['tipo'], (colegio: boolean) => string> = {
   dias: () => 'sus otros bloques',
   rejilla: () => 'la jornada',
   horas: () => 'la intensidad',
+  disponibilidad: () => 'la disponibilidad del docente',
+  disponibilidad_aula: () => 'la disponibilidad del aula',
   clase: () => 'la clase',
 };
 
@@ -50,6 +53,8 @@ export function motivoTexto(b: Bloqueo, h: Pick<Clase, 'docente' | 'aula' | 'sem
       case 'rejilla': return `la jornada no tiene franjas seguidas de ${fmtDur(largo)} sin pasar por un descanso`;
       case 'dias': return 'no queda un día libre distinto de los de sus otros bloques';
       case 'docente': return `el docente ${h.docente} está ocupado en todas las franjas posibles`;
+      case 'disponibilidad': return `el docente ${h.docente} no está disponible en ninguna de las franjas posibles o ya llega a su máximo de horas por día o de días por semana`;
+      case 'disponibilidad_aula': return `el aula ${h.aula} no está disponible en ninguna de las franjas posibles`;
       case 'aula': return `el aula ${h.aula} está ocupada en todas las franjas posibles`;
       case 'cohorte': return `el ${nivel} ${h.sem}${h.grupo ? ` grupo ${h.grupo}` : ''} tiene clase en todas las franjas posibles`;
       case 'electiva': return 'los semestres vinculados tienen clase en todas las franjas posibles';
@@ -131,8 +136,8 @@ function cuerpoOpciones(): TemplateResult {
     <p class="ub-cuenta"><strong>${plural(c.pendientes, 'clase', 'clases')}</strong> con docente y sin horario.</p>
     ${casilla('sinDocente', `Incluir las clases del plan sin docente (${c.sinDocente})`,
       `Se ubican por ${nivel} y aula; el docente se asigna después.`)}
-    ${casilla('repararCruces', `Reubicar las clases en cruce (${c.enCruce})`,
-      'Se mueven solo las necesarias para deshacer los cruces.')}
+    ${casilla('repararCruces', `Reubicar las clases en cruce o fuera de la disponibilidad (${c.enCruce})`,
+      'Se mueven solo las necesarias para deshacer los cruces y respetar la disponibilidad.')}
     ${casilla('otraAula', 'Usar otra aula libre del mismo tipo cuando la de la clase esté ocupada',
       'Sin esta opción cada clase conserva su aula.')}
     ${casilla('parciales', 'Ubicar en parte las clases que no caben enteras',
@@ -283,7 +288,9 @@ function buscar(mas: Partial<OpcionesUbicacion> = {}): void {
   let trabajador: Worker;
   try {
     trabajador = new Worker(new URL('./ubicacion.worker.ts', import.meta.url), { type: 'module' });
-  } catch {
+  } catch (e) {
+    // Only the worker runs the solver, so the start-up bundle does not carry it.
+    informarError('ubicación automática: trabajador', e);
     alFallar();
     return;
   }

@@ -1,8 +1,9 @@
 import { DIAS } from '../../core/constants.ts';
 import { periodoDe, type Ambito } from '../../core/db.ts';
-import { alMinuto, descansosValidos, franjaMin, jornadaDe, rejillaHoras, type Intervalo } from '../../core/estructura.ts';
+import { EPS, alMinuto, descansosValidos, franjaMin, jornadaDe, rejillaHoras, type Intervalo } from '../../core/estructura.ts';
 import type { Aula, Clase, Dia } from '../../core/types.ts';
 import { AULA_REMOTA, electivaLinkedSems, grupoDe, programada } from '../conflicts.ts';
+import { horasUnidas, semanaDe, tocaAlguno, type Semana } from '../disponibilidad.ts';
 import { _ih } from '../reglas-carga.ts';
 import { clasesParaReparar, enAlcance } from './periodo.ts';
 import { bloquesDeHoras, franjasDeLargo, type Franja } from './rejilla.ts';
@@ -118,6 +119,8 @@ export class Modelo {
   private readonly franjasPorLargo = new Map<string, Franja[]>();
   private readonly vinculos = new Map<string, readonly number[]>();
   private readonly aulasPorNombre = new Map<string, Aula>();
+  /** Availability of the teachers and rooms that have any, by key: hard where closed, scored where disliked. */
+  readonly semanas = new Map<number, Semana>();
 
   constructor(private readonly ambito: Ambito, private readonly opciones: OpcionesUbicacion) {
     const { doc, periodo } = ambito;
@@ -128,6 +131,7 @@ export class Modelo {
     this.grid = rejillaHoras(jornada, descansos);
     this.franja = franjaMin(jornada);
     for (const a of doc.aulas) if (!this.aulasPorNombre.has(a.nombre)) this.aulasPorNombre.set(a.nombre, a);
+    this.leerSemanas();
     this.leer();
     this.total = this.tareas.length;
     const uso = [...this.usoDia];
@@ -171,6 +175,22 @@ export class Modelo {
       .map((a) => a.nombre)
       .sort()
       .map((n) => this.cAula(n));
+  }
+
+  /** The first teacher and room of each name, as every lookup by name takes them. */
+  private leerSemanas(): void {
+    const vistos = new Set<string>();
+    for (const d of Array.isArray(this.ambito.doc.docentes) ? this.ambito.doc.docentes : []) {
+      if (!d.nombre || vistos.has(d.nombre)) continue;
+      vistos.add(d.nombre);
+      const w = semanaDe(d.disponibilidad);
+      if (w) this.semanas.set(this.claves.de(`d\u0000${d.nombre}`), w);
+    }
+    for (const [nombre, a] of this.aulasPorNombre) {
+      const w = semanaDe(a.disponibilidad);
+      const k = this.cAula(nombre);
+      if (w && k !== NINGUNA) this.semanas.set(k, w);
+    }
   }
 
   // ── What moves and what stays ──
@@ -299,6 +319,54 @@ export class Modelo {
       const v = this.tareas[h].valor;
       if (v !== NINGUNA && this.diaDeValor(this.tareas[h], v) === dia && visitar('dias', h)) return;
     }
+    const sd = t.docente === NINGUNA ? undefined : this.semanas.get(t.docente);
+    if (sd) {
+      if (tocaAlguno(sd.no[dia], s, e) && visitar('disponibilidad', FIJA)) return;
+      if (sd.horasDia !== null && this.limiteHoras(ti, t.docente, sd.horasDia, dia, s, e, visitar)) return;
+      if (sd.diasSemana !== null && this.limiteDias(ti, t.docente, sd.diasSemana, dia, visitar)) return;
+    }
+    const sa = aula === NINGUNA ? undefined : this.semanas.get(aula);
+    if (sa && tocaAlguno(sa.no[dia], s, e)) visitar('disponibilidad_aula', FIJA);
+  }
+
+  /** Whether the block would take its teacher over the daily limit of hours. */
+  private sobreHoras(ti: number, docente: number, max: number, dia: number, s: number, e: number): boolean {
+    return horasUnidas([...this.ocupacion.lista(docente, dia).filter((o) => o.t !== ti), { s, e }]) > max + EPS;
+  }
+
+  /** Whether the block would give its teacher a day more than the weekly limit. */
+  private sobreDias(ti: number, docente: number, max: number, dia: number): boolean {
+    const usa = (d: number): boolean => this.ocupacion.lista(docente, d).some((o) => o.t !== ti);
+    if (usa(dia)) return false;
+    let dias = 1;
+    for (let d = 0; d < DIAS.length; d++) if (d !== dia && usa(d)) dias++;
+    return dias > max;
+  }
+
+  /**
+   * A teacher's hours that day, the block's included, against the daily limit: over it by the fixed
+   * classes alone the slot is closed; otherwise the blocks of that day are what could make room.
+   */
+  private limiteHoras(ti: number, docente: number, max: number, dia: number, s: number, e: number, visitar: Visitante): boolean {
+    if (!this.sobreHoras(ti, docente, max, dia, s, e)) return false;
+    const otros = this.ocupacion.lista(docente, dia).filter((o) => o.t !== ti);
+    if (horasUnidas([...otros.filter((o) => o.t === FIJA), { s, e }]) > max + EPS) return visitar('disponibilidad', FIJA) === true;
+    for (const o of otros) if (o.t !== FIJA && visitar('disponibilidad', o.t)) return true;
+    return false;
+  }
+
+  /** A new day for the teacher against the weekly limit; the blocks alone on their days could free one. */
+  private limiteDias(ti: number, docente: number, max: number, dia: number, visitar: Visitante): boolean {
+    if (!this.sobreDias(ti, docente, max, dia)) return false;
+    const usa = (d: number): boolean => this.ocupacion.lista(docente, d).some((o) => o.t !== ti);
+    const dias = DIAS.map((_, d) => d).filter((d) => d !== dia && usa(d));
+    const conFijas = dias.filter((d) => this.ocupacion.lista(docente, d).some((o) => o.t === FIJA));
+    if (conFijas.length + 1 > max) return visitar('disponibilidad', FIJA) === true;
+    for (const d of dias) {
+      if (conFijas.includes(d)) continue;
+      for (const o of this.ocupacion.lista(docente, d)) if (o.t !== ti && visitar('disponibilidad', o.t)) return true;
+    }
+    return false;
   }
 
   private ver(clave: number, tipo: TipoBloqueo, ti: number, dia: number, s: number, e: number, visitar: Visitante): boolean {
@@ -335,6 +403,9 @@ export class Modelo {
   };
 
   private aulaLibre(ti: number, dia: number, s: number, e: number, aula: number): boolean {
+    if (aula === NINGUNA) return true;
+    const sa = this.semanas.get(aula);
+    if (sa && tocaAlguno(sa.no[dia], s, e)) return false;
     return !this.ocupada(aula, ti, dia, s, e);
   }
 
@@ -359,7 +430,14 @@ export class Modelo {
       const v = this.tareas[h].valor;
       if (v !== NINGUNA && this.diaDeValor(this.tareas[h], v) === dia) return false;
     }
-    return true;
+    const sd = t.docente === NINGUNA ? undefined : this.semanas.get(t.docente);
+    if (sd) {
+      if (tocaAlguno(sd.no[dia], s, e)) return false;
+      if (sd.horasDia !== null && this.sobreHoras(ti, t.docente, sd.horasDia, dia, s, e)) return false;
+      if (sd.diasSemana !== null && this.sobreDias(ti, t.docente, sd.diasSemana, dia)) return false;
+    }
+    const sa = aula === NINGUNA ? undefined : this.semanas.get(aula);
+    return !(sa && tocaAlguno(sa.no[dia], s, e));
   }
 
   /**

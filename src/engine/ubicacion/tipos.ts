@@ -27,9 +27,12 @@ export type Origen = 'pendiente' | 'sin-docente' | 'cruce';
 
 /**
  * What kept a block out of every slot. "rejilla": no slot of its length; "horas": no weekly hours to
- * place; "clase": the block has a free slot, but its class does not fit whole.
+ * place; "disponibilidad": the teacher's unavailable times or daily and weekly limits;
+ * "disponibilidad_aula": the room's unavailable times; "clase": the block has a free slot, but its
+ * class does not fit whole.
  */
-export type TipoBloqueo = 'docente' | 'aula' | 'cohorte' | 'electiva' | 'electiva_inversa' | 'dias' | 'rejilla' | 'horas' | 'clase';
+export type TipoBloqueo = 'docente' | 'aula' | 'cohorte' | 'electiva' | 'electiva_inversa' | 'dias' | 'rejilla' | 'horas'
+  | 'disponibilidad' | 'disponibilidad_aula' | 'clase';
 
 export interface Bloqueo {
   /** The constraint that blocked the most slots (every slot when `todas`). */
