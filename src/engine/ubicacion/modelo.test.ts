@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { DIAS } from '../../core/constants.ts';
+import { nuevoDocumento } from '../../core/db.ts';
+import type { Asignatura, Clase, DBDoc, Dia, Disponibilidad } from '../../core/types.ts';
+import { Modelo, NINGUNA } from './modelo.ts';
+import { OPCIONES_UBICACION } from './tipos.ts';
+
+/** A small random period with electives, shared teachers and rooms, and availability of every kind. */
+function periodo(semilla: number): DBDoc {
+  let s = semilla;
+  const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+  const de = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
+  const horario: Clase[] = Array.from({ length: 36 }, (_, i) => {
+    const puesta = r() < 0.4;
+    const h0 = de([7, 8, 9, 10, 11]);
+    const sem = de([0, 3, 6, 7]);
+    return {
+      id: `c${i}`, periodo: 'P', prog: 'ING', sem, catalogo: sem === 0 ? de(['EL1', 'EL2']) : `M${i}`, nombre: `M${i}`,
+      docente: de(['ANA', 'BETO', 'CARLA']), aula: de(['A1', 'A2', 'VIRTUAL']), dia: puesta ? de(DIAS) : '',
+      hInicio: puesta ? h0 : null, hFin: puesta ? h0 + 1 : null, clase: '', modalidad: 'PRESENCIAL', notas: '', horas: 2, intensidad: de([1, 2, 3]),
+    };
+  });
+  const cerrado = (): Disponibilidad['noDisponible'] => Object.fromEntries(DIAS.filter(() => r() < 0.3).map((d) => [d, [{ inicio: '09:00', fin: '10:30' }]]));
+  const doc = nuevoDocumento();
+  doc.periodo = 'P';
+  doc.estructura = { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true, jornada: { inicio: '07:00', fin: '13:00', franja: 30 } };
+  doc.programas = [{ id: 'ING', nombre: 'Ingeniería', color: '#2563eb' }];
+  doc.asignaturas = ['EL1', 'EL2'].map((c, i): Asignatura => ({ id: c, prog: 'ING', sem: 0, nombre: c, catalogo: c, horas: 2, tipo: '', grupo: i + 1 }));
+  doc.docentes = ['ANA', 'BETO', 'CARLA'].map((nombre, i) => ({
+    id: nombre, nombre, tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '',
+    disponibilidad: { noDisponible: cerrado(), maxHorasDia: [2, 3, null][i], maxDiasSemana: [null, 3, 2][i] },
+  }));
+  doc.aulas = ['A1', 'A2', 'VIRTUAL'].map((nombre) => ({ id: nombre, nombre, tipo: 'Aula', edificio: '', activo: true, disponibilidad: { noDisponible: cerrado() } }));
+  doc.horario = horario;
+  return doc;
+}
+
+describe('the placement model', () => {
+  it.each([1, 2, 3, 4, 5, 6])('period %i: the quick clash check agrees with the full walk, whatever is placed', (semilla) => {
+    const m = new Modelo({ doc: periodo(semilla), periodo: 'P' }, { ...OPCIONES_UBICACION, otraAula: true });
+    let s = semilla;
+    const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+    for (let vuelta = 0; vuelta < 10; vuelta++) {
+      // Place some blocks anywhere they fit, then compare the two checks on every block and slot.
+      for (let ti = 0; ti < m.total; ti++) {
+        const t = m.tareas[ti];
+        if (t.valor !== NINGUNA && r() < 0.3) m.liberar(ti);
+        else if (t.valor === NINGUNA && r() < 0.5) {
+          const v = Math.floor(r() * m.valores(t));
+          if (m.sinChoque(ti, m.diaDeValor(t, v), ...m.franjaDeValor(t, v), m.aulaDeValor(ti, v))) m.asignar(ti, v, m.aulaDeValor(ti, v));
+        }
+      }
+      for (let ti = 0; ti < m.total; ti++) {
+        const t = m.tareas[ti];
+        for (let v = 0; v < m.valores(t); v++) {
+          const dia = m.diaDeValor(t, v);
+          const [a, b] = m.franjaDeValor(t, v);
+          const aula = m.aulaDeValor(ti, v);
+          let visto = false;
+          m.examinar(ti, dia, a, b, aula, () => { visto = true; return undefined; });
+          expect(m.sinChoque(ti, dia, a, b, aula), `${DIAS[dia] as Dia} ${a}-${b} of block ${ti}`).toBe(!visto);
+        }
+      }
+    }
+  });
+});
