@@ -7,7 +7,8 @@ import { OPCIONES_UBICACION, aplicarUbicacion, ubicar, type OpcionesUbicacion, t
 import { _ih } from '../src/engine/reglas-carga.ts';
 import { periodoParaUbicar } from './bench-doc.ts';
 import { periodoAjustado } from './periodo-ajustado.ts';
-import { UMBRAL_POCO_USO } from '../src/engine/ubicacion/modelo.ts';
+import { DIAS } from '../src/core/constants.ts';
+import { Modelo } from '../src/engine/ubicacion/modelo.ts';
 
 const PERIODOS = [300, 1300];
 const SEMILLAS = [1, 2, 3];
@@ -127,12 +128,10 @@ console.log(`targets with availability: no class placed outside its availability
 
 interface Cifras { enteras: number; bloques: number; total: number; ms: number; cruces: number; poco: number }
 
-/** Share of the placed blocks that went to the days the period's fixed classes use little. */
+/** Share of the placed blocks that went to the days the placement takes as little used. */
 function enDiasPocoUsados(doc: DBDoc, res: ResultadoUbicacion): number {
-  const uso = new Map<string, number>();
-  for (const h of doc.horario) if (h.dia) uso.set(h.dia, (uso.get(h.dia) ?? 0) + (h.hFin as number) - (h.hInicio as number));
-  const maximo = Math.max(0, ...uso.values());
-  const poco = new Set([...uso].filter(([, u]) => u < maximo * UMBRAL_POCO_USO).map(([d]) => d));
+  const m = new Modelo({ doc, periodo: res.periodo }, OPCIONES_UBICACION);
+  const poco = new Set(DIAS.filter((_, i) => m.pocoUsado[i]));
   const bloques = res.clases.flatMap((p) => p.bloques).filter((b) => b !== null);
   return bloques.length === 0 ? 0 : bloques.filter((b) => poco.has(b.dia)).length / bloques.length;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DIAS } from '../../core/constants.ts';
 import { nuevoDocumento } from '../../core/db.ts';
 import type { Asignatura, Clase, DBDoc, Dia, Disponibilidad } from '../../core/types.ts';
-import { Modelo, NINGUNA } from './modelo.ts';
+import { Modelo, NINGUNA, diasPocoUsados } from './modelo.ts';
 import { OPCIONES_UBICACION } from './tipos.ts';
 
 /** A small random period with electives, shared teachers and rooms, and availability of every kind. */
@@ -62,5 +62,17 @@ describe('the placement model', () => {
         }
       }
     }
+  });
+});
+
+describe('days the period uses little', () => {
+  const poco = (uso: number[], porUbicar: number): string[] => DIAS.filter((_, i) => diasPocoUsados(uso, porUbicar)[i]);
+  it.each<[string, number[], number, string[]]>([
+    ['nothing placed: Saturday', [0, 0, 0, 0, 0, 0], 40, ['SABADO']],
+    ['a few fixed classes on two days say nothing about the week', [6, 6, 0, 0, 0, 0], 200, ['SABADO']],
+    ['a full week with a short Saturday', [40, 42, 38, 41, 39, 8], 200, ['SABADO']],
+    ['a full week with a day left almost free', [40, 42, 38, 12, 39, 30], 200, ['JUEVES']],
+  ])('%s', (_caso, uso, porUbicar, esperado) => {
+    expect(poco(uso, porUbicar)).toEqual(esperado);
   });
 });

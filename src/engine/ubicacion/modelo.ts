@@ -80,6 +80,21 @@ export type Visitante = (tipo: TipoBloqueo, dueno: number) => boolean | undefine
 
 /** A day used less than this share of the busiest one is a little-used day. */
 export const UMBRAL_POCO_USO = 0.5;
+
+/**
+ * The days the period uses little, from the hours its fixed classes take each day. A handful of
+ * fixed classes says nothing about the week (they may all sit on Monday and Tuesday): unless they
+ * hold a quarter of the hours to place and some hours a day, the week reads as Monday to Friday,
+ * as it does in a period with nothing placed yet.
+ */
+export function diasPocoUsados(usoDia: readonly number[], horasPorUbicar: number): boolean[] {
+  const fijas = usoDia.reduce((t, u) => t + u, 0);
+  const fiable = fijas >= Math.max(HORAS_FIJAS_MINIMAS, horasPorUbicar / 4);
+  const uso = fiable ? usoDia : DIAS.map((d) => (d === 'SABADO' ? 0 : 1));
+  const maximo = Math.max(...uso);
+  return uso.map((u) => u < maximo * UMBRAL_POCO_USO);
+}
+const HORAS_FIJAS_MINIMAS = 20;
 const diaDe = (d: string): number => DIAS.indexOf(d as Dia);
 
 export class Modelo {
@@ -134,11 +149,7 @@ export class Modelo {
     this.leerSemanas();
     this.leer();
     this.total = this.tareas.length;
-    const uso = [...this.usoDia];
-    // A period with nothing placed yet reads as a week from Monday to Friday.
-    if (!uso.some((u) => u > 0)) DIAS.forEach((d, i) => { uso[i] = d === 'SABADO' ? 0 : 1; });
-    const maximo = Math.max(...uso);
-    this.pocoUsado = uso.map((u) => u < maximo * UMBRAL_POCO_USO);
+    this.pocoUsado = diasPocoUsados(this.usoDia, this.tareas.reduce((t, x) => t + x.largo, 0));
     this.medirDominios();
   }
 
