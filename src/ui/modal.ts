@@ -45,7 +45,13 @@ function enfocarDialogo(): void {
 /** A redraw that removed the focused control (a step of a dialog replacing the previous one) keeps the focus inside. */
 function retenerFoco(): void {
   const box = document.querySelector<HTMLElement>('#modal-root .modal-box');
-  if (box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+  if (!box || box.contains(document.activeElement)) return;
+  // A redraw run while the focus moves from field to field (a list closing as it is left) sees no
+  // focused element: only when the move is over is the focus known to be lost.
+  setTimeout(() => {
+    const actual = document.querySelector<HTMLElement>('#modal-root .modal-box');
+    if (actual === box && box.isConnected && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+  }, 0);
 }
 
 function pintar(): void {
