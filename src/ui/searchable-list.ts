@@ -115,17 +115,20 @@ function alSalirDelPicker(c: ControlBuscable<unknown>, e: FocusEvent): void {
 export function listaBuscable<T>(c: ControlBuscable<T>): TemplateResult {
   const visibles = visiblesDe(c);
   const idLista = idListaDe(c);
+  const idItem = (i: number): string => `${idLista}-${i}`;
+  const activo = c.abierta && c.resaltado >= 0 && c.resaltado < visibles.length ? idItem(c.resaltado) : undefined;
   return html`<div class="sl-picker" data-lista=${c.id} @focusout=${(e: FocusEvent) => alSalirDelPicker(c, e)}>
     <input id=${c.id} type="text" autocomplete="off" role="combobox" aria-autocomplete="list"
-      aria-expanded=${c.abierta ? 'true' : 'false'} aria-controls=${idLista}
+      aria-expanded=${c.abierta ? 'true' : 'false'} aria-controls=${idLista} aria-activedescendant=${activo ?? nothing}
       placeholder=${c.placeholder} .value=${live(c.texto)}
       @focus=${() => abrirBuscable(c)} @click=${() => abrirBuscable(c)}
       @input=${(e: Event) => escribirBuscable(c, valorDe(e))}
       @keydown=${(e: KeyboardEvent) => navegarBuscable(c, e)} />
-    <div class="sl-list" id=${idLista} tabindex="-1" ?hidden=${!c.abierta}>
+    <div class="sl-list" id=${idLista} role="listbox" tabindex="-1" ?hidden=${!c.abierta}>
       ${visibles.length === 0
-        ? html`<div class="sl-vacio muted">Sin coincidencias</div>`
-        : visibles.map((it, i) => html`<button type="button" tabindex="-1" class="sl-item ${i === c.resaltado ? 'activo' : ''}"
+        ? html`<div class="sl-vacio muted" role="option" aria-disabled="true" aria-selected="false">Sin coincidencias</div>`
+        : visibles.map((it, i) => html`<button type="button" tabindex="-1" role="option" id=${idItem(i)}
+            aria-selected=${i === c.resaltado ? 'true' : 'false'} class="sl-item ${i === c.resaltado ? 'activo' : ''}"
             @mousedown=${noRobarFoco} @click=${() => c.elegir(it.valor)}>${it.texto}${it.extra ? html` <span class="muted">${it.extra}</span>` : nothing}</button>`)}
     </div>
   </div>`;
