@@ -1,8 +1,11 @@
 import { STORE_KEYS, UNDO_MAX } from './constants.ts';
-import { DB, activePeriodo, completarListas, periodoDe, setActivePeriodo, setDB } from './db.ts';
+import { DB, activePeriodo, periodoDe, setActivePeriodo, setDB } from './db.ts';
+import { completarDocumento, type DocCompleto } from './completar.ts';
+import { ingerir, type DocIngerido } from './ingreso.ts';
 import { store } from '../platform/index.ts';
 import type { DBDoc } from './types.ts';
 import { aplicarParche, copia, diferencia, type Parche } from './parche.ts';
+import { informarError } from '../platform/informe.ts';
 
 /**
  * The one way the document changes. Local edits change `DB` in place and call `saveToStorage`;
@@ -38,6 +41,8 @@ export const POLITICAS = {
   importarArchivo: CARGA_GUARDADA,
   entregaNativa: CARGA_GUARDADA,
   demo: CARGA_GUARDADA,
+  /** A kept snapshot taken back: a local change of the whole document, told to the room and the shared file. */
+  restaurarVersion: { undo: true, dirty: 'marcar', escribir: true, enviar: true, periodo: 'del-documento' },
   /** The store was just emptied; the cleared document is written by the next change. */
   borrarTodo: { undo: true, dirty: 'conservar', escribir: false, enviar: false, periodo: 'del-documento' },
   /** The first read of a shared file when it is attached or resumed. */
@@ -74,7 +79,40 @@ export const revisionDocumento = (): number => revision;
 function avisar(e: EventoDocumento): void {
   if (e.tipo !== 'cuota') revision++;
   for (const fn of [...oyentes]) {
-    try { fn(e); } catch { /* background work fails silently */ }
+    try { fn(e); } catch (err) { informarError('oyente del documento', err); }
+  }
+}
+
+// ── Before a load ──
+
+/**
+ * What a load is about to replace. Whole-document loads and the bulk merges that rewrite much of
+ * the document are announced before they happen, so the state before them can be kept elsewhere.
+ */
+export type CausaCarga = NombrePolitica | 'importarMatriz';
+export interface AvisoCarga {
+  causa: CausaCarga;
+  /** The file or item the new state comes from ("" when there is none to name). */
+  origen: string;
+  /** The compact text of the document as it is before the load (made on first call). */
+  texto(): string;
+  /** The document about to take its place, for a whole-document load. */
+  nuevo?: DBDoc;
+}
+
+const antesDeCarga: ((a: AvisoCarga) => void)[] = [];
+
+export function alAntesDeCarga(fn: (a: AvisoCarga) => void): () => void {
+  antesDeCarga.push(fn);
+  return () => { const i = antesDeCarga.indexOf(fn); if (i >= 0) antesDeCarga.splice(i, 1); };
+}
+
+/** Tells the listeners a load is coming; called while `DB` is still the document it replaces. */
+export function anunciarCarga(causa: CausaCarga, origen = '', nuevo?: DBDoc): void {
+  let texto: string | null = null;
+  const aviso: AvisoCarga = { causa, origen, texto: () => { texto ??= JSON.stringify(DB); return texto; }, ...(nuevo ? { nuevo } : {}) };
+  for (const fn of [...antesDeCarga]) {
+    try { fn(aviso); } catch { /* a listener never stops the load */ }
   }
 }
 
@@ -170,10 +208,14 @@ export function escribirAhora(): void {
   const antes = textoActual();
   const texto = JSON.stringify(DB);
   const escrito = escribirDocumento(texto);
-  // Parts the accessors added since the last save are not a step: undo still applies to that save.
+  // What changed in memory without a save (the completion of a document at start-up) is not a step:
+  // undo still applies to the last save.
   if (antes !== null && antes !== texto) textoPropio = antes;
   else if (escrito) fijarActual(texto, true);
 }
+
+/** The live document, completed, for an operation that is about to change it and then save. */
+export function paraEditar(): DocCompleto { return completarDocumento(DB); }
 
 /**
  * The save operation, after every local change: flag, undo step, local store, then the listeners
@@ -194,7 +236,10 @@ export function undoLastAction(): boolean {
   const actual = textoActual();
   if (actual === null) { undoStack = []; return false; }
   const snap = aplicarParche(actual, parche);
-  const doc = completarListas(JSON.parse(snap) as DBDoc);
+  const r = ingerir(snap, 'deshacer');
+  // Every step was a state this page held, so a refusal means the history itself is damaged.
+  if (!r.ok) { undoStack = []; return false; }
+  const doc = r.doc;
   setDB(doc);
   if (doc.periodo) setActivePeriodo(doc.periodo);
   fijarActual(snap, escribirDocumento(snap));
@@ -218,10 +263,10 @@ export function periodoAdoptado(doc: Pick<DBDoc, 'horario'>, activo: string): st
   return ultimo === '' ? activo : ultimo;
 }
 
-/** Makes `doc` the document as a whole, following the caller's policy. */
-export function replaceDocument(doc: DBDoc, causa: NombrePolitica): void {
+/** Makes `doc`, which passed the gate, the document as a whole, following the caller's policy; `origen` names where it comes from. */
+export function replaceDocument(doc: DocIngerido, causa: NombrePolitica, origen = ''): void {
   const politica: PoliticaReemplazo = POLITICAS[causa];
-  completarListas(doc);
+  anunciarCarga(causa, origen, doc);
   setDB(doc);
   if (politica.periodo === 'del-documento') setActivePeriodo(doc.periodo || '');
   else if (politica.periodo === 'conservar-si-vacio') { if (doc.periodo) setActivePeriodo(doc.periodo); }
@@ -241,7 +286,7 @@ export function replaceDocument(doc: DBDoc, causa: NombrePolitica): void {
  * Clearing all data: the stored document and UI state record go, and `nuevo` (read after that)
  * becomes the document; the previous one stays one undo step away.
  */
-export function borrarDocumentoGuardado(nuevo: () => DBDoc): void {
+export function borrarDocumentoGuardado(nuevo: () => DocIngerido): void {
   // The store is about to lose the text undo applies to.
   textoPropio = textoActual();
   store.remove(STORE_KEYS.db);

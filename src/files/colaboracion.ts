@@ -1,11 +1,13 @@
 import { STORE_KEYS } from '../core/constants.ts';
 import { DB } from '../core/db.ts';
 import { replaceDocument } from '../core/documento.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, store, type ClienteFirebase } from '../platform/index.ts';
 import { completarConLocal, esVersionAdoptable, motivo } from './adopcion.ts';
 import { errorDireccion, errorSala, leerAjusteColab, type AjusteColab } from './ajuste-sala.ts';
+import { informarError } from '../platform/informe.ts';
 
 /**
  * Real-time collaboration: every application in a room writes its whole document to
@@ -25,6 +27,13 @@ export function nuevoIdCliente(azar: (n: number) => Uint8Array = (n) => crypto.g
 
 let _colabUserId = '';
 let _colabEnabled = false;
+/**
+ * What the room's service last said: nothing yet, reachable, or unreachable after having answered.
+ * Only an answer of the service itself makes the room "Conectado".
+ */
+export type ConexionSala = 'conectando' | 'conectado' | 'sin-conexion';
+let conexion: ConexionSala = 'conectando';
+export const conexionSala = (): ConexionSala => conexion;
 /** The room reference of the running connection: the client and the room's path. */
 let _colabRef: { cliente: ClienteFirebase; ruta: string; sala: string; cancelar: () => void } | null = null;
 let cargando: Promise<ClienteFirebase> | null = null;
@@ -36,9 +45,9 @@ export function crearIdCliente(): void { _colabUserId = nuevoIdCliente(); }
 
 /** The client library, loaded once; a failed load may be tried again later. */
 export function _loadFirebaseSDK(): Promise<ClienteFirebase> {
-  cargando ??= plataforma.cargarFirebase().catch(() => {
+  cargando ??= plataforma.cargarFirebase().catch((e: unknown) => {
     cargando = null;
-    throw new Error('No se pudo cargar Firebase SDK');
+    throw new Error('No se pudo cargar Firebase SDK', { cause: e });
   });
   return cargando;
 }
@@ -51,9 +60,16 @@ export function _recibirColab(valor: unknown): void {
   const r = valor as Partial<RegistroColab>;
   if (r.uid === _colabUserId || typeof r.data !== 'string') return;
   let doc: unknown;
+  // Text that is not JSON is no version of the document: ignored, like any other foreign value.
   try { doc = JSON.parse(r.data); } catch { return; }
   if (!esVersionAdoptable(doc)) return;
-  replaceDocument(completarConLocal(doc, DB), 'adopcionSala');
+  // Each version arrives once, so a broken one is told once and never taken on.
+  const ingreso = ingerir(completarConLocal(doc, DB), 'sala');
+  if (!ingreso.ok) {
+    showToast(`Se ignoró una versión recibida de la sala: ${ingreso.motivo}`, 'warning');
+    return;
+  }
+  replaceDocument(ingreso.doc, 'adopcionSala');
   showToast('📡 Cambios recibidos', 'info', 2000);
 }
 
@@ -61,6 +77,19 @@ function terminarSesion(): void {
   _colabRef?.cancelar();
   _colabRef = null;
   _colabEnabled = false;
+  conexion = 'conectando';
+}
+
+/** The service's reachability changed: told once per change, and the settings card follows it. */
+function alCambiarConexion(sala: string, conectado: boolean): void {
+  if (_colabRef?.sala !== sala) return;
+  const antes = conexion;
+  if (conectado) conexion = 'conectado';
+  else if (antes === 'conectado') conexion = 'sin-conexion';
+  if (conexion === antes) return;
+  if (conexion === 'conectado') showToast(`🟢 Conectado a sala "${sala}"`, 'success');
+  else showToast(`Sin conexión con la sala "${sala}": los cambios se enviarán al volver`, 'warning');
+  repintarVista('parametrizacion');
 }
 
 /** The service ended the subscription (its rules refuse the read): the page goes on alone. */
@@ -78,17 +107,19 @@ function perdida(sala: string, e: Error): void {
 export async function _initColabSession(cfg: Record<string, unknown>, room: string): Promise<boolean> {
   terminarSesion();
   try {
-    const fallo = errorSala(room) ?? errorDireccion(cfg.databaseURL);
+    const fallo = errorSala(room) ?? errorDireccion(cfg['databaseURL']);
     if (fallo) throw new Error(fallo);
     const cliente = await _loadFirebaseSDK();
     await cliente.init(cfg);
     const ruta = `sessions/${room}`;
     // Not waited for: the service applies it when it can, and our own echo is ignored by id.
-    cliente.set(ruta, registro(JSON.stringify(DB))).catch(() => { /* write failures are not reported */ });
-    const cancelar = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
-    _colabRef = { cliente, ruta, sala: room, cancelar };
+    // Write failures are not told to the user.
+    cliente.set(ruta, registro(JSON.stringify(DB))).catch((e: unknown) => informarError('sala: enviar', e));
+    const dejarDeOir = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
+    let dejarDeVigilar: (() => void) | null = null;
+    _colabRef = { cliente, ruta, sala: room, cancelar: () => { dejarDeOir(); dejarDeVigilar?.(); } };
     _colabEnabled = true;
-    showToast(`🟢 Conectado a sala "${room}"`, 'success');
+    dejarDeVigilar = cliente.alConectar((c) => alCambiarConexion(room, c));
     return true;
   } catch (e) {
     terminarSesion();
@@ -102,14 +133,19 @@ export async function _initColabSession(cfg: Record<string, unknown>, room: stri
 /** After every save: the whole document to the room, without waiting for the service. */
 export function _colabPush(texto: string = JSON.stringify(DB)): void {
   if (!_colabEnabled || !_colabRef) return;
-  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch(() => { /* not reported */ });
+  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch((e: unknown) => informarError('sala: enviar', e));
 }
 
 /** Start-up: join the stored room. A library that cannot be loaded leaves the page alone, silently. */
 export async function _tryReconnectColab(): Promise<void> {
   const ajuste = leerAjusteColab(store.get(STORE_KEYS.colab));
   if (!ajuste) return;
-  try { await _loadFirebaseSDK(); } catch { return; }
+  try {
+    await _loadFirebaseSDK();
+  } catch (e) {
+    informarError('sala: reanudar', e);
+    return;
+  }
   await _initColabSession(ajuste.config, ajuste.room);
 }
 
@@ -117,7 +153,8 @@ export async function _tryReconnectColab(): Promise<void> {
 export async function entrarASala(ajuste: AjusteColab): Promise<boolean> {
   const ok = await _initColabSession(ajuste.config, ajuste.room);
   if (ok) {
-    try { store.set(STORE_KEYS.colab, JSON.stringify(ajuste)); } catch { /* the room works for this run only */ }
+    // Unsaved, the room works for this run only.
+    try { store.set(STORE_KEYS.colab, JSON.stringify(ajuste)); } catch (e) { informarError('sala: guardar ajuste', e); }
     repintarVista('parametrizacion');
   }
   return ok;
@@ -129,7 +166,7 @@ export async function salirDeSala(): Promise<void> {
   store.remove(STORE_KEYS.colab);
   terminarSesion();
   repintarVista('parametrizacion');
-  if (ref) await ref.cliente.cerrar().catch(() => { /* closing is best effort */ });
+  if (ref) await ref.cliente.cerrar().catch((e: unknown) => informarError('sala: cerrar', e));
 }
 
 /** Tests start each case outside any room, with a known client id. */

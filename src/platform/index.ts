@@ -1,23 +1,24 @@
-import { memoryStore } from './memoria.ts';
+import { memoryStore, memoryVersiones } from './memoria.ts';
 import { plataformaEscritorio, puenteDe } from './escritorio.ts';
 import { plataformaNavegador } from './navegador.ts';
 import type { LocalStore, Plataforma } from './tipos.ts';
 
 export type * from './tipos.ts';
-export { memoryStore };
+export { memoryStore, memoryVersiones };
 
 const enNavegador = typeof window !== 'undefined' && typeof document !== 'undefined' && 'localStorage' in window;
 
 function sinPagina(): Plataforma {
   return {
     store: memoryStore(),
-    handles: { get: async () => undefined, put: async () => {}, delete: async () => {} },
+    handles: { get: async () => undefined, put: async () => { /* nothing kept */ }, delete: async () => { /* nothing kept */ } },
+    versiones: memoryVersiones(),
     pickers: null,
     elegirArchivo: async () => null,
-    descargar: () => {},
+    descargar: () => { /* no page to download from */ },
     abrirVentana: () => null,
     confirmar: () => false,
-    abrirExterno: () => {},
+    abrirExterno: () => { /* no system to hand it to */ },
     nativo: null,
     cargarFirebase: () => Promise.reject(new Error('Sin página')),
   };

@@ -16,7 +16,7 @@ import {
   onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
   todosMarcado, toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
-import { openModalAddHorario, openModalEditHorario, deleteHorario } from './horario-form.ts';
+import { openModalAddHorario, openModalClaseDeAsignatura, openModalEditHorario, deleteHorario } from './horario-form.ts';
 import { cerrarCfPopup, closeInlineDocDrop, seguirCfPopup, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
 import { agruparHorario, incluirFila, medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
 import { openModalNuevoPeriodo } from './nuevo-periodo.ts';
@@ -25,6 +25,7 @@ import { MARCA_MAS } from './marcas.ts';
 import { TITULO_UBICAR, abrirUbicacion } from './ubicacion-dialogo.ts';
 import { completarOpciones, opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
 import { valorDe } from '../ui/form.ts';
+import { registrarAccionesHorario } from '../ui/pedidos-horario.ts';
 import './horarios.css';
 
 /** What the last rebuild derived from the document; a repaint reuses it. */
@@ -164,7 +165,7 @@ function siguienteCruce(): void {
 
 function filaDe(e: Event): { id: string; el: HTMLElement } | null {
   const el = e.target instanceof Element ? e.target : null;
-  const id = el?.closest<HTMLElement>('tr[data-id]')?.dataset.id;
+  const id = el?.closest<HTMLElement>('tr[data-id]')?.dataset['id'];
   return el && id ? { id, el: el as HTMLElement } : null;
 }
 
@@ -172,19 +173,19 @@ function onClickLista(e: Event): void {
   const f = filaDe(e);
   const btn = f?.el.closest<HTMLElement>('button[data-accion]');
   if (!f || !btn) return;
-  const accion = btn.dataset.accion;
+  const accion = btn.dataset['accion'];
   if (accion === 'docente') openInlineDocDrop(f.id, btn);
   else if (accion === 'editar') openModalEditHorario(f.id);
   else if (accion === 'borrar') deleteHorario(f.id);
 }
 
-const idFila = (sel: HTMLSelectElement): string | undefined => sel.closest<HTMLElement>('tr[data-id]')?.dataset.id;
+const idFila = (sel: HTMLSelectElement): string | undefined => sel.closest<HTMLElement>('tr[data-id]')?.dataset['id'];
 
 /** One choice of day or time is one save, however many arrow presses it took. */
 const eleccion = eleccionDiferida(
   (sel) => {
     const id = idFila(sel);
-    if (id) updateHorarioInline(id, sel.dataset.campo as CampoInline, sel.value);
+    if (id) updateHorarioInline(id, sel.dataset['campo'] as CampoInline, sel.value);
   },
   (sel) => {
     const id = idFila(sel);
@@ -192,7 +193,7 @@ const eleccion = eleccionDiferida(
     tocarFila(id);
     repintarVista('horarios');
   },
-  (sel) => sel.dataset.campo !== undefined,
+  (sel) => sel.dataset['campo'] !== undefined,
 );
 
 function alUsarSelect(e: Event): void {
@@ -258,5 +259,7 @@ export function renderHorariosView(): TemplateResult {
   programarMedida();
   return plantilla();
 }
+
+registrarAccionesHorario({ nuevaClase: openModalClaseDeAsignatura, editarClase: openModalEditHorario, ubicar: abrirUbicacion });
 
 registrarVista({ id: 'horarios', render: renderHorariosView, repintar: plantilla, estadoUI: filtrosUI, restaurarUI: restaurarFiltros });

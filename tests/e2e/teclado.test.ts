@@ -23,7 +23,6 @@ const enfocado = (page: Page) => page.evaluate(() => {
 /** Presses Tab until the focus is on the element matching `sel`, at most `max` times. */
 async function tabHasta(page: Page, sel: string, max = 40): Promise<void> {
   for (let i = 0; i < max; i++) {
-    if (process.env.DEPURAR) console.log(await enfocado(page));
     if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, sel)) return;
     await page.keyboard.press('Tab');
   }
