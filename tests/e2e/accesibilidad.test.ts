@@ -15,6 +15,9 @@ async function revisar(page: Page, donde: string, conToasts = false): Promise<st
   // A toast fading out has the contrast of a moment: scans wait for toasts to go, except the one
   // that looks at a toast just shown.
   await expect(page.locator(conToasts ? '.toast-out' : '.toast')).toHaveCount(0, { timeout: 6000 });
+  // Likewise a dialog still fading in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'
+    || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY));
   const r = await new AxeBuilder({ page }).withTags(NORMAS).analyze();
   return r.violations.map((v) => `${donde}: ${v.id} en ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
 }

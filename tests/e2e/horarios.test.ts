@@ -234,9 +234,10 @@ test.describe('inline editing', () => {
     expect(await guardada(page, 'h1')).toMatchObject({ hInicio: 7, hFin: 6, horas: null });
     await elegir(r.getByLabel('Hora inicio'), '');
     expect(await guardada(page, 'h1')).toMatchObject({ hInicio: null, horas: null });
-    // From the keyboard: the focused day choice steps to the next day.
+    // From the keyboard: the focused day choice steps to the next day, kept with Enter.
     await r.getByLabel('Día').focus();
     await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
     await expect.poll(async () => (await guardada(page, 'h1'))?.dia).toBe('MARTES');
     await expect(r.getByLabel('Día')).toHaveValue('MARTES');
   });
