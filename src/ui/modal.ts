@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { raizPropia } from './roots.ts';
+import { programarApartar } from './toast.ts';
 
 export type TamanoModal = 'sm' | 'md' | 'lg';
 
@@ -55,6 +56,7 @@ function retenerFoco(): void {
 }
 
 function pintar(): void {
+  programarApartar();
   render(estado.abierto ? html`
     <div class="modal-overlay" @pointerdown=${alPulsar} @click=${closeModalOnBackdrop}>
       <div class="modal-box modal-${estado.tamano}" role="dialog" aria-modal="true" aria-labelledby="modal-title" tabindex="-1">

@@ -23,8 +23,11 @@ function pintar(): void {
 }
 
 let apartarPendiente = false;
-/** After the frame that drew the toasts (and whatever the same action opened) is laid out. */
-function programarApartar(): void {
+/**
+ * After the frame that drew the toasts (and whatever the same action opened) is laid out; the
+ * dialog calls it too, since a dialog opened under live toasts brings its buttons into their corner.
+ */
+export function programarApartar(): void {
   if (apartarPendiente || typeof requestAnimationFrame !== 'function') return;
   apartarPendiente = true;
   requestAnimationFrame(() => {

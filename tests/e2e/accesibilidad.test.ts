@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { PLANTILLAS_B64 } from '../../src/resources/plantillas.generated.ts';
 import { abrirCon, cargarDemo, pasarSplash } from './helpers.ts';
 

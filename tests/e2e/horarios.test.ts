@@ -323,3 +323,22 @@ test.describe('the university demo', () => {
     await expect(intro.getByLabel('Día')).toHaveValue('VIERNES');
   });
 });
+
+test('the clash pop-up follows its sign while the list scrolls, and goes when the sign leaves the list', async ({ page }) => {
+  await abrirCon(page);
+  await page.evaluate(() => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo('universidad'));
+  await page.getByRole('button', { name: 'Horarios', exact: true }).click();
+  await page.getByRole('button', { name: 'Siguiente cruce' }).click();
+  const signo = page.locator('.hv-signo:focus');
+  const popup = page.getByRole('tooltip');
+  await expect(popup).toBeVisible();
+  const distancia = async () => {
+    const [s, p] = await Promise.all([signo.boundingBox(), popup.boundingBox()]);
+    return s && p ? Math.round(p.y - s.y) : null;
+  };
+  const antes = await distancia();
+  await page.locator('#app-main').evaluate((m) => { m.scrollTop += 60; });
+  await expect.poll(distancia).toBe(antes);
+  await page.locator('#app-main').evaluate((m) => { m.scrollTop += 2000; });
+  await expect(popup).toBeHidden();
+});

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon, cargarDemo, documentoGuardado } from './helpers.ts';
 
 /** Counts the writes of the document to the local store: one per save. */
