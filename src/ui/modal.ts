@@ -1,6 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { raizPropia } from './roots.ts';
-import { programarApartar } from './toast.ts';
+import { EVENTO_MODAL, raizPropia } from './roots.ts';
 
 export type TamanoModal = 'sm' | 'md' | 'lg';
 
@@ -56,7 +55,7 @@ function retenerFoco(): void {
 }
 
 function pintar(): void {
-  programarApartar();
+  document.dispatchEvent(new Event(EVENTO_MODAL));
   render(estado.abierto ? html`
     <div class="modal-overlay" @pointerdown=${alPulsar} @click=${closeModalOnBackdrop}>
       <div class="modal-box modal-${estado.tamano}" role="dialog" aria-modal="true" aria-labelledby="modal-title" tabindex="-1">

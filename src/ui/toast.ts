@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { raizPropia } from './roots.ts';
+import { EVENTO_MODAL, raizPropia } from './roots.ts';
 
 export type NivelToast = 'success' | 'error' | 'warning' | 'info';
 
@@ -23,11 +23,8 @@ function pintar(): void {
 }
 
 let apartarPendiente = false;
-/**
- * After the frame that drew the toasts (and whatever the same action opened) is laid out; the
- * dialog calls it too, since a dialog opened under live toasts brings its buttons into their corner.
- */
-export function programarApartar(): void {
+/** After the frame that drew the toasts (and whatever the same action opened) is laid out. */
+function programarApartar(): void {
   if (apartarPendiente || typeof requestAnimationFrame !== 'function') return;
   apartarPendiente = true;
   requestAnimationFrame(() => {
@@ -35,6 +32,9 @@ export function programarApartar(): void {
     apartarDeBotones();
   });
 }
+
+// A dialog opened under live toasts brings its buttons into their corner.
+if (typeof document !== 'undefined') document.addEventListener(EVENTO_MODAL, programarApartar);
 
 const MARGEN = 8;
 const solapan = (a: DOMRect, b: DOMRect): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
