@@ -282,3 +282,26 @@ test('every control of the header, the sidebar and the timetable shows where the
   }
   expect([...vistos]).toEqual(expect.arrayContaining(['BUTTON Abrir', 'BUTTON Guardar', 'BUTTON Guardar como']));
 });
+
+test('at 900 × 600 three stacked toasts leave "Entrar a la sala" uncovered', async ({ page }) => {
+  await page.setViewportSize(TAMANOS[1]);
+  await abrirCon(page);
+  await cargarDemo(page, 'universidad');
+  await entrada(page, 'Parametrización').click();
+  await page.getByRole('tab', { name: 'Compartir' }).click();
+  const boton = page.getByRole('button', { name: 'Entrar a la sala' });
+  // The button in the lower right corner, where the toasts stack.
+  await boton.evaluate((b) => {
+    const main = document.getElementById('app-main') as HTMLElement;
+    main.scrollTop += b.getBoundingClientRect().bottom - main.getBoundingClientRect().bottom + 8;
+  });
+  for (let i = 0; i < 3; i++) await boton.click();
+  await expect(page.locator('.toast')).toHaveCount(3);
+  await page.waitForTimeout(100);
+  const b = await boton.boundingBox();
+  for (const t of await page.locator('.toast').all()) {
+    const r = await t.boundingBox();
+    const solapan = !!b && !!r && b.x < r.x + r.width && r.x < b.x + b.width && b.y < r.y + r.height && r.y < b.y + b.height;
+    expect(solapan).toBe(false);
+  }
+});
