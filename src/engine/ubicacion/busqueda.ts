@@ -11,8 +11,8 @@ import type { ClasePropuesta } from './tipos.ts';
  *    another free slot, or else takes the slot whose occupants are cheapest to move, and those go
  *    back to the queue. It ends when the queue is empty or no better state has come for a while.
  * 2. Neighbourhoods: around a block still left out (or, with none, one on a little-used day) a
- *    slot and the day of its teacher, cohort and room there are cleared and repaired again; a state
- *    at least as good is kept, a worse one undone. It ends after many rounds without a better state.
+ *    slot and the day of its teacher and cohort are cleared and repaired again; a state at least as
+ *    good is kept, a worse one undone. It ends after many rounds without a better state.
  * The time limit only caps both; the search stops on its own patience.
  */
 
@@ -187,10 +187,10 @@ export class Busqueda {
   }
 
   /**
-   * The second phase, for the blocks the first left out: around one of them, a slot and the day of
-   * its teacher, cohort and room are cleared and worked again with the block first. A state at
-   * least as good as the best is kept (so the search drifts across equal states); a worse one is
-   * undone. It ends after a number of rounds without a better state, or when nothing is left to try.
+   * The second phase, for the blocks the first left out: around one of them, a slot and the days
+   * of its teacher and cohort are cleared and worked again with the blocks left out first. A state
+   * at least as good as the best is kept (so the search drifts across equal states); a worse one is
+   * undone. It ends after a number of rounds without a better state, or when nothing is left out.
    */
   private vecindades(pausa: Pausa, vence: () => boolean): boolean {
     const { m } = this;
@@ -233,7 +233,7 @@ export class Busqueda {
     return en;
   }
 
-  /** Frees what holds block `u` at a random slot no fixed entry holds, and its teacher's, cohort's and room's blocks that day. */
+  /** Frees what holds block `u` at a random slot no fixed entry holds, and its teacher's and cohort's blocks that day. */
   private despejar(u: number, soloUsados: boolean): number[] | null {
     const { m } = this;
     const t = m.tareas[u];
@@ -245,7 +245,7 @@ export class Busqueda {
       if (m.bloqueadoFijo) continue;
       const dia = m.diaDeValor(t, v);
       const fuera = new Set<number>(m.movibles);
-      for (const clave of [t.docente, t.cohorte, m.aulaDeValor(u, v)]) {
+      for (const clave of [t.docente, t.cohorte]) {
         if (clave === NINGUNA) continue;
         for (const o of m.ocupacion.lista(clave, dia)) if (o.t >= 0) fuera.add(o.t);
       }
