@@ -217,3 +217,48 @@ export function fusionar(base: DBDoc, local: DBDoc, recibido: DBDoc): ResultadoF
   for (const m in l) poner(m);
   return { doc: out as unknown as DBDoc, conflictos: [...f.notas.porLugar.values()] };
 }
+
+// ── Entries of one document by key, for telling which local changes a received version holds ──
+
+const SEP = '\u0000';
+
+/** Where each entry of a document sits: "{member}\0{id}" for keyed lists and complementary hours, "{member}" otherwise. */
+export function entradasDe(doc: DBDoc): Map<string, unknown> {
+  const out = new Map<string, unknown>();
+  const d = doc as unknown as Objeto;
+  for (const m in d) {
+    const v = d[m];
+    if (v === undefined) continue;
+    const clave = Array.isArray(v) ? claveDeListas(v) : null;
+    if (clave) for (const x of v as unknown[]) out.set(m + SEP + clave(x), x);
+    else if (m === 'cargaComp' && esObjeto(v)) for (const k in v) out.set(m + SEP + k, v[k]);
+    else out.set(m, v);
+  }
+  return out;
+}
+
+/** Puts one entry (or its absence, for undefined) into `doc`, in place; an entry whose place no longer fits is skipped. */
+export function ponerEntrada(doc: DBDoc, clave: string, valor: unknown): void {
+  const d = doc as unknown as Objeto;
+  const corte = clave.indexOf(SEP);
+  if (corte < 0) {
+    if (valor === undefined) delete d[clave]; else d[clave] = valor;
+    return;
+  }
+  const m = clave.slice(0, corte);
+  const id = clave.slice(corte + 1);
+  const v = d[m];
+  if (m === 'cargaComp' && (esObjeto(v) || v === undefined)) {
+    const o = (v ?? (d[m] = {})) as Objeto;
+    if (valor === undefined) delete o[id]; else o[id] = valor;
+    return;
+  }
+  if (v === undefined && valor !== undefined) { d[m] = [valor]; return; }
+  if (!Array.isArray(v)) return;
+  const f = claveDeListas(v, valor === undefined ? [] : [valor]);
+  if (!f) return;
+  const i = v.findIndex((x) => f(x) === id);
+  if (valor === undefined) { if (i >= 0) v.splice(i, 1); }
+  else if (i >= 0) v[i] = valor;
+  else v.push(valor);
+}

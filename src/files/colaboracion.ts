@@ -4,13 +4,16 @@ import { replaceDocument } from '../core/documento.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, store, type ClienteFirebase } from '../platform/index.ts';
+import { acordar, empezarFuente, nuevaFuente, recibirVersion } from './acuerdos.ts';
 import { completarConLocal, esVersionAdoptable, motivo } from './adopcion.ts';
+import { avisarRecepcion } from './aviso-fusion.ts';
 import { errorDireccion, errorSala, leerAjusteColab, type AjusteColab } from './ajuste-sala.ts';
 
 /**
  * Real-time collaboration: every application in a room writes its whole document to
- * "sessions/{room}" after each change and adopts what another one wrote. Echoes are told apart by
- * the writer's client id; an adoption is not a save, so nothing bounces back.
+ * "sessions/{room}" after each change and merges what another one wrote into its own. Echoes are
+ * told apart by the writer's client id; an adoption is not a save, and the merged document goes
+ * back only when it holds something the received one lacked, so every side converges.
  */
 
 /** What the room holds. */
@@ -25,8 +28,12 @@ export function nuevoIdCliente(azar: (n: number) => Uint8Array = (n) => crypto.g
 
 let _colabUserId = '';
 let _colabEnabled = false;
-/** The room reference of the running connection: the client and the room's path. */
-let _colabRef: { cliente: ClienteFirebase; ruta: string; sala: string; cancelar: () => void } | null = null;
+/**
+ * The room reference of the running connection: the client and the room's path. Until the room's
+ * first value is heard nothing is written, so joining never lays this document over the room's.
+ */
+let _colabRef: { cliente: ClienteFirebase; ruta: string; sala: string; cancelar: () => void; esperando: boolean } | null = null;
+const fuente = nuevaFuente();
 let cargando: Promise<ClienteFirebase> | null = null;
 
 export const colaboracionActiva = (): boolean => _colabEnabled;
@@ -45,16 +52,41 @@ export function _loadFirebaseSDK(): Promise<ClienteFirebase> {
 
 const registro = (texto: string): RegistroColab => ({ data: texto, ts: Date.now(), uid: _colabUserId });
 
-/** A value the room reported: adopted unless it is ours, empty, or not a whole document. */
-export function _recibirColab(valor: unknown): void {
-  if (typeof valor !== 'object' || valor === null) return;
+function escribir(texto: string): void {
+  if (!_colabRef) return;
+  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch(() => { /* write failures are not reported */ });
+}
+
+/** What the room reported, or null for an empty or foreign value. */
+function version(valor: unknown): { texto: string; doc: unknown; propia: boolean } | null {
+  if (typeof valor !== 'object' || valor === null) return null;
   const r = valor as Partial<RegistroColab>;
-  if (r.uid === _colabUserId || typeof r.data !== 'string') return;
-  let doc: unknown;
-  try { doc = JSON.parse(r.data); } catch { return; }
-  if (!esVersionAdoptable(doc)) return;
-  replaceDocument(completarConLocal(doc, DB), 'adopcionSala');
-  showToast('📡 Cambios recibidos', 'info', 2000);
+  if (typeof r.data !== 'string') return null;
+  try { return { texto: r.data, doc: JSON.parse(r.data), propia: r.uid === _colabUserId }; } catch { return null; }
+}
+
+/**
+ * A value the room reported: merged unless it is ours, empty, or not a whole document. The first
+ * value after joining is what the room held: with nothing to merge, this document goes in.
+ */
+export function _recibirColab(valor: unknown): void {
+  const ref = _colabRef;
+  const primero = ref?.esperando === true;
+  if (ref) ref.esperando = false;
+  const v = version(valor);
+  if (!v || v.propia || !esVersionAdoptable(v.doc)) {
+    if (!primero) return;
+    // The room is ours to fill: empty, unusable, or holding what this page itself wrote last.
+    const texto = JSON.stringify(DB);
+    if (v?.propia && texto === v.texto) { acordar(fuente, texto); return; }
+    acordar(fuente, texto);
+    escribir(texto);
+    return;
+  }
+  const { doc, conflictos, responder, nuevo } = recibirVersion(fuente, v.texto, completarConLocal(v.doc, DB), DB);
+  if (nuevo) replaceDocument(doc, 'adopcionSala');
+  if (responder) escribir(JSON.stringify(DB));
+  if (nuevo) avisarRecepcion(conflictos, '📡 Cambios recibidos');
 }
 
 function terminarSesion(): void {
@@ -83,11 +115,12 @@ export async function _initColabSession(cfg: Record<string, unknown>, room: stri
     const cliente = await _loadFirebaseSDK();
     await cliente.init(cfg);
     const ruta = `sessions/${room}`;
-    // Not waited for: the service applies it when it can, and our own echo is ignored by id.
-    cliente.set(ruta, registro(JSON.stringify(DB))).catch(() => { /* write failures are not reported */ });
-    const cancelar = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
-    _colabRef = { cliente, ruta, sala: room, cancelar };
+    empezarFuente(fuente, `${String(cfg.databaseURL)}|${ruta}`, DB);
+    const ref = { cliente, ruta, sala: room, cancelar: () => { /* set once subscribed */ }, esperando: true };
+    _colabRef = ref;
     _colabEnabled = true;
+    // The room's present value may be reported during the call itself.
+    ref.cancelar = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
     showToast(`🟢 Conectado a sala "${room}"`, 'success');
     return true;
   } catch (e) {
@@ -101,8 +134,9 @@ export async function _initColabSession(cfg: Record<string, unknown>, room: stri
 
 /** After every save: the whole document to the room, without waiting for the service. */
 export function _colabPush(texto: string = JSON.stringify(DB)): void {
-  if (!_colabEnabled || !_colabRef) return;
-  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch(() => { /* not reported */ });
+  // Before the room's first value the merge of that value carries this change.
+  if (!_colabEnabled || !_colabRef || _colabRef.esperando) return;
+  escribir(texto);
 }
 
 /** Start-up: join the stored room. A library that cannot be loaded leaves the page alone, silently. */

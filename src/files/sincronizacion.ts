@@ -3,12 +3,17 @@ import { replaceDocument } from '../core/documento.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, type ArchivoPersistente } from '../platform/index.ts';
+import { empezarFuente, nuevaFuente, recibirVersion } from './acuerdos.ts';
 import { completarConLocal, esVersionAdoptable, textoArchivo } from './adopcion.ts';
+import { avisarRecepcion } from './aviso-fusion.ts';
 
 /**
  * The shared file: a database file that every change is written to and that is checked every
- * second for a version written by another machine. The last writer wins; nothing is merged.
+ * second for a version written by another machine. That version is merged into this one, and
+ * the merge is written back when it holds something the file lacked.
  */
+
+const fuente = nuevaFuente();
 
 const CLAVE = 'sync';
 export const INTERVALO_SYNC_MS = 1000;
@@ -86,6 +91,7 @@ export async function _loadFromHandle(h: ArchivoPersistente): Promise<void> {
     throw new Error('Archivo no válido');
   }
   replaceDocument(valor as never, 'cargaCompartido');
+  empezarFuente(fuente, h.name, DB, texto);
   adjuntar(h, modificado);
 }
 
@@ -168,13 +174,15 @@ export async function _syncPoll(): Promise<void> {
     // A save started while the file was read: its write carries the newer state and wins.
     if (estado.busy || estado.handle !== h) return;
     estado.busy = true;
+    let recepcion: ReturnType<typeof recibirVersion>;
     try {
-      replaceDocument(completarConLocal(valor, DB), 'adopcionCompartido');
+      recepcion = recibirVersion(fuente, leido.texto, completarConLocal(valor, DB), DB);
+      if (recepcion.nuevo) replaceDocument(recepcion.doc, 'adopcionCompartido');
     } finally {
       estado.busy = false;
     }
-    if (estado.pendingWrite) void _syncWrite();
-    showToast('🔄 Datos actualizados', 'info', 2000);
+    if (estado.pendingWrite || recepcion.responder) void _syncWrite();
+    if (recepcion.nuevo) avisarRecepcion(recepcion.conflictos, '🔄 Datos actualizados');
   } catch { /* an unreadable file or text that is not JSON: this check ends silently */ } finally {
     estado.comprobando = false;
   }
