@@ -13,8 +13,11 @@ interface CambioLocal { n: number; entradas: Map<string, string | undefined> }
 
 /** Local changes kept to recognise them in received versions; older ones are taken as seen. */
 const MAX_CAMBIOS = 500;
-/** A reply that keeps coming back unchanged means the two sides disagree on what they saw: stop replying. */
-const MAX_RESPUESTAS_IGUALES = 2;
+/**
+ * The same version answered with the same merge again and again means the two sides disagree on
+ * what they saw: the received version is then taken as it is, so the exchange ends.
+ */
+const MAX_RESPUESTAS_IGUALES = 5;
 
 export interface Fuente {
   /** What this source is (room path, file name): a different one starts without a base. */
@@ -23,16 +26,10 @@ export interface Fuente {
   base: string | null;
   /** The newest local change it has shown to hold. */
   visto: number;
-  /** The last merged text sent back to it, and how many times in a row. */
+  /** The last merged text sent back to it, and how many times in a row it answered the same version. */
   respuesta: string | null;
   repetidas: number;
 }
-
-const fuentes: Fuente[] = [];
-let cambios: CambioLocal[] = [];
-let numero = 0;
-/** The text of each entry after the last local change or adoption; null while no source is followed. */
-let propias: Map<string, string> | null = null;
 
 const textos = (doc: DBDoc): Map<string, string> => {
   const out = new Map<string, string>();
@@ -40,58 +37,7 @@ const textos = (doc: DBDoc): Map<string, string> => {
   return out;
 };
 
-export function nuevaFuente(): Fuente {
-  const f: Fuente = { clave: '', base: null, visto: 0, respuesta: null, repetidas: 0 };
-  fuentes.push(f);
-  return f;
-}
-
-/**
- * The source now talks to `clave` and, when `texto` is given, agrees on it (a version just taken
- * over whole). Local changes are followed from here on.
- */
-export function empezarFuente(f: Fuente, clave: string, doc: DBDoc, texto: string | null = null): void {
-  if (f.clave !== clave || texto !== null) Object.assign(f, { clave, base: texto, visto: texto === null ? 0 : numero, respuesta: null, repetidas: 0 });
-  propias ??= textos(doc);
-}
-
-/** `texto` went into a source that held nothing else: it is what both hold now. */
-export function acordar(f: Fuente, texto: string): void {
-  Object.assign(f, { base: texto, visto: numero, respuesta: null, repetidas: 0 });
-}
-
-/** A local change was saved (an edit, undo, an opened file): remember what it left. */
-export function anotarCambioLocal(doc: DBDoc): void {
-  if (propias === null) return;
-  const nuevas = textos(doc);
-  const entradas = new Map<string, string | undefined>();
-  for (const [k, t] of nuevas) if (propias.get(k) !== t) entradas.set(k, t);
-  for (const k of propias.keys()) if (!nuevas.has(k)) entradas.set(k, undefined);
-  propias = nuevas;
-  if (entradas.size === 0) return;
-  cambios.push({ n: ++numero, entradas });
-  for (const f of fuentes) { f.respuesta = null; f.repetidas = 0; }
-  const vistos = fuentes.filter((f) => f.base !== null).map((f) => f.visto);
-  const visto = vistos.length > 0 ? Math.min(...vistos) : 0;
-  cambios = cambios.filter((c) => c.n > visto).slice(-MAX_CAMBIOS);
-}
-
-/** The document changed as a whole without a local change (an adoption): nothing new to remember. */
-export function anotarAdopcion(doc: DBDoc): void {
-  if (propias !== null) propias = textos(doc);
-}
-
 const mismo = (t: string | undefined, v: unknown): boolean => (t === undefined ? v === undefined : v !== undefined && iguales(JSON.parse(t), v));
-
-/** The newest local change after `desde` that `recibido` holds and `base` does not. */
-function ultimoVisto(recibido: Map<string, unknown>, base: Map<string, unknown>, desde: number): number {
-  for (let i = cambios.length - 1; i >= 0 && cambios[i].n > desde; i--) {
-    for (const [k, t] of cambios[i].entradas) {
-      if (mismo(t, recibido.get(k)) && !mismo(t, base.get(k))) return cambios[i].n;
-    }
-  }
-  return desde;
-}
 
 export interface Recepcion {
   doc: DBDoc;
@@ -102,33 +48,101 @@ export interface Recepcion {
   nuevo: boolean;
 }
 
-/** Merges a version received from `f` into `local`; `texto` is its text as received. */
-export function recibirVersion(f: Fuente, texto: string, recibido: DBDoc, local: DBDoc): Recepcion {
-  const base = (f.base === null ? {} : JSON.parse(f.base)) as DBDoc;
-  const enRecibido = entradasDe(recibido);
-  const visto = ultimoVisto(enRecibido, entradasDe(base), f.visto);
-  // What the writer started from includes the local changes it shows it had.
-  for (const c of cambios) {
-    if (c.n <= f.visto || c.n > visto) continue;
-    for (const [k, t] of c.entradas) ponerEntrada(base, k, t === undefined ? undefined : JSON.parse(t));
+/** The local changes of one page and the sources it follows. */
+export class Acuerdos {
+  private readonly fuentes: Fuente[] = [];
+  private cambios: CambioLocal[] = [];
+  private numero = 0;
+  /** The text of each entry after the last local change or adoption; null while no source is followed. */
+  private propias: Map<string, string> | null = null;
+
+  nuevaFuente(): Fuente {
+    const f: Fuente = { clave: '', base: null, visto: 0, respuesta: null, repetidas: 0 };
+    this.fuentes.push(f);
+    return f;
   }
-  f.visto = visto;
-  f.base = texto;
-  const { doc, conflictos } = fusionar(base, local, recibido);
-  const sinPeriodo = (d: DBDoc): DBDoc => ({ ...d, periodo: '' });
-  const nuevo = !iguales(sinPeriodo(doc), sinPeriodo(local));
-  if (iguales(sinPeriodo(doc), sinPeriodo(recibido))) return { doc, conflictos, responder: false, nuevo };
-  const t = JSON.stringify(doc);
-  f.repetidas = t === f.respuesta ? f.repetidas + 1 : 0;
-  f.respuesta = t;
-  if (f.repetidas >= MAX_RESPUESTAS_IGUALES) return { doc: recibido, conflictos: [], responder: false, nuevo: true };
-  return { doc, conflictos, responder: true, nuevo };
+
+  /**
+   * The source now talks to `clave` and, when `texto` is given, agrees on it (a version just taken
+   * over whole). Local changes are followed from here on.
+   */
+  empezar(f: Fuente, clave: string, doc: DBDoc, texto: string | null = null): void {
+    if (f.clave !== clave) Object.assign(f, { clave, base: null, visto: 0, respuesta: null, repetidas: 0 });
+    if (texto !== null) this.acordar(f, texto);
+    this.propias ??= textos(doc);
+  }
+
+  /** `texto` is what both this page and the source hold now. */
+  acordar(f: Fuente, texto: string): void {
+    Object.assign(f, { base: texto, visto: this.numero, respuesta: null, repetidas: 0 });
+  }
+
+  /** A local change was saved (an edit, undo, an opened file): remember what it left. */
+  cambioLocal(doc: DBDoc): void {
+    if (this.propias === null) return;
+    const nuevas = textos(doc);
+    const entradas = new Map<string, string | undefined>();
+    for (const [k, t] of nuevas) if (this.propias.get(k) !== t) entradas.set(k, t);
+    for (const k of this.propias.keys()) if (!nuevas.has(k)) entradas.set(k, undefined);
+    this.propias = nuevas;
+    if (entradas.size === 0) return;
+    this.cambios.push({ n: ++this.numero, entradas });
+    for (const f of this.fuentes) { f.respuesta = null; f.repetidas = 0; }
+    const vistos = this.fuentes.filter((f) => f.base !== null).map((f) => f.visto);
+    const visto = vistos.length > 0 ? Math.min(...vistos) : 0;
+    this.cambios = this.cambios.filter((c) => c.n > visto).slice(-MAX_CAMBIOS);
+  }
+
+  /** The document changed as a whole without a local change (an adoption): nothing new to remember. */
+  adopcion(doc: DBDoc): void {
+    if (this.propias !== null) this.propias = textos(doc);
+  }
+
+  /**
+   * The newest local change after `desde` that `recibido` holds and `base` does not. A missing
+   * entry proves nothing (the writer may have removed it too); an entry as this page left it does.
+   */
+  private ultimoVisto(recibido: Map<string, unknown>, base: Map<string, unknown>, desde: number): number {
+    const cambios = this.cambios;
+    for (let i = cambios.length - 1; i >= 0 && cambios[i].n > desde; i--) {
+      for (const [k, t] of cambios[i].entradas) {
+        if (t !== undefined && mismo(t, recibido.get(k)) && !mismo(t, base.get(k))) return cambios[i].n;
+      }
+    }
+    return desde;
+  }
+
+  /** Merges a version received from `f` into `local`; `texto` is its text as received. */
+  recibir(f: Fuente, texto: string, recibido: DBDoc, local: DBDoc): Recepcion {
+    const base = (f.base === null ? {} : JSON.parse(f.base)) as DBDoc;
+    const visto = this.ultimoVisto(entradasDe(recibido), entradasDe(base), f.visto);
+    // What the writer started from includes the local changes it shows it had.
+    for (const c of this.cambios) {
+      if (c.n <= f.visto || c.n > visto) continue;
+      for (const [k, t] of c.entradas) ponerEntrada(base, k, t === undefined ? undefined : JSON.parse(t));
+    }
+    f.visto = visto;
+    const mismaVersion = f.base === texto;
+    f.base = texto;
+    const { doc, conflictos } = fusionar(base, local, recibido);
+    const sinPeriodo = (d: DBDoc): DBDoc => ({ ...d, periodo: '' });
+    const nuevo = !iguales(sinPeriodo(doc), sinPeriodo(local));
+    if (iguales(sinPeriodo(doc), sinPeriodo(recibido))) return { doc, conflictos, responder: false, nuevo };
+    const t = JSON.stringify(doc);
+    f.repetidas = t === f.respuesta && mismaVersion ? f.repetidas + 1 : 0;
+    f.respuesta = t;
+    if (f.repetidas >= MAX_RESPUESTAS_IGUALES) return { doc: recibido, conflictos: [], responder: false, nuevo: true };
+    return { doc, conflictos, responder: true, nuevo };
+  }
+
+  /** Tests start each case with nothing followed. */
+  reiniciar(): void {
+    for (const f of this.fuentes) Object.assign(f, { clave: '', base: null, visto: 0, respuesta: null, repetidas: 0 });
+    this.cambios = [];
+    this.numero = 0;
+    this.propias = null;
+  }
 }
 
-/** Tests start each case with nothing followed. */
-export function _resetAcuerdos(): void {
-  for (const f of fuentes) Object.assign(f, { clave: '', base: null, visto: 0, respuesta: null, repetidas: 0 });
-  cambios = [];
-  numero = 0;
-  propias = null;
-}
+/** This page's. */
+export const acuerdos = new Acuerdos();

@@ -8,7 +8,7 @@ import { _resetUndo, isDirty, replaceDocument, saveToStorage, setDirty, undoDept
 import type { Clase, DBDoc } from '../core/types.ts';
 import { setPlataforma } from '../platform/index.ts';
 import { plataformaDePrueba, servidorFirebaseDePrueba, type PlataformaDePrueba, type ServidorFirebaseDePrueba } from '../platform/pruebas.ts';
-import { _resetAcuerdos } from './acuerdos.ts';
+import { acuerdos } from './acuerdos.ts';
 import { escucharEnvios } from './envios.ts';
 import {
   _initColabSession, _resetColab, _tryReconnectColab, colaboracionActiva, entrarASala, nuevoIdCliente, salirDeSala,
@@ -41,7 +41,7 @@ beforeEach(() => {
   p.firebase = sala;
   setPlataforma(p);
   _resetColab('umio000');
-  _resetAcuerdos();
+  acuerdos.reiniciar();
   setDB(doc({ docentes: [docente('LOCAL')], aulas: [{ id: 'a', nombre: 'A-101' }] }));
   setActivePeriodo('');
   _resetUndo();

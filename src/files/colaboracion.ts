@@ -4,7 +4,7 @@ import { replaceDocument } from '../core/documento.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, store, type ClienteFirebase } from '../platform/index.ts';
-import { acordar, empezarFuente, nuevaFuente, recibirVersion } from './acuerdos.ts';
+import { acuerdos } from './acuerdos.ts';
 import { completarConLocal, esVersionAdoptable, motivo } from './adopcion.ts';
 import { avisarRecepcion } from './aviso-fusion.ts';
 import { errorDireccion, errorSala, leerAjusteColab, type AjusteColab } from './ajuste-sala.ts';
@@ -33,7 +33,7 @@ let _colabEnabled = false;
  * first value is heard nothing is written, so joining never lays this document over the room's.
  */
 let _colabRef: { cliente: ClienteFirebase; ruta: string; sala: string; cancelar: () => void; esperando: boolean } | null = null;
-const fuente = nuevaFuente();
+const fuente = acuerdos.nuevaFuente();
 let cargando: Promise<ClienteFirebase> | null = null;
 
 export const colaboracionActiva = (): boolean => _colabEnabled;
@@ -78,12 +78,12 @@ export function _recibirColab(valor: unknown): void {
     if (!primero) return;
     // The room is ours to fill: empty, unusable, or holding what this page itself wrote last.
     const texto = JSON.stringify(DB);
-    if (v?.propia && texto === v.texto) { acordar(fuente, texto); return; }
-    acordar(fuente, texto);
+    if (v?.propia && texto === v.texto) { acuerdos.acordar(fuente, texto); return; }
+    acuerdos.acordar(fuente, texto);
     escribir(texto);
     return;
   }
-  const { doc, conflictos, responder, nuevo } = recibirVersion(fuente, v.texto, completarConLocal(v.doc, DB), DB);
+  const { doc, conflictos, responder, nuevo } = acuerdos.recibir(fuente, v.texto, completarConLocal(v.doc, DB), DB);
   if (nuevo) replaceDocument(doc, 'adopcionSala');
   if (responder) escribir(JSON.stringify(DB));
   if (nuevo) avisarRecepcion(conflictos, '📡 Cambios recibidos');
@@ -115,7 +115,7 @@ export async function _initColabSession(cfg: Record<string, unknown>, room: stri
     const cliente = await _loadFirebaseSDK();
     await cliente.init(cfg);
     const ruta = `sessions/${room}`;
-    empezarFuente(fuente, `${String(cfg.databaseURL)}|${ruta}`, DB);
+    acuerdos.empezar(fuente, `${String(cfg.databaseURL)}|${ruta}`, DB);
     const ref = { cliente, ruta, sala: room, cancelar: () => { /* set once subscribed */ }, esperando: true };
     _colabRef = ref;
     _colabEnabled = true;

@@ -1,6 +1,6 @@
 import { DB } from '../core/db.ts';
 import { suscribirDocumento } from '../core/documento.ts';
-import { anotarAdopcion, anotarCambioLocal } from './acuerdos.ts';
+import { acuerdos } from './acuerdos.ts';
 import { _colabPush } from './colaboracion.ts';
 import { _syncWrite } from './sincronizacion.ts';
 
@@ -12,11 +12,11 @@ import { _syncWrite } from './sincronizacion.ts';
 export function escucharEnvios(): () => void {
   return suscribirDocumento((e) => {
     if (e.tipo === 'cambio' || e.tipo === 'deshacer' || (e.tipo === 'reemplazo' && e.politica.enviar)) {
-      anotarCambioLocal(DB);
+      acuerdos.cambioLocal(DB);
       _colabPush(e.texto);
       void _syncWrite();
     } else if (e.tipo === 'reemplazo') {
-      anotarAdopcion(DB);
+      acuerdos.adopcion(DB);
     }
   });
 }

@@ -3,7 +3,7 @@ import { replaceDocument } from '../core/documento.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, type ArchivoPersistente } from '../platform/index.ts';
-import { empezarFuente, nuevaFuente, recibirVersion } from './acuerdos.ts';
+import { acuerdos, type Recepcion } from './acuerdos.ts';
 import { completarConLocal, esVersionAdoptable, textoArchivo } from './adopcion.ts';
 import { avisarRecepcion } from './aviso-fusion.ts';
 
@@ -13,7 +13,7 @@ import { avisarRecepcion } from './aviso-fusion.ts';
  * the merge is written back when it holds something the file lacked.
  */
 
-const fuente = nuevaFuente();
+const fuente = acuerdos.nuevaFuente();
 
 const CLAVE = 'sync';
 export const INTERVALO_SYNC_MS = 1000;
@@ -91,7 +91,7 @@ export async function _loadFromHandle(h: ArchivoPersistente): Promise<void> {
     throw new Error('Archivo no válido');
   }
   replaceDocument(valor as never, 'cargaCompartido');
-  empezarFuente(fuente, h.name, DB, texto);
+  acuerdos.empezar(fuente, h.name, DB, texto);
   adjuntar(h, modificado);
 }
 
@@ -174,9 +174,9 @@ export async function _syncPoll(): Promise<void> {
     // A save started while the file was read: its write carries the newer state and wins.
     if (estado.busy || estado.handle !== h) return;
     estado.busy = true;
-    let recepcion: ReturnType<typeof recibirVersion>;
+    let recepcion: Recepcion;
     try {
-      recepcion = recibirVersion(fuente, leido.texto, completarConLocal(valor, DB), DB);
+      recepcion = acuerdos.recibir(fuente, leido.texto, completarConLocal(valor, DB), DB);
       if (recepcion.nuevo) replaceDocument(recepcion.doc, 'adopcionCompartido');
     } finally {
       estado.busy = false;
