@@ -31,9 +31,34 @@ export interface Fuente {
   repetidas: number;
 }
 
-const textos = (doc: DBDoc): Map<string, string> => {
-  const out = new Map<string, string>();
-  for (const [k, v] of entradasDe(doc)) out.set(k, JSON.stringify(v));
+/**
+ * A copy of an entry as it is now, cheap to compare with the entry later: records are mostly flat,
+ * so only members that are objects themselves are copied deeply.
+ */
+function copiaDe(x: unknown): unknown {
+  if (typeof x !== 'object' || x === null) return x;
+  if (Array.isArray(x)) return structuredClone(x);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(x)) out[k] = typeof v === 'object' && v !== null ? structuredClone(v) : v;
+  return out;
+}
+
+function igualACopia(copia: unknown, x: unknown): boolean {
+  if (typeof x !== 'object' || x === null || Array.isArray(x) || typeof copia !== 'object' || copia === null) return iguales(copia, x);
+  const c = copia as Record<string, unknown>;
+  const o = x as Record<string, unknown>;
+  const claves = Object.keys(o);
+  for (let i = 0; i < claves.length; i++) {
+    const v = o[claves[i]];
+    if (typeof v === 'object' && v !== null ? !iguales(c[claves[i]], v) : c[claves[i]] !== v) return false;
+  }
+  // Every member of the entry matched: the copy differs only if it has members the entry lacks.
+  return Object.keys(c).every((k) => c[k] === undefined || k in o);
+}
+
+const copias = (doc: DBDoc): Map<string, unknown> => {
+  const out = new Map<string, unknown>();
+  for (const [k, v] of entradasDe(doc)) out.set(k, copiaDe(v));
   return out;
 };
 
@@ -53,8 +78,8 @@ export class Acuerdos {
   private readonly fuentes: Fuente[] = [];
   private cambios: CambioLocal[] = [];
   private numero = 0;
-  /** The text of each entry after the last local change or adoption; null while no source is followed. */
-  private propias: Map<string, string> | null = null;
+  /** Each entry as the last local change or adoption left it; null while no source is followed. */
+  private propias: Map<string, unknown> | null = null;
 
   nuevaFuente(): Fuente {
     const f: Fuente = { clave: '', base: null, visto: 0, respuesta: null, repetidas: 0 };
@@ -69,7 +94,7 @@ export class Acuerdos {
   empezar(f: Fuente, clave: string, doc: DBDoc, texto: string | null = null): void {
     if (f.clave !== clave) Object.assign(f, { clave, base: null, visto: 0, respuesta: null, repetidas: 0 });
     if (texto !== null) this.acordar(f, texto);
-    this.propias ??= textos(doc);
+    this.propias ??= copias(doc);
   }
 
   /** `texto` is what both this page and the source hold now. */
@@ -79,12 +104,16 @@ export class Acuerdos {
 
   /** A local change was saved (an edit, undo, an opened file): remember what it left. */
   cambioLocal(doc: DBDoc): void {
-    if (this.propias === null) return;
-    const nuevas = textos(doc);
+    const propias = this.propias;
+    if (propias === null) return;
+    const ahora = entradasDe(doc);
     const entradas = new Map<string, string | undefined>();
-    for (const [k, t] of nuevas) if (this.propias.get(k) !== t) entradas.set(k, t);
-    for (const k of this.propias.keys()) if (!nuevas.has(k)) entradas.set(k, undefined);
-    this.propias = nuevas;
+    for (const [k, v] of ahora) {
+      if (propias.has(k) && igualACopia(propias.get(k), v)) continue;
+      entradas.set(k, JSON.stringify(v));
+      propias.set(k, copiaDe(v));
+    }
+    for (const k of propias.keys()) if (!ahora.has(k)) { entradas.set(k, undefined); propias.delete(k); }
     if (entradas.size === 0) return;
     this.cambios.push({ n: ++this.numero, entradas });
     for (const f of this.fuentes) { f.respuesta = null; f.repetidas = 0; }
@@ -95,7 +124,7 @@ export class Acuerdos {
 
   /** The document changed as a whole without a local change (an adoption): nothing new to remember. */
   adopcion(doc: DBDoc): void {
-    if (this.propias !== null) this.propias = textos(doc);
+    if (this.propias !== null) this.propias = copias(doc);
   }
 
   /**
