@@ -100,7 +100,7 @@ export function archivoCompartidoCardHTML(): TemplateResult {
 
 /** Joining overwrites what the room holds with this document: asked first. */
 async function unirse(ajuste: AjusteColab): Promise<void> {
-  if (!confirmar(`¿Entrar a la sala "${ajuste.room}"?\n\nTu base de datos reemplazará la que tenga la sala en este momento.`)) return;
+  if (!confirmar(`¿Entrar a la sala "${ajuste.room}"?\n\nTu base de datos se combinará con la que tenga la sala en este momento.`)) return;
   await entrarASala(ajuste);
 }
 

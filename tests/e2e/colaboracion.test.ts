@@ -48,7 +48,7 @@ async function entrar(page: Page, srv: ServidorSala, room: string, pegar = false
   else await page.getByLabel('databaseURL').fill(srv.url);
   await page.getByLabel('Código de sala *').fill(room);
   page.once('dialog', (d) => {
-    expect(d.message()).toBe(`¿Entrar a la sala "${room}"?\n\nTu base de datos reemplazará la que tenga la sala en este momento.`);
+    expect(d.message()).toBe(`¿Entrar a la sala "${room}"?\n\nTu base de datos se combinará con la que tenga la sala en este momento.`);
     void d.accept();
   });
   await page.getByRole('button', { name: 'Entrar a la sala' }).click();
