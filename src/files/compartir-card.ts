@@ -98,7 +98,7 @@ export function archivoCompartidoCardHTML(): TemplateResult {
 
 // ── Collaboration room ──
 
-/** Joining overwrites what the room holds with this document: asked first. */
+/** Joining combines this document with what the room holds: asked first. */
 async function unirse(ajuste: AjusteColab): Promise<void> {
   if (!confirmar(`¿Entrar a la sala "${ajuste.room}"?\n\nTu base de datos se combinará con la que tenga la sala en este momento.`)) return;
   await entrarASala(ajuste);
