@@ -81,7 +81,7 @@ export function archivoCompartidoCardHTML(): TemplateResult {
   return html`<div class="card">
     <h2 class="card-title">Archivo compartido</h2>
     <p>Un archivo <strong>.qv</strong> en una carpeta que ven varios equipos (red o nube). Cada cambio se escribe en él y cada
-      segundo se revisa si otro equipo lo cambió: gana la última versión guardada, sin mezclar.</p>
+      segundo se revisa si otro equipo lo cambió: su versión se combina con la tuya registro por registro.</p>
     ${lineaEstado(e)}
     ${plataforma.pickers === null
       ? html`<p class="param-nota">Este navegador no puede mantener un archivo abierto entre cambios: usa la aplicación de escritorio
@@ -151,8 +151,8 @@ export function salaCardHTML(): TemplateResult {
   const url = typeof ajuste?.config.databaseURL === 'string' ? ajuste.config.databaseURL : '';
   return html`<div class="card">
     <h2 class="card-title">Colaboración en tiempo real</h2>
-    <p>Trabaja a la vez con otros equipos en una sala de Firebase Realtime Database. Al entrar, tu base de datos reemplaza la que
-      tenga la sala; después, cada cambio llega a los demás al momento y gana el último en guardar.</p>
+    <p>Trabaja a la vez con otros equipos en una sala de Firebase Realtime Database. Al entrar, tu base de datos se combina con la
+      que tenga la sala; después, cada cambio llega a los demás al momento y se combina registro por registro con lo suyo.</p>
     ${!ajuste ? formularioSala() : colaboracionActiva()
       ? html`<p class="compartir-estado compartir-activo"><span class="compartir-punto"></span>Conectado a la sala <strong>${ajuste.room}</strong>
           <span class="muted">${url}</span></p>

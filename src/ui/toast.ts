@@ -20,9 +20,22 @@ function pintar(): void {
   render(html`<div class="toast-stack" role="status" aria-live="polite">
     ${toasts.map((t) => html`<div class="toast toast-${t.nivel} ${t.saliendo ? 'toast-out' : ''}">
       <span class="toast-sign" aria-hidden="true">${SIGNO[t.nivel]}</span><span class="toast-msg">${t.msg}</span>
-      ${t.accion ? html`<button type="button" class="toast-accion" @click=${t.accion.alPulsar}>${t.accion.texto}</button>` : null}
+      ${t.accion ? html`<button type="button" class="toast-accion" @click=${() => pulsar(t)}>${t.accion.texto}</button>` : null}
     </div>`)}
   </div>`, el);
+}
+
+function quitar(t: Toast): void {
+  if (t.saliendo) return;
+  t.saliendo = true;
+  pintar();
+  setTimeout(() => { toasts = toasts.filter((x) => x.id !== t.id); pintar(); }, FADE_MS);
+}
+
+/** A toast whose button was used has said what it had to: it goes, so it covers nothing it opened. */
+function pulsar(t: Toast): void {
+  quitar(t);
+  t.accion?.alPulsar();
 }
 
 /** Shows a message for `ms` (3000 by default), then fades it out; toasts stack newest last. */
@@ -30,9 +43,5 @@ export function showToast(msg: string, nivel: NivelToast = 'info', ms = 3000, ac
   const t: Toast = { id: ++seq, msg, nivel, saliendo: false, accion };
   toasts = [...toasts, t];
   pintar();
-  setTimeout(() => {
-    t.saliendo = true;
-    pintar();
-    setTimeout(() => { toasts = toasts.filter((x) => x.id !== t.id); pintar(); }, FADE_MS);
-  }, ms);
+  setTimeout(() => quitar(t), ms);
 }

@@ -190,3 +190,35 @@ test('two pages on one shared file: both converge on every edit that must surviv
     await ctx.close();
   }
 });
+
+test('a member changed here and there takes theirs; the toast tells how many and "Ver" lists them', async ({ page }) => {
+  const srv = await servidorReiniciable();
+  try {
+    await abrirCon(page, inicial());
+    await entrarASala(page, srv.url, 'choque');
+    await expect.poll(() => srv.valor('sessions/choque')).not.toBeNull();
+    const acordado = (await srv.valor('sessions/choque')) as { data: string };
+    await aplicar(page, { tipo: 'cambiar', id: 'd1', miembro: 'email', valor: 'aqui@x' });
+    await aplicar(page, { tipo: 'cambiar', id: 'd2', miembro: 'tel', valor: '1' });
+    const suyo = JSON.parse(acordado.data) as Doc;
+    Object.assign(suyo.docentes[1], { email: 'alla@x', idDocente: 'C1' });
+    Object.assign(suyo.docentes[3], { tel: '9' });
+    srv.escribir('sessions/choque', { data: JSON.stringify(suyo), ts: Date.now(), uid: 'uotro00' });
+
+    const aviso = page.locator('.toast', { hasText: 'Se combinaron cambios de otro usuario: 1 registro(s) tomaron su versión' });
+    await expect(aviso).toBeVisible();
+    const d = await documento(page);
+    expect([d.docentes[1].email, d.docentes[1].idDocente, d.docentes[2].tel, d.docentes[3].tel]).toEqual(['alla@x', 'C1', '1', '9']);
+    await aviso.getByRole('button', { name: 'Ver' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Cambios combinados' });
+    await expect(dialogo.getByRole('listitem')).toHaveText(['Docente DOCENTE 1: correo']);
+    // The toast goes once used, so it covers nothing of the dialog.
+    await expect(aviso).toHaveCount(0);
+    await dialogo.getByRole('button', { name: 'Entendido' }).click();
+    await expect(dialogo).toHaveCount(0);
+    // The merge went back to the room, so the other page gets this page's change as well.
+    await expect.poll(async () => (JSON.parse(((await srv.valor('sessions/choque')) as { data: string }).data) as Doc).docentes[2].tel).toBe('1');
+  } finally {
+    await srv.cerrar();
+  }
+});
