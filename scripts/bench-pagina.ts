@@ -86,7 +86,7 @@ async function abrirCon(browser: Browser, url: string, doc: unknown): Promise<Pa
 }
 
 async function pasarSplash(page: Page): Promise<void> {
-  await page.locator('#splash').click({ timeout: 5000 }).catch(() => {});
+  await page.locator('#splash').click({ timeout: 5000 }).catch(() => { /* already closing */ });
   await page.locator('#splash').waitFor({ state: 'detached' });
 }
 

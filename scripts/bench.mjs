@@ -3,11 +3,13 @@
 // built page in headless Chromium.
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { imprimirTamanoInicial } from './tamano-inicial.mjs';
 
 const outDir = 'node_modules/.cache/quorvel-bench';
 await build({ logLevel: 'warn', build: { ssr: 'scripts/bench.ts', outDir, emptyOutDir: true } });
 await import(pathToFileURL(`${outDir}/bench.js`).href);
 
 await build({ logLevel: 'warn', mode: 'test', build: { outDir: 'dist-bench', emptyOutDir: true } });
+imprimirTamanoInicial('dist-bench');
 await build({ logLevel: 'warn', build: { ssr: 'scripts/bench-pagina.ts', outDir: `${outDir}-pagina`, emptyOutDir: true } });
 await import(pathToFileURL(`${outDir}-pagina/bench-pagina.js`).href);

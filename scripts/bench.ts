@@ -77,4 +77,5 @@ await import('./bench-undo.ts');
 await import('./bench-documentos.ts');
 await import('./bench-ubicacion.ts');
 await import('./bench-carga.ts');
+await import('./bench-asistente.ts');
 await import('./bench-fusion.ts');

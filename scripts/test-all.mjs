@@ -1,6 +1,7 @@
-// Runs every test (unit, then end-to-end on the test build) and ends with one summary line.
+// Runs the static checks, then every test (unit, then end-to-end on the test build) and ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
+import { comprobar } from './comprobaciones.mjs';
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } }).status ?? 1;
 const leer = (f) => { try { return JSON.parse(readFileSync(f, 'utf8')); } catch { return null; } };
@@ -8,6 +9,11 @@ const leer = (f) => { try { return JSON.parse(readFileSync(f, 'utf8')); } catch 
 rmSync('test-results', { recursive: true, force: true });
 let passed = 0;
 let failed = 0;
+
+// A type or lint error counts as a failed test.
+const fallidas = comprobar();
+for (const nombre of fallidas) console.log(`Comprobación fallida: ${nombre}`);
+failed += fallidas.length;
 
 const unit = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
 const u = leer('test-results/unit.json');

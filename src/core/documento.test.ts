@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ingerido } from './ingreso.ts';
 import { memoryStore, setStore } from '../platform/index.ts';
+import { erroresInformados, vaciarErroresInformados } from '../platform/informe.ts';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
 import {
   POLITICAS, _resetUndo, isDirty, periodoAdoptado, replaceDocument, saveToStorage, setDirty, suscribirDocumento,
@@ -43,7 +45,7 @@ describe('whole-document loads follow their caller\'s policy', () => {
     ['adopcionSala', false, true, true, false, '2026-2'],
   ])('%s', (causa, undo, dirty, escrito, enviado, periodo) => {
     setDirty(true);
-    replaceDocument(docCon({ periodo: 'NUEVO', horario: [clase('a', '2026-1'), clase('b', '2026-2')] }), causa);
+    replaceDocument(ingerido(docCon({ periodo: 'NUEVO', horario: [clase('a', '2026-1'), clase('b', '2026-2')] }), 'archivo'), causa);
     expect(undoDepth()).toBe(undo ? 1 : 0);
     expect(isDirty()).toBe(dirty);
     expect(store.data.has('velantra_v2')).toBe(escrito);
@@ -53,19 +55,19 @@ describe('whole-document loads follow their caller\'s policy', () => {
   });
 
   it('an empty period keeps the active one where the policy says so, and clears it where the document decides', () => {
-    replaceDocument(docCon({ periodo: '' }), 'cargaCompartido');
+    replaceDocument(ingerido(docCon({ periodo: '' }), 'archivo'), 'cargaCompartido');
     expect(activePeriodo).toBe('ACTIVO');
-    replaceDocument(docCon({ periodo: '' }), 'abrirArchivo');
+    replaceDocument(ingerido(docCon({ periodo: '' }), 'archivo'), 'abrirArchivo');
     expect(activePeriodo).toBe('');
   });
 
   it('an adoption sets the document\'s period to the one shown', () => {
-    replaceDocument(docCon({ periodo: 'OTRO', horario: [clase('a', 'ACTIVO')] }), 'adopcionSala');
+    replaceDocument(ingerido(docCon({ periodo: 'OTRO', horario: [clase('a', 'ACTIVO')] }), 'archivo'), 'adopcionSala');
     expect([activePeriodo, DB.periodo]).toEqual(['ACTIVO', 'ACTIVO']);
   });
 
   it('a document lacking lists is completed, not refused', () => {
-    replaceDocument({ docentes: [] } as unknown as DBDoc, 'abrirArchivo');
+    replaceDocument(ingerido({ docentes: [] } as unknown as DBDoc, 'archivo'), 'abrirArchivo');
     expect(DB.horario).toEqual([]);
     expect(DB.aulas).toEqual([]);
   });
@@ -90,7 +92,7 @@ describe('undo across edits and loads', () => {
       saveToStorage();
       estados.push(JSON.stringify(DB));
     }
-    replaceDocument(docCon({ periodo: 'REMOTO', docentes: [{ id: 'r', nombre: 'REMOTO' } as never] }), 'adopcionSala');
+    replaceDocument(ingerido(docCon({ periodo: 'REMOTO', docentes: [{ id: 'r', nombre: 'REMOTO' } as never] }), 'archivo'), 'adopcionSala');
     // The adoption took the place of the newest state; stepping back goes to the states before it.
     for (let i = 2; i >= 0; i--) {
       expect(undoLastAction()).toBe(true);
@@ -146,5 +148,26 @@ describe('patches', () => {
   ])('%s', (_caso, a, b) => {
     expect(aplicarParche(a, diferencia(a, b))).toBe(b);
     expect(aplicarParche(b, diferencia(b, a))).toBe(a);
+  });
+});
+
+describe('a failing listener', () => {
+  it('is reported, and the listeners after it still hear the change', () => {
+    vaciarErroresInformados();
+    const callar = vi.spyOn(console, 'error').mockImplementation(() => { /* expected below */ });
+    const quitar = suscribirDocumento(() => { throw new Error('oyente roto'); });
+    const despues: string[] = [];
+    const quitar2 = suscribirDocumento((e) => despues.push(e.tipo));
+    try {
+      saveToStorage();
+      expect(despues).toEqual(['cambio']);
+      expect(erroresInformados()).toEqual([{ donde: 'oyente del documento', mensaje: 'oyente roto' }]);
+      expect(callar).toHaveBeenCalledWith('[Quorvel] Error informado (oyente del documento):', expect.any(Error));
+    } finally {
+      quitar();
+      quitar2();
+      callar.mockRestore();
+      vaciarErroresInformados();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nuevoDocumento } from './db.ts';
 import { fusionar, iguales } from './fusion.ts';
+import { ingerido, ingerir } from './ingreso.ts';
 import type { Clase, DBDoc, Docente } from './types.ts';
 
 const docente = (id: string, nombre: string, over: Partial<Docente> = {}): Docente => ({
@@ -22,15 +23,16 @@ const BASE = doc({
 
 describe('merging two versions of one base', () => {
   type Edicion = (d: DBDoc) => void;
+  const nada: Edicion = () => undefined;
   it.each<[string, Edicion, Edicion, string[]]>([
     ['a teacher added on each side: both stay, the local one after its predecessor', (d) => { d.docentes.splice(1, 0, docente('l', 'LOCAL')); },
       (d) => { d.docentes.push(docente('r', 'REMOTO')); }, ['ANA', 'LOCAL', 'BETO', 'CARLA', 'REMOTO']],
-    ['deleted here, unchanged there: deleted', (d) => { d.docentes.splice(1, 1); }, () => {}, ['ANA', 'CARLA']],
-    ['deleted there, unchanged here: deleted', () => {}, (d) => { d.docentes.splice(0, 1); }, ['BETO', 'CARLA']],
+    ['deleted here, unchanged there: deleted', (d) => { d.docentes.splice(1, 1); }, nada, ['ANA', 'CARLA']],
+    ['deleted there, unchanged here: deleted', nada, (d) => { d.docentes.splice(0, 1); }, ['BETO', 'CARLA']],
     ['deleted there, changed here: the change stays', (d) => { d.docentes[0].tel = '555'; }, (d) => { d.docentes.splice(0, 1); }, ['ANA', 'BETO', 'CARLA']],
     ['reordered there, a teacher added here first: the received order, the addition first', (d) => { d.docentes.unshift(docente('l', 'LOCAL')); },
       (d) => { d.docentes.reverse(); }, ['LOCAL', 'CARLA', 'BETO', 'ANA']],
-    ['reordered here only: the received order holds', (d) => { d.docentes.reverse(); }, () => {}, ['ANA', 'BETO', 'CARLA']],
+    ['reordered here only: the received order holds', (d) => { d.docentes.reverse(); }, nada, ['ANA', 'BETO', 'CARLA']],
     ['two additions in a row here stay together in their order', (d) => { d.docentes.push(docente('l1', 'L1'), docente('l2', 'L2')); },
       (d) => { d.docentes.push(docente('r', 'R')); }, ['ANA', 'BETO', 'CARLA', 'L1', 'L2', 'R']],
   ])('%s', (_caso, aqui, alla, esperado) => {
@@ -60,9 +62,9 @@ describe('merging two versions of one base', () => {
     l.estructura!.grupos = { 1: ['A', 'B'] };
     r.estructura!.divCount = 8;
     r.estructura!.grupos = { 1: ['A', 'C'] };
-    l.cargaComp.ANA.actividades.COMIT = 1;
-    r.cargaComp.ANA.actividades.INV = 4;
-    r.cargaComp.BETO = { actividades: {}, otrosHoras: 2 };
+    l.cargaComp['ANA']!.actividades['COMIT'] = 1;
+    r.cargaComp['ANA']!.actividades['INV'] = 4;
+    r.cargaComp['BETO'] = { actividades: {}, otrosHoras: 2 };
     const { doc: m, conflictos } = fusionar(BASE, l, r);
     expect(m.estructura).toMatchObject({ divNombre: 'Nivel', divCount: 8, grupos: { 1: ['A', 'B', 'C'] } });
     expect(m.cargaComp).toEqual({ ANA: { actividades: { INV: 4, COMIT: 1 } }, BETO: { actividades: {}, otrosHoras: 2 } });
@@ -105,8 +107,8 @@ describe('merging two versions of one base', () => {
   it('unknown members survive from either side and the active period is never noted', () => {
     const l = copia(BASE) as DBDoc & Record<string, unknown>;
     const r = copia(BASE) as DBDoc & Record<string, unknown>;
-    l.extraLocal = { x: 1 };
-    r.extraRemoto = [1, 2];
+    l['extraLocal'] = { x: 1 };
+    r['extraRemoto'] = [1, 2];
     l.periodo = '2026-1';
     r.periodo = '2026-2';
     const { doc: m, conflictos } = fusionar(BASE, l, r);
@@ -167,6 +169,13 @@ function documentoAleatorio(r: () => number): DBDoc {
   });
 }
 
+/** A value of the member's own type, told apart by side and step. */
+function valorPara(miembro: string, lado: string, i: number): unknown {
+  if (miembro === 'hInicio' || miembro === 'divCount') return (lado === 'L' ? 1 : 11) + (i % 9);
+  if (miembro === 'activo') return lado === 'L';
+  return `${lado} ${i}`;
+}
+
 /** Random edits of one side; new ids carry the side's mark so the two sides never share one. */
 function editar(d: DBDoc, r: () => number, lado: string, pasos: number): void {
   const elegir = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
@@ -182,17 +191,19 @@ function editar(d: DBDoc, r: () => number, lado: string, pasos: number): void {
     } else if (accion < 0.45) {
       xs.sort(() => r() - 0.5);
     } else if (accion < 0.55) {
-      d.estructura![elegir(['divNombre', 'divCount', 'organizacion'])] = `${lado}${i}`;
+      const m = elegir(['divNombre', 'divCount', 'organizacion']);
+      (d.estructura as unknown as Registro)[m] = valorPara(m, lado, i);
     } else if (accion < 0.6) {
       d.cargaComp[`DOC ${Math.floor(r() * 3)}`] = { actividades: { [elegir(['INV', 'COMIT'])]: i } };
     } else if (xs.length > 0) {
-      elegir(xs)[elegir(MIEMBROS[lista])] = `${lado} ${i}`;
+      const m = elegir(MIEMBROS[lista]);
+      elegir(xs)[m] = valorPara(m, lado, i);
     }
   }
 }
 
 type Registro = Record<string, unknown>;
-const porId = (xs: unknown[]): Map<string, Registro> => new Map((xs as Registro[]).map((x) => [x.id as string, x]));
+const porId = (xs: unknown[]): Map<string, Registro> => new Map((xs as Registro[]).map((x) => [x['id'] as string, x]));
 const cambiados = (b: Registro | undefined, x: Registro): string[] =>
   [...new Set([...Object.keys(b ?? {}), ...Object.keys(x)])].filter((m) => !iguales(b?.[m], x[m]));
 
@@ -228,10 +239,11 @@ function comprobarModelo(base: DBDoc, l: DBDoc, r: DBDoc, m: DBDoc): void {
     const orden = m[lista].map((x) => x.id).filter((id) => mr.has(id));
     expect(orden).toEqual(r[lista].map((x) => x.id).filter((id) => mm.has(id)));
   }
+  const estructura = (d: DBDoc): Registro => d.estructura as unknown as Registro;
   for (const [lado, mio, otro] of [['local', l, r], ['recibido', r, l]] as const) {
-    for (const miembro of cambiados(base.estructura, mio.estructura!)) {
-      if (lado === 'local' && cambiados(base.estructura, otro.estructura!).includes(miembro)) continue;
-      expect(m.estructura![miembro], `${lado} estructura.${miembro}`).toEqual(mio.estructura![miembro]);
+    for (const miembro of cambiados(estructura(base), estructura(mio))) {
+      if (lado === 'local' && cambiados(estructura(base), estructura(otro)).includes(miembro)) continue;
+      expect(estructura(m)[miembro], `${lado} estructura.${miembro}`).toEqual(estructura(mio)[miembro]);
     }
   }
 }
@@ -239,7 +251,7 @@ function comprobarModelo(base: DBDoc, l: DBDoc, r: DBDoc, m: DBDoc): void {
 describe('merging random edits of both sides', () => {
   it.each(Array.from({ length: 40 }, (_, i) => i + 1))('seed %i', (semilla) => {
     const r = aleatorio(semilla);
-    const base = documentoAleatorio(r);
+    const base: DBDoc = ingerido(documentoAleatorio(r), 'sala');
     const local = copia(base);
     const recibido = copia(base);
     editar(local, r, 'L', 1 + Math.floor(r() * 12));
@@ -252,6 +264,8 @@ describe('merging random edits of both sides', () => {
     for (const lista of ['docentes', 'horario', 'aulas', 'asignaturas'] as const) {
       expect(new Set(m[lista].map((x) => x.id)).size).toBe(m[lista].length);
     }
+    const ingreso = ingerir(copia(m), 'sala');
+    expect(ingreso.ok || ingreso.motivo, 'passes the gate').toBe(true);
     // Merging again changes nothing, and the other side reaches the same document.
     const otraVez = fusionar(base, m, recibido);
     expect(otraVez.doc).toEqual(m);

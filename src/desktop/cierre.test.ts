@@ -23,7 +23,7 @@ describe('closing the window', () => {
   it.each([
     ['the flag is false', () => Promise.resolve(false)],
     ['the page rejects the question (not loaded, crashed)', () => Promise.reject(new Error('gone'))],
-    ['the page never answers', () => new Promise<never>(() => {})],
+    ['the page never answers', () => new Promise<never>(() => { /* never settles */ })],
     ['the page answers something that is not true', () => Promise.resolve('true')],
   ])('%s: closes at once, without the box', async (_caso, pagina) => {
     const m = montaje(pagina);
@@ -55,7 +55,7 @@ describe('closing the window', () => {
   });
 
   it('a second close request while the box is up opens no second box', async () => {
-    let responder: (n: number) => void = () => {};
+    let responder: (n: number) => void = () => { /* set by the page */ };
     const avisar = vi.fn(() => new Promise<number>((r) => { responder = r; }));
     const cierre = crearCierre({ preguntarPagina: async () => true, avisar, cerrar: vi.fn() });
     const ev = { preventDefault: vi.fn() };
@@ -69,7 +69,7 @@ describe('closing the window', () => {
   });
 
   it('waits a bounded time for the page', async () => {
-    const m = montaje(() => new Promise<never>(() => {}));
+    const m = montaje(() => new Promise<never>(() => { /* never settles */ }));
     await m.pedir();
     expect(m.esperas).toEqual([ESPERA_RESPUESTA_MS]);
   });

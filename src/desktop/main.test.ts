@@ -31,7 +31,7 @@ const h = await vi.hoisted(async () => {
     visible = false;
     destruida = false;
     constructor(op: unknown) { super(); this.opciones = op; BrowserWindow.creadas.push(this); h.app.emit('web-contents-created', {}, this.webContents); }
-    loadURL = vi.fn(async () => {});
+    loadURL = vi.fn(async () => { /* loaded */ });
     show() { this.visible = true; }
     focus = vi.fn();
     isMinimized() { return true; }
@@ -62,7 +62,7 @@ const h = await vi.hoisted(async () => {
     ipcMain: new EE(),
     protocol: { registerSchemesAsPrivileged: vi.fn(), handle: vi.fn() },
     permisos: { peticion: null as null | ((...a: unknown[]) => void), consulta: null as null | ((...a: unknown[]) => boolean) },
-    shell: { openExternal: vi.fn(async () => {}) },
+    shell: { openExternal: vi.fn(async () => { /* opened */ }) },
   };
 });
 

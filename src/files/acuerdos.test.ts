@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nuevoDocumento } from '../core/db.ts';
 import { iguales } from '../core/fusion.ts';
+import { ingerido } from '../core/ingreso.ts';
 import type { DBDoc, Docente } from '../core/types.ts';
 import { Acuerdos, type Fuente } from './acuerdos.ts';
 
@@ -35,7 +36,7 @@ interface Pagina {
 
 function simular(semilla: number, pasos: number): { paginas: Pagina[]; sala: Estado; rondas: number } {
   const r = aleatorio(semilla);
-  const inicial = { ...nuevoDocumento(), docentes: Array.from({ length: 12 }, (_, i) => docente(`d${i}`)) };
+  const inicial = ingerido({ ...nuevoDocumento(), docentes: Array.from({ length: 12 }, (_, i) => docente(`d${i}`)) }, 'sala');
   let sala: Estado = { texto: JSON.stringify(inicial), de: 'nadie' };
   const paginas: Pagina[] = ['a', 'b'].map((id) => {
     const acuerdos = new Acuerdos();
@@ -57,7 +58,7 @@ function simular(semilla: number, pasos: number): { paginas: Pagina[]; sala: Est
     // The service may report only the room's latest state.
     const e = todo || r() < 0.3 ? p.entrada.splice(0).at(-1)! : p.entrada.shift()!;
     const recibido = JSON.parse(e.texto) as DBDoc;
-    const res = p.acuerdos.recibir(p.fuente, e.texto, recibido, p.doc);
+    const res = p.acuerdos.recibir(p.fuente, ingerido(recibido, 'sala'), p.doc, 'sala');
     if (res.nuevo) { p.doc = res.doc; p.acuerdos.adopcion(p.doc); }
     if (res.responder) escribir(p);
   };

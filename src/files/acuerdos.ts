@@ -1,4 +1,5 @@
 import { entradasDe, fusionar, iguales, ponerEntrada, type Conflicto } from '../core/fusion.ts';
+import { ingerir, type DocIngerido, type Puerta } from '../core/ingreso.ts';
 import type { DBDoc } from '../core/types.ts';
 
 /**
@@ -65,7 +66,7 @@ const copias = (doc: DBDoc): Map<string, unknown> => {
 const mismo = (t: string | undefined, v: unknown): boolean => (t === undefined ? v === undefined : v !== undefined && iguales(JSON.parse(t), v));
 
 export interface Recepcion {
-  doc: DBDoc;
+  doc: DocIngerido;
   conflictos: Conflicto[];
   /** The merged document differs from what was received: send it back so every side converges. */
   responder: boolean;
@@ -141,8 +142,10 @@ export class Acuerdos {
     return desde;
   }
 
-  /** Merges a version received from `f` into `local`; `texto` is its text as received. */
-  recibir(f: Fuente, texto: string, recibido: DBDoc, local: DBDoc): Recepcion {
+  /** Merges a version received from `f` (already past the gate) into `local`; the merge passes the gate too. */
+  recibir(f: Fuente, recibido: DocIngerido, local: DBDoc, puerta: Puerta): Recepcion {
+    // The version as the gate completed it: members it adds are then never taken for changes of the writer.
+    const texto = JSON.stringify(recibido);
     const base = (f.base === null ? {} : JSON.parse(f.base)) as DBDoc;
     const visto = this.ultimoVisto(entradasDe(recibido), entradasDe(base), f.visto);
     // What the writer started from includes the local changes it shows it had.
@@ -153,7 +156,12 @@ export class Acuerdos {
     f.visto = visto;
     const mismaVersion = f.base === texto;
     f.base = texto;
-    const { doc, conflictos } = fusionar(base, local, recibido);
+    const fusion = fusionar(base, local, recibido);
+    const ingreso = ingerir(fusion.doc, puerta);
+    // Two sound versions merge into a sound one; should that ever fail, the received version stands.
+    if (!ingreso.ok) return { doc: recibido, conflictos: [], responder: false, nuevo: true };
+    const { doc } = ingreso;
+    const { conflictos } = fusion;
     const sinPeriodo = (d: DBDoc): DBDoc => ({ ...d, periodo: '' });
     const nuevo = !iguales(sinPeriodo(doc), sinPeriodo(local));
     if (iguales(sinPeriodo(doc), sinPeriodo(recibido))) return { doc, conflictos, responder: false, nuevo };

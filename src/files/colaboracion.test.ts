@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ingerido } from '../core/ingreso.ts';
 
 vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 
@@ -42,7 +43,7 @@ beforeEach(() => {
   setPlataforma(p);
   _resetColab('umio000');
   acuerdos.reiniciar();
-  setDB(doc({ docentes: [docente('LOCAL')], aulas: [{ id: 'a', nombre: 'A-101' }] }));
+  setDB(ingerido(doc({ docentes: [docente('LOCAL')], aulas: [{ id: 'a', nombre: 'A-101' }] }), 'almacen'));
   setActivePeriodo('');
   _resetUndo();
 });
@@ -114,8 +115,8 @@ describe('joining a room', () => {
       const c = sala.cliente();
       p.cargarFirebase = async () => ({ ...c, init: async () => { throw new Error('Invalid databaseURL'); } });
     }, CONFIG, 'SALA1', 'Invalid databaseURL'],
-    ['a room code with a slash', () => {}, CONFIG, 'a/b', 'El código de sala no puede contener . # $ [ ] ni /.'],
-    ['a plain-text address of another machine', () => {}, { databaseURL: 'http://example.org' }, 'SALA1',
+    ['a room code with a slash', () => { /* as set up */ }, CONFIG, 'a/b', 'El código de sala no puede contener . # $ [ ] ni /.'],
+    ['a plain-text address of another machine', () => { /* as set up */ }, { databaseURL: 'http://example.org' }, 'SALA1',
       'La dirección de la base de datos debe empezar por https:// (o http:// para un servidor en este equipo).'],
   ])('a failure (%s) is told and leaves collaboration inactive', async (_caso, preparar, cfg, room, razon) => {
     preparar();
@@ -254,7 +255,7 @@ describe('sending', () => {
     await enSala();
     DB.docentes.push(docente('A'));
     saveToStorage();
-    replaceDocument(doc({ docentes: [docente('ABIERTO')] }), 'abrirArchivo');
+    replaceDocument(ingerido(doc({ docentes: [docente('ABIERTO')] }), 'archivo'), 'abrirArchivo');
     undoLastAction();
     sala.escrituras.length = 0;
     sala.escribir(RUTA, registro({ ...JSON.parse(JSON.stringify(DB)), docentes: [...DB.docentes, docente('REMOTO')] }));

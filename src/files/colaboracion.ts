@@ -1,6 +1,7 @@
 import { STORE_KEYS } from '../core/constants.ts';
 import { DB } from '../core/db.ts';
 import { replaceDocument } from '../core/documento.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, store, type ClienteFirebase } from '../platform/index.ts';
@@ -8,6 +9,7 @@ import { acuerdos } from './acuerdos.ts';
 import { completarConLocal, esVersionAdoptable, motivo } from './adopcion.ts';
 import { avisarRecepcion } from './aviso-fusion.ts';
 import { errorDireccion, errorSala, leerAjusteColab, type AjusteColab } from './ajuste-sala.ts';
+import { informarError } from '../platform/informe.ts';
 
 /**
  * Real-time collaboration: every application in a room writes its whole document to
@@ -29,6 +31,13 @@ export function nuevoIdCliente(azar: (n: number) => Uint8Array = (n) => crypto.g
 let _colabUserId = '';
 let _colabEnabled = false;
 /**
+ * What the room's service last said: nothing yet, reachable, or unreachable after having answered.
+ * Only an answer of the service itself makes the room "Conectado".
+ */
+export type ConexionSala = 'conectando' | 'conectado' | 'sin-conexion';
+let conexion: ConexionSala = 'conectando';
+export const conexionSala = (): ConexionSala => conexion;
+/**
  * The room reference of the running connection: the client and the room's path. Until the room's
  * first value is heard nothing is written, so joining never lays this document over the room's.
  */
@@ -43,9 +52,9 @@ export function crearIdCliente(): void { _colabUserId = nuevoIdCliente(); }
 
 /** The client library, loaded once; a failed load may be tried again later. */
 export function _loadFirebaseSDK(): Promise<ClienteFirebase> {
-  cargando ??= plataforma.cargarFirebase().catch(() => {
+  cargando ??= plataforma.cargarFirebase().catch((e: unknown) => {
     cargando = null;
-    throw new Error('No se pudo cargar Firebase SDK');
+    throw new Error('No se pudo cargar Firebase SDK', { cause: e });
   });
   return cargando;
 }
@@ -54,10 +63,11 @@ const registro = (texto: string): RegistroColab => ({ data: texto, ts: Date.now(
 
 function escribir(texto: string): void {
   if (!_colabRef) return;
-  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch(() => { /* write failures are not reported */ });
+  // Not waited for, and failures are not told to the user.
+  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch((e: unknown) => informarError('sala: enviar', e));
 }
 
-/** What the room reported, or null for an empty or foreign value. */
+/** What the room reported, or null for an empty value or one whose data is not JSON. */
 function version(valor: unknown): { texto: string; doc: unknown; propia: boolean } | null {
   if (typeof valor !== 'object' || valor === null) return null;
   const r = valor as Partial<RegistroColab>;
@@ -74,16 +84,18 @@ export function _recibirColab(valor: unknown): void {
   const primero = ref?.esperando === true;
   if (ref) ref.esperando = false;
   const v = version(valor);
-  if (!v || v.propia || !esVersionAdoptable(v.doc)) {
+  // Each version arrives once, so a broken one is told once and never taken on.
+  const ingreso = v && !v.propia && esVersionAdoptable(v.doc) ? ingerir(completarConLocal(v.doc, DB), 'sala') : null;
+  if (ingreso && !ingreso.ok) showToast(`Se ignoró una versión recibida de la sala: ${ingreso.motivo}`, 'warning');
+  if (!ingreso?.ok) {
     if (!primero) return;
     // The room is ours to fill: empty, unusable, or holding what this page itself wrote last.
     const texto = JSON.stringify(DB);
-    if (v?.propia && texto === v.texto) { acuerdos.acordar(fuente, texto); return; }
     acuerdos.acordar(fuente, texto);
-    escribir(texto);
+    if (!(v?.propia && texto === v.texto)) escribir(texto);
     return;
   }
-  const { doc, conflictos, responder, nuevo } = acuerdos.recibir(fuente, v.texto, completarConLocal(v.doc, DB), DB);
+  const { doc, conflictos, responder, nuevo } = acuerdos.recibir(fuente, ingreso.doc, DB, 'sala');
   if (nuevo) replaceDocument(doc, 'adopcionSala');
   if (responder) escribir(JSON.stringify(DB));
   if (nuevo) avisarRecepcion(conflictos, '📡 Cambios recibidos');
@@ -93,6 +105,19 @@ function terminarSesion(): void {
   _colabRef?.cancelar();
   _colabRef = null;
   _colabEnabled = false;
+  conexion = 'conectando';
+}
+
+/** The service's reachability changed: told once per change, and the settings card follows it. */
+function alCambiarConexion(sala: string, conectado: boolean): void {
+  if (_colabRef?.sala !== sala) return;
+  const antes = conexion;
+  if (conectado) conexion = 'conectado';
+  else if (antes === 'conectado') conexion = 'sin-conexion';
+  if (conexion === antes) return;
+  if (conexion === 'conectado') showToast(`🟢 Conectado a sala "${sala}"`, 'success');
+  else showToast(`Sin conexión con la sala "${sala}": los cambios se enviarán al volver`, 'warning');
+  repintarVista('parametrizacion');
 }
 
 /** The service ended the subscription (its rules refuse the read): the page goes on alone. */
@@ -104,24 +129,25 @@ function perdida(sala: string, e: Error): void {
 }
 
 /**
- * Joins a room: this document replaces whatever the room held, then every value it reports is
- * heard. A failure tells the reason and leaves collaboration inactive.
+ * Joins a room: every value it reports is heard, the first one (what the room held) merged with
+ * this document. A failure tells the reason and leaves collaboration inactive.
  */
 export async function _initColabSession(cfg: Record<string, unknown>, room: string): Promise<boolean> {
   terminarSesion();
   try {
-    const fallo = errorSala(room) ?? errorDireccion(cfg.databaseURL);
+    const fallo = errorSala(room) ?? errorDireccion(cfg['databaseURL']);
     if (fallo) throw new Error(fallo);
     const cliente = await _loadFirebaseSDK();
     await cliente.init(cfg);
     const ruta = `sessions/${room}`;
-    acuerdos.empezar(fuente, `${String(cfg.databaseURL)}|${ruta}`, DB);
-    const ref = { cliente, ruta, sala: room, cancelar: () => { /* set once subscribed */ }, esperando: true };
-    _colabRef = ref;
+    acuerdos.empezar(fuente, `${String(cfg['databaseURL'])}|${ruta}`, DB);
+    let dejarDeOir: (() => void) | null = null;
+    let dejarDeVigilar: (() => void) | null = null;
+    _colabRef = { cliente, ruta, sala: room, cancelar: () => { dejarDeOir?.(); dejarDeVigilar?.(); }, esperando: true };
     _colabEnabled = true;
     // The room's present value may be reported during the call itself.
-    ref.cancelar = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
-    showToast(`🟢 Conectado a sala "${room}"`, 'success');
+    dejarDeOir = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
+    dejarDeVigilar = cliente.alConectar((c) => alCambiarConexion(room, c));
     return true;
   } catch (e) {
     terminarSesion();
@@ -143,7 +169,12 @@ export function _colabPush(texto: string = JSON.stringify(DB)): void {
 export async function _tryReconnectColab(): Promise<void> {
   const ajuste = leerAjusteColab(store.get(STORE_KEYS.colab));
   if (!ajuste) return;
-  try { await _loadFirebaseSDK(); } catch { return; }
+  try {
+    await _loadFirebaseSDK();
+  } catch (e) {
+    informarError('sala: reanudar', e);
+    return;
+  }
   await _initColabSession(ajuste.config, ajuste.room);
 }
 
@@ -151,7 +182,8 @@ export async function _tryReconnectColab(): Promise<void> {
 export async function entrarASala(ajuste: AjusteColab): Promise<boolean> {
   const ok = await _initColabSession(ajuste.config, ajuste.room);
   if (ok) {
-    try { store.set(STORE_KEYS.colab, JSON.stringify(ajuste)); } catch { /* the room works for this run only */ }
+    // Unsaved, the room works for this run only.
+    try { store.set(STORE_KEYS.colab, JSON.stringify(ajuste)); } catch (e) { informarError('sala: guardar ajuste', e); }
     repintarVista('parametrizacion');
   }
   return ok;
@@ -163,7 +195,7 @@ export async function salirDeSala(): Promise<void> {
   store.remove(STORE_KEYS.colab);
   terminarSesion();
   repintarVista('parametrizacion');
-  if (ref) await ref.cliente.cerrar().catch(() => { /* closing is best effort */ });
+  if (ref) await ref.cliente.cerrar().catch((e: unknown) => informarError('sala: cerrar', e));
 }
 
 /** Tests start each case outside any room, with a known client id. */

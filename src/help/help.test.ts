@@ -10,7 +10,7 @@ import { renderAyuda } from './ayuda-view.ts';
 import { setDB, nuevoDocumento } from '../core/db.ts';
 
 const caja = (): HTMLElement | null => document.querySelector('#acerca-root .acerca-box');
-const escape = (): void => { document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); };
+const pulsarEscape = (): void => { document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); };
 
 describe('about box', () => {
   beforeEach(() => { vi.useFakeTimers(); });
@@ -19,7 +19,7 @@ describe('about box', () => {
   it('Escape closes it, and after the fade it is gone', () => {
     _abrirAcerca();
     expect(caja()).not.toBeNull();
-    escape();
+    pulsarEscape();
     expect(acercaAbierto()).toBe(false);
     vi.advanceTimersByTime(FADE_ACERCA_MS - 1);
     expect(caja()).not.toBeNull();

@@ -1,5 +1,6 @@
 import type { CellValue, Row } from 'exceljs';
 import type { Celda, Fila, Libro } from './leer-matriz.ts';
+import { informarError } from '../platform/informe.ts';
 
 type ExcelJS = typeof import('exceljs');
 
@@ -26,7 +27,9 @@ export async function _xlsxListo(): Promise<boolean> {
   try {
     await cargarExcel();
     return true;
-  } catch {
+  } catch (e) {
+    // The caller tells the user; the cause is kept for the developer.
+    informarError('lector de Excel', e);
     return false;
   }
 }
@@ -67,7 +70,7 @@ const ZIP = [0x50, 0x4b, 0x03, 0x04];
  * Reads the named sheets of an .xlsx file as rows of cell values. Long sheets are read in
  * batches with a pause between them, so the page keeps drawing and can show the progress.
  */
-export async function leerLibro(bytes: Uint8Array, hojas: readonly string[], alAvanzar: (a: Avance) => void = () => {}): Promise<Libro> {
+export async function leerLibro(bytes: Uint8Array, hojas: readonly string[], alAvanzar: (a: Avance) => void = () => { /* nobody follows the progress */ }): Promise<Libro> {
   if (!ZIP.every((b, i) => bytes[i] === b)) throw new Error('no es un libro de Excel (.xlsx)');
   const lib = await cargarExcel();
   alAvanzar({ fase: 'abriendo' });

@@ -11,13 +11,13 @@ const enNavegador = typeof window !== 'undefined' && typeof document !== 'undefi
 function sinPagina(): Plataforma {
   return {
     store: memoryStore(),
-    handles: { get: async () => undefined, put: async () => {}, delete: async () => {} },
+    handles: { get: async () => undefined, put: async () => { /* nothing kept */ }, delete: async () => { /* nothing kept */ } },
     pickers: null,
     elegirArchivo: async () => null,
-    descargar: () => {},
+    descargar: () => { /* no page to download from */ },
     abrirVentana: () => null,
     confirmar: () => false,
-    abrirExterno: () => {},
+    abrirExterno: () => { /* no system to hand it to */ },
     nativo: null,
     cargarFirebase: () => Promise.reject(new Error('Sin página')),
   };

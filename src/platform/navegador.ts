@@ -3,6 +3,7 @@ import type {
   ArchivoElegido, ArchivoPersistente, HandleStore, LocalStore, OpcionesPicker, Permiso, Plataforma,
 } from './tipos.ts';
 import { cargarFirebaseNavegador } from './firebase-navegador.ts';
+import { informarError } from './informe.ts';
 
 export const browserStore: LocalStore = {
   get: (k) => { try { return window.localStorage.getItem(k); } catch { return null; } },
@@ -106,7 +107,8 @@ function _idbDo<T>(modo: IDBTransactionMode, op: (s: IDBObjectStore) => IDBReque
           tx.oncomplete = () => { db.close(); resolve(r.result); };
           tx.onerror = () => { db.close(); nada(); };
           tx.onabort = () => { db.close(); nada(); };
-        } catch {
+        } catch (e) {
+          informarError('almacén de archivos', e);
           db.close();
           nada();
         }

@@ -1,9 +1,10 @@
-import { _esBaseQuorvel } from '../core/db.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { replaceDocument } from '../core/documento.ts';
 import { DEMOS_B64 } from '../resources/demos.generated.ts';
 import { navigate } from '../ui/navigation.ts';
 import { closeModal } from '../ui/modal.ts';
 import { showToast } from '../ui/toast.ts';
+import { informarError } from '../platform/informe.ts';
 
 export type SectorDemo = 'colegio' | 'universidad';
 
@@ -25,15 +26,18 @@ export async function _cargarDemo(sector: SectorDemo): Promise<void> {
   let doc: unknown;
   try {
     doc = await leerDemo(sector);
-  } catch {
+  } catch (e) {
+    // A built-in example that does not decode is our fault, not the user's.
+    informarError('ejemplo', e);
     doc = null;
   }
-  if (!_esBaseQuorvel(doc)) {
+  const r = ingerir(doc, 'demo');
+  if (!r.ok) {
     showToast('No se pudo cargar el ejemplo', 'error');
     return;
   }
   closeModal();
-  replaceDocument(doc, 'demo');
+  replaceDocument(r.doc, 'demo');
   // Navigating rebuilds with the new branding, period badge and selectors.
   navigate('inicio');
   showToast('Curso de ejemplo cargado. Explóralo; para empezar en cero usa Parametrización → Borrar datos.', 'success');

@@ -4,6 +4,7 @@ import { store } from '../platform/index.ts';
 import { MARCA_URL } from '../resources/brand.ts';
 import { navigate } from '../ui/navigation.ts';
 import { closeModal, openModal } from '../ui/modal.ts';
+import { informarError } from '../platform/informe.ts';
 
 const CASILLA_ID = 'welcome-off';
 
@@ -35,7 +36,8 @@ export function _showWelcome(): void {
 export function _closeWelcome(ir: boolean): void {
   const casilla = document.getElementById(CASILLA_ID) as HTMLInputElement | null;
   if (casilla?.checked) {
-    try { store.set(STORE_KEYS.welcomeOff, '1'); } catch { /* not remembered; shown again next time */ }
+    // Not remembered then: shown again next time.
+    try { store.set(STORE_KEYS.welcomeOff, '1'); } catch (e) { informarError('bienvenida: recordar', e); }
   }
   closeModal();
   if (!ir) return;

@@ -1,3 +1,5 @@
+import { informarError } from '../platform/informe.ts';
+
 /**
  * Page-wide "click elsewhere closes it": each drop-down (multi-select panels, searchable lists,
  * the inline teacher picker) registers a closer that receives the clicked element and closes
@@ -10,7 +12,8 @@ export function instalarClickGlobal(doc: Document): void {
     const t = e.target instanceof Element ? e.target : null;
     if (!t) return;
     for (const f of cerradores) {
-      try { f(t); } catch { /* one faulty closer must not keep the others open */ }
+      // One faulty closer must not keep the others open.
+      try { f(t); } catch (e) { informarError('cerrar al pulsar fuera', e); }
     }
   });
 }

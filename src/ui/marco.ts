@@ -2,6 +2,7 @@ import { showToast } from './toast.ts';
 import { plataforma } from '../platform/index.ts';
 import cssDocumento from './documento.css?raw';
 import { esc } from './escapar.ts';
+import { informarError } from '../platform/informe.ts';
 
 /** "imprimir" and "pdf" open the same print dialog; "pdf" only reminds the user of the PDF destination. */
 export type ModoSalida = 'imprimir' | 'pdf' | 'descargar';
@@ -89,7 +90,14 @@ const AVISO_BLOQUEO = 'El navegador bloqueó la ventana de impresión; se descar
 export function openPrintWindow(bodyHTML: string, title: string): boolean {
   const w = plataforma.abrirVentana(VENTANA) as VentanaImpresion | null;
   if (w) {
-    try { escribirVentana(w, bodyHTML, title); return true; } catch { w.close(); }
+    try {
+      escribirVentana(w, bodyHTML, title);
+      return true;
+    } catch (e) {
+      // A window that cannot be written is treated as refused.
+      informarError('ventana de impresión', e);
+      w.close();
+    }
   }
   showToast(AVISO_BLOQUEO, 'info');
   descargarDocHTML(bodyHTML, title);

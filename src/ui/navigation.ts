@@ -1,8 +1,9 @@
 import { render, type TemplateResult } from 'lit-html';
 import { STORE_KEYS } from '../core/constants.ts';
 import { activePeriodo, setActivePeriodo } from '../core/db.ts';
-import { ensureProgramaImplicito, textoBadgePeriodo } from '../core/estructura.ts';
+import { textoBadgePeriodo } from '../core/estructura.ts';
 import { store } from '../platform/index.ts';
+import { informarError } from '../platform/informe.ts';
 
 /**
  * Views and moving between them. Each view module registers itself; this module knows only the
@@ -47,7 +48,7 @@ const vistas = new Map<VistaId, Vista>();
 export function registrarVista(v: Vista): void { vistas.set(v.id, v); }
 
 /** Draws the header and the sidebar: the frame's shell registers itself here. */
-let pintarMarco: () => void = () => {};
+let pintarMarco: () => void = () => { /* no frame outside the page */ };
 export function registrarMarco(fn: () => void): void { pintarMarco = fn; }
 
 export let currentView: VistaId = 'inicio';
@@ -59,15 +60,6 @@ export function updateHeaderPeriodo(): void {
   if (sinPagina()) return;
   const el = document.getElementById('periodo-badge');
   if (el) el.textContent = textoBadgePeriodo();
-}
-
-/**
- * The shared refresh after every rebuild. Views draw their own programme selectors and
- * sector-dependent labels from the document when they are drawn, so what is left for the frame is
- * the implicit programme of a school, which those selectors rely on.
- */
-export function refreshProgSelects(): void {
-  ensureProgramaImplicito();
 }
 
 /** Draws the header and the sidebar alone. */
@@ -82,8 +74,6 @@ export function renderCurrentView(): void {
   if (sinPagina()) return;
   pintarMarco();
   updateHeaderPeriodo();
-  // The builders draw the selectors themselves, so the implicit programme must exist before them.
-  refreshProgSelects();
   const vista = vistas.get(currentView);
   const el = document.getElementById(`view-${currentView}`);
   if (vista && el) render(vista.render(), el);
@@ -122,7 +112,8 @@ export function saveUIState(): void {
   const texto = JSON.stringify(rec);
   // Most saves leave the record as it was: a write of the same text would only cost a store round trip.
   if (store.get(STORE_KEYS.ui) === texto) return;
-  try { store.set(STORE_KEYS.ui, texto); } catch { /* ignored by design */ }
+  // A refused write loses only the screen state, not the document.
+  try { store.set(STORE_KEYS.ui, texto); } catch (e) { informarError('estado de pantalla: guardar', e); }
 }
 
 function leerUIState(): UIState {
@@ -141,6 +132,9 @@ export function restoreUIState(): void {
       updateHeaderPeriodo();
     }
     for (const v of vistas.values()) v.restaurarUI?.(rec);
-  } catch { /* an unreadable record ends the restore silently */ }
+  } catch (e) {
+    // An unreadable record ends the restore silently for the user.
+    informarError('estado de pantalla: restaurar', e);
+  }
   navigate('inicio');
 }

@@ -18,7 +18,7 @@ export function seccion(id: SeccionId): TemplateResult | typeof nothing {
 }
 
 /** What a feature may ask of the shell without importing it: the sector choice after clearing all data. */
-let elegirSector: () => void = () => {};
+let elegirSector: () => void = () => { /* no shell outside the page */ };
 
 export function registrarSelectorSector(fn: () => void): void { elegirSector = fn; }
 

@@ -1,9 +1,9 @@
-import { test } from '@playwright/test';
-import { abrirCon, cargarDemo } from './helpers.ts';
+import { test } from './prueba.ts';
+import { abrirCon, cargarDemo, esperarFotogramas } from './helpers.ts';
 
 // Screenshots of the home panel and the workload view with both demos, for looking at by eye:
 // QUORVEL_CAPTURAS=<folder> npx playwright test capturas-carga
-const carpeta = process.env.QUORVEL_CAPTURAS;
+const carpeta = process.env['QUORVEL_CAPTURAS'];
 test.skip(!carpeta, 'only when QUORVEL_CAPTURAS names a folder');
 
 for (const [ancho, alto] of [[1440, 900], [900, 600]]) {
@@ -12,11 +12,11 @@ for (const [ancho, alto] of [[1440, 900], [900, 600]]) {
       await page.setViewportSize({ width: ancho, height: alto });
       await abrirCon(page);
       await cargarDemo(page, sector);
-      await page.waitForTimeout(300);
+      await page.clock.runFor(300);
       const foto = async (nombre: string, completa = true): Promise<void> => {
-        await page.screenshot({ path: `${carpeta}/${sector}-${ancho}-${nombre}.png`, fullPage: completa });
+        await page.screenshot({ path: `${carpeta}/${sector}-${ancho}-${nombre}.png`, fullPage: completa, animations: 'disabled' });
       };
-      await page.getByText('Curso de ejemplo cargado').waitFor({ state: 'hidden', timeout: 6000 }).catch(() => {});
+      await page.getByText('Curso de ejemplo cargado').waitFor({ state: 'hidden', timeout: 6000 }).catch(() => { /* a toast still shown only marks the picture */ });
       await foto('panel-arriba', false);
       await page.locator('#app-main').evaluate((m) => { m.scrollTop = 400; });
       await foto('panel', false);
@@ -31,11 +31,11 @@ for (const [ancho, alto] of [[1440, 900], [900, 600]]) {
       await foto('carga-docs', false);
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Gestionar' }).first().click();
-      await page.waitForTimeout(400);
+      await esperarFotogramas(page);
       await foto('actividades', false);
       await page.getByRole('button', { name: 'Cancelar' }).click();
       await page.getByRole('button', { name: 'Ver completo' }).first().click();
-      await page.waitForTimeout(400);
+      await esperarFotogramas(page);
       await foto('completa', false);
     });
   }

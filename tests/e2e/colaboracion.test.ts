@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { abrirCon, documentoGuardado, recargar, agregarDocente as cambiar } from './helpers.ts';
 import { expect, test, type ServidorSala } from './servidor-sala.ts';
+import { vigilar } from './prueba.ts';
 
 type Doc = Record<string, unknown>;
 interface Registro { data: string; ts: number; uid: string }
@@ -33,6 +34,7 @@ function direcciones(page: Page): Set<string> {
 
 async function otraPagina(browser: Browser): Promise<Page> {
   const ctx = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 1440, height: 900 } });
+  vigilar(ctx);
   return ctx.newPage();
 }
 
@@ -90,7 +92,9 @@ test('two pages in one room: the newcomer\'s document is combined with the room\
   await expect.poll(() => docentes(page)).toEqual(['BETO', 'ANA', 'DESDE A', 'DESDE B']);
 
   // Each page wrote once on joining and once per change of its own; adoptions that added nothing wrote nothing back.
-  await page.waitForTimeout(1500);
+  // Both pages have adopted the last change, so an echo would already have left; a write put off
+  // by a timer is flushed by running each page's clock.
+  await Promise.all([page.clock.runFor(1500), b.clock.runFor(1500)]);
   expect([escriturasA.n, escriturasB.n]).toEqual([2, 2]);
   expect(await enSala(servidorSala, room)).toEqual(await docentes(page));
   for (const h of hosts) expect([...h]).toEqual(['127.0.0.1']);
@@ -127,7 +131,7 @@ test('after a reload the page joins again with a new client id and its document;
   await recargar(page);
   await expect(toast(page, `🟢 Conectado a sala "${room}"`)).toBeVisible();
   // The room holds what this page wrote last: nothing to take.
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await expect(toast(page, '📡 Cambios recibidos')).toHaveCount(0);
   await cambiar(page, 'TRAS RECARGAR');
   await expect.poll(() => enSala(servidorSala, room)).toEqual(['BETO', 'ANA', 'ANTES DE RECARGAR', 'TRAS RECARGAR']);
@@ -143,7 +147,9 @@ test('after a reload the page joins again with a new client id and its document;
   await expect(page.getByRole('button', { name: 'Entrar a la sala' })).toBeVisible();
   await cambiar(page, 'SOLO');
   await cambiar(b, 'SOLO B');
-  await page.waitForTimeout(1000);
+  // The room holds B's change: a page still listening would have been sent it.
+  await expect.poll(() => enSala(servidorSala, room)).toEqual(await docentes(b));
+  await page.clock.runFor(1000);
   expect(await docentes(page)).toEqual(['BETO', 'ANA', 'ANTES DE RECARGAR', 'TRAS RECARGAR', 'SOLO']);
   expect(await enSala(servidorSala, room)).toEqual(await docentes(b));
   await b.context().close();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon, bajoPolitica } from './helpers.ts';
 import { universidadGrande } from './horarios-datos.ts';
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { documentoGuardado, pasarSplash } from './helpers.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
+import { documentoGuardado, instalarReloj, pasarSplash } from './helpers.ts';
 
 interface Carga { name?: string; content?: unknown }
 
@@ -13,14 +14,14 @@ async function conPuente(page: Page, inicial: Carga | null = null): Promise<void
     let cb: ((c: unknown) => void) | null = null;
     let guardada: unknown = primera;
     const w = window as unknown as Record<string, unknown>;
-    w.__externas = [];
-    w.__entregar = (c: unknown) => { if (cb) cb(c); else guardada = c; };
-    w.quorvelNative = {
+    w['__externas'] = [];
+    w['__entregar'] = (c: unknown) => { if (cb) cb(c); else guardada = c; };
+    w['quorvelNative'] = {
       onOpenFile(f: unknown) {
         cb = typeof f === 'function' ? (f as (c: unknown) => void) : null;
         if (cb && guardada) { const c = guardada; guardada = null; cb(c); }
       },
-      openExternal(u: unknown) { (w.__externas as string[]).push(String(u ?? '')); },
+      openExternal(u: unknown) { (w['__externas'] as string[]).push(String(u ?? '')); },
     };
   }, inicial);
 }
@@ -49,6 +50,7 @@ test.describe('a file handed over by the desktop shell', () => {
   test.beforeEach(async ({ page }) => {
     // First start: no sector chosen yet, so the splash would lead to the sector question.
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await instalarReloj(page);
   });
 
   const abierto = async (page: Page, nombre: string): Promise<void> => {
@@ -56,7 +58,7 @@ test.describe('a file handed over by the desktop shell', () => {
     await expect(page.locator('.toast-success').getByText(`Abierto: ${nombre}`)).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
     // Past the splash timer and its fade: neither the sector question nor the welcome follows.
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('#view-inicio')).toBeVisible();
     await expect(page.locator('.home-banner')).toContainText('Facultad de Derecho');
@@ -79,7 +81,7 @@ test.describe('a file handed over by the desktop shell', () => {
     await expect(page.locator('#splash')).toBeVisible();
     await entregar(page, { name: 'horarios.qv', content: TEXTO });
     await abierto(page, 'horarios.qv');
-    await page.waitForTimeout(4500);
+    await page.clock.runFor(4500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -104,7 +106,7 @@ test.describe('a file handed over by the desktop shell', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click();
     await entregar(page, { name: 'vacío.qv', content: '' });
     await entregar(page, { name: 'sin texto.qv' });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.locator('.toast')).toHaveCount(0);
     await entregar(page, { content: TEXTO });
     await abierto(page, 'archivo');

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Browser, type Download, type Page } from '@playwright/test';
+import type { Browser, Download, Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { CSP } from '../../src/desktop/protocolo.ts';
 import { abrirCon } from './helpers.ts';
 
@@ -174,7 +175,7 @@ test.describe('printing and downloading', () => {
 
   test('"Imprimir" of a schedule prints the same sheet, with no reminder', async ({ page }) => {
     await bajoPolitica(page);
-    await page.context().addInitScript(() => { window.print = () => {}; });
+    await page.context().addInitScript(() => { window.print = () => { /* no print dialog in tests */ }; });
     await exportarDemo(page, 'colegio');
     const [ventana] = await Promise.all([page.waitForEvent('popup'), horario(page).getByRole('button', { name: 'Imprimir' }).click()]);
     await expect(ventana).toHaveTitle('Horarios · Grado 6 · Todos los grupos');
@@ -193,7 +194,7 @@ test.describe('printing and downloading', () => {
     await expect(page.getByText('El navegador bloqueó la ventana de impresión; se descargó el documento en su lugar.')).toBeVisible();
     await expect(page.getByText('Documento descargado. Ábrelo y usa Imprimir → Guardar como PDF.')).toBeVisible();
     await expect.poll(() => descargas.length).toBe(1);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(descargas.map((d) => d.suggestedFilename())).toEqual(['Consolidado_Asignacion_Docente.html']);
   });
 });

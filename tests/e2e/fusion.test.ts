@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { abrirCon } from './helpers.ts';
 import { elegira, leerArchivo, usarArchivos } from './archivos-prueba.ts';
 import { expect, servidorReiniciable, test } from './servidor-sala.ts';
+import { vigilar } from './prueba.ts';
 
 /**
  * Two pages editing one document at once, through the room (with the service stopped and started
@@ -34,11 +35,11 @@ const documento = (page: Page): Promise<Doc> =>
 const aplicar = (page: Page, e: Edicion): Promise<boolean> => page.evaluate((e) => {
   const t = (window as unknown as { __quorvelTest: { db(): { docentes: Record<string, unknown>[] }; soloGuardar(): void } }).__quorvelTest;
   const ds = t.db().docentes;
-  const i = ds.findIndex((d) => d.id === e.id);
+  const i = ds.findIndex((d) => d['id'] === e.id);
   if (e.tipo === 'agregar') ds.splice(Math.min(ds.length, Number(e.id.replace(/\D/g, '')) % 7), 0, { id: e.id, nombre: e.id.toUpperCase(), tipo: 'TC' });
   else if (i < 0) return false;
   else if (e.tipo === 'borrar') ds.splice(i, 1);
-  else ds[i][e.miembro] = e.valor;
+  else ds[i]![e.miembro] = e.valor;
   t.soloGuardar();
   return true;
 }, e);
@@ -92,9 +93,12 @@ class Modelo {
 }
 
 const sinPeriodo = (d: Doc): Doc => ({ ...d, periodo: '' });
+/** Convergence runs over a real connection and real polling: the page keeps the real clock. */
+const REAL = { relojReal: true };
 
 async function otraPagina(browser: Browser): Promise<Page> {
   const ctx = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 1440, height: 900 } });
+  vigilar(ctx);
   return ctx.newPage();
 }
 
@@ -125,8 +129,8 @@ test('two pages in one room, the service stopped and started twice: both converg
   const sala = `fusion-${test.info().repeatEachIndex}`;
   const b = await otraPagina(browser);
   try {
-    await abrirCon(page, inicial());
-    await abrirCon(b, inicial());
+    await abrirCon(page, inicial(), undefined, REAL);
+    await abrirCon(b, inicial(), undefined, REAL);
     await entrarASala(page, srv.url, sala);
     await entrarASala(b, srv.url, sala);
     const r = aleatorio(23);
@@ -157,9 +161,10 @@ test('two pages on one shared file: both converge on every edit that must surviv
   test.setTimeout(180_000);
   // One browser context: both pages reach the same files, as two machines reach one synchronised folder.
   const ctx = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 1440, height: 900 } });
+  vigilar(ctx);
   const [a, b] = [await ctx.newPage(), await ctx.newPage()];
   try {
-    await abrirCon(a, inicial());
+    await abrirCon(a, inicial(), undefined, REAL);
     await usarArchivos(a);
     await a.getByRole('button', { name: 'Parametrización' }).click();
     await a.getByRole('tab', { name: 'Compartir' }).click();
@@ -167,7 +172,7 @@ test('two pages on one shared file: both converge on every edit that must surviv
     await a.getByRole('button', { name: 'Crear archivo compartido…' }).click();
     await expect(a.locator('.toast-msg', { hasText: 'Archivo compartido: compartido.qv' })).toBeVisible();
 
-    await abrirCon(b, inicial());
+    await abrirCon(b, inicial(), undefined, REAL);
     await usarArchivos(b);
     await b.getByRole('button', { name: 'Parametrización' }).click();
     await b.getByRole('tab', { name: 'Compartir' }).click();

@@ -1,12 +1,33 @@
 import type { Page } from '@playwright/test';
+import { SPLASH_FADE_MS } from '../../src/shell/splash-timing.ts';
 
 export const DB_KEY = 'velantra_v2';
+
+// Pages whose timers run on Playwright's clock: the splash's fade and the waits for nothing to
+// happen are stepped through instead of waited out.
+const conReloj = new WeakSet<Page>();
+
+export async function instalarReloj(page: Page): Promise<void> {
+  if (conReloj.has(page)) return;
+  await page.clock.install();
+  conReloj.add(page);
+}
+
+/**
+ * Lets `ms` of page time pass at once (every timer due in it fires), then waits until work those
+ * timers started in the page has settled: the "nothing happens" checks that follow see its end.
+ */
+export async function dejarPasar(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.evaluate(() => (window as unknown as { __quorvelTest: { enCalma(): Promise<void> } }).__quorvelTest.enCalma());
+}
 
 /**
  * Opens the app with the given document (and UI record) already in the local store.
  * The seed is written only on the first load, so reloads see what the page saved.
+ * Timing tests keep the real clock (`relojReal`), so frames are painted frames.
  */
-export async function abrirCon(page: Page, doc?: unknown, ui?: unknown): Promise<void> {
+export async function abrirCon(page: Page, doc?: unknown, ui?: unknown, { relojReal = false } = {}): Promise<void> {
   await page.addInitScript(([d, u]) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -15,6 +36,7 @@ export async function abrirCon(page: Page, doc?: unknown, ui?: unknown): Promise
     if (u) localStorage.setItem('velantra_ui', JSON.stringify(u));
     localStorage.setItem('velantra_welcome_off', '1');
   }, [doc ?? null, ui ?? null] as const);
+  if (!relojReal) await instalarReloj(page);
   await page.goto('./');
   await pasarSplash(page);
 }
@@ -25,7 +47,10 @@ export async function abrirCon(page: Page, doc?: unknown, ui?: unknown): Promise
  */
 export async function pasarSplash(page: Page): Promise<void> {
   const splash = page.locator('#splash');
-  if (await splash.count()) await splash.click({ timeout: 2000 }).catch(() => { /* already closing */ });
+  if (await splash.count()) {
+    await splash.click({ timeout: 2000 }).catch(() => { /* already closing */ });
+    if (conReloj.has(page)) await page.clock.runFor(SPLASH_FADE_MS);
+  }
   await splash.waitFor({ state: 'detached' });
 }
 
@@ -81,4 +106,39 @@ export async function agregarDocente(page: Page, nombre: string): Promise<void> 
 /** Loads a built-in demo through the page, as its buttons do. */
 export async function cargarDemo(page: Page, sector: 'colegio' | 'universidad' | string): Promise<void> {
   await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
+}
+
+/**
+ * Serves the built test page from a server of its own on 127.0.0.1 with the given content policy
+ * on every response. Unlike `bajoPolitica`, the document keeps a real loopback address, so the
+ * browser's checks on reaching this machine see what they would see in use. Returns the base URL
+ * and the function that stops the server.
+ */
+export async function servirConPolitica(politica: string): Promise<{ url: string; cerrar(): Promise<void> }> {
+  const { createServer } = await import('node:http');
+  const { readFile } = await import('node:fs/promises');
+  const { extname, join, normalize } = await import('node:path');
+  const raiz = join(process.cwd(), 'dist-test');
+  const tipos: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
+  const srv = createServer((req, res) => {
+    const ruta = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const archivo = join(raiz, ruta === '/' ? 'index.html' : ruta);
+    readFile(archivo).then((datos) => {
+      res.writeHead(200, { 'Content-Type': tipos[extname(archivo)] ?? 'application/octet-stream', 'Content-Security-Policy': politica });
+      res.end(datos);
+    }, () => { res.writeHead(404); res.end(); });
+  });
+  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+  const dir = srv.address();
+  const puerto = typeof dir === 'object' && dir ? dir.port : 0;
+  return { url: `http://127.0.0.1:${puerto}/`, cerrar: () => new Promise<void>((r) => srv.close(() => r())) };
+}
+
+/**
+ * Waits until the browser has painted `n` more frames (through Playwright's own frame polling, so
+ * also on a page whose clock is Playwright's): scrolling and layout have reached the screen.
+ */
+export async function esperarFotogramas(page: Page, n = 2): Promise<void> {
+  await page.evaluate(() => { (window as unknown as { __fotogramas: number }).__fotogramas = 0; });
+  await page.waitForFunction((k) => ++(window as unknown as { __fotogramas: number }).__fotogramas > k, n, { polling: 'raf' });
 }

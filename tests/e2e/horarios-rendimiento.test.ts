@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon } from './helpers.ts';
 import { universidadGrande } from './horarios-datos.ts';
 
@@ -22,14 +23,14 @@ const ACCIONES: (keyof Tiempos)[] = ['abrir', 'reconstruir', 'sinCruce', 'conCru
 
 /** Opens a generated timetable of `n` classes on "Horarios"; a round times the view and the row edits once. */
 async function preparar(page: Page, n: number): Promise<{ primera: number; ronda: () => Promise<Tiempos>; enCruce: () => Promise<number>; antes: number }> {
-  await abrirCon(page, universidadGrande(n));
+  await abrirCon(page, universidadGrande(n), undefined, { relojReal: true });
   const primera = await medir(page, `document.querySelector('button[data-view="horarios"]').click()`);
   await expect(page.locator('.hv-cuenta')).toHaveText(`${n} clases`);
   // A shown row whose teacher teaches at the same hour on another day: moving it there clashes.
   const [id, diaCruce, diaPropio] = await page.evaluate(() => {
     const db = (window as unknown as { __quorvelTest: { db(): { horario: { id: string; docente: string; dia: string; hInicio: number }[] } } }).__quorvelTest.db();
     for (const tr of document.querySelectorAll<HTMLElement>('tr[data-id]')) {
-      const h = db.horario.find((x) => x.id === tr.dataset.id)!;
+      const h = db.horario.find((x) => x.id === tr.dataset['id'])!;
       const otro = db.horario.find((x) => x !== h && x.docente === h.docente && x.hInicio === h.hInicio && x.dia !== h.dia);
       if (otro) return [h.id, otro.dia, h.dia];
     }

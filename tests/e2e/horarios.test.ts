@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { readFileSync } from 'node:fs';
 import { abrirCon, documentoGuardado, recargar } from './helpers.ts';
 import { universidadPequena } from './horarios-datos.ts';

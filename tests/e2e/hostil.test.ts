@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { abrirCon } from './helpers.ts';
 
 // Markup and quotes in every free-text field: each must show as text, and no element may be made from it.

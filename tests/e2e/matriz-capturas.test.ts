@@ -1,10 +1,10 @@
 import ExcelJS from 'exceljs';
-import { test } from '@playwright/test';
+import { test } from './prueba.ts';
 import { PLANTILLAS_B64 } from '../../src/resources/plantillas.generated.ts';
-import { abrirCon, cargarDemo } from './helpers.ts';
+import { abrirCon, cargarDemo, esperarFotogramas } from './helpers.ts';
 
 // Screenshots of the import card and its preview for a person to look at; run with QUORVEL_CAPTURAS=1.
-test.skip(!process.env.QUORVEL_CAPTURAS, 'solo para capturas');
+test.skip(!process.env['QUORVEL_CAPTURAS'], 'solo para capturas');
 
 /** The sector's template with examples, tags removed, plus rows that raise warnings. */
 async function matriz(sector: 'colegio' | 'universidad'): Promise<Buffer> {
@@ -27,14 +27,14 @@ for (const sector of ['colegio', 'universidad'] as const) {
       await page.evaluate((s) => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo(s), sector);
       await page.getByRole('button', { name: 'Parametrización' }).click();
       await page.getByRole('tab', { name: 'Cargar matriz de datos' }).click();
-      await page.locator('.toast').last().waitFor({ state: 'detached', timeout: 6000 }).catch(() => {});
+      await page.locator('.toast').last().waitFor({ state: 'detached', timeout: 6000 }).catch(() => { /* a toast still shown only marks the picture */ });
       await page.screenshot({ path: `test-results/capturas/matriz-${sector}-${ancho}-tarjeta.png`, fullPage: false });
       const selector = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Elegir archivo Excel (.xlsx)' }).click();
       await (await selector).setFiles({ name: 'matriz.xlsx', mimeType: 'application/octet-stream', buffer: await matriz(sector) });
       await page.getByRole('dialog', { name: 'Vista previa de la carga' }).waitFor();
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `test-results/capturas/matriz-${sector}-${ancho}-vista-previa.png` });
+      await esperarFotogramas(page);
+      await page.screenshot({ path: `test-results/capturas/matriz-${sector}-${ancho}-vista-previa.png`, animations: 'disabled' });
     });
   }
 }

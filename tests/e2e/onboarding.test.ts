@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirCon, documentoGuardado, pasarSplash, recargar } from './helpers.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
+import { abrirCon, documentoGuardado, instalarReloj, pasarSplash, recargar } from './helpers.ts';
 
 interface Doc {
   estructura?: { tipo: string; elegido?: boolean; organizacion: string; divNombre: string; divCount: number };
@@ -35,7 +36,7 @@ test.describe('first start', () => {
     expect(db.tiposDocente?.map((t) => t.id)).toEqual(['PL', 'PR']);
     expect(db.actividades?.map((a) => a.codigo)).toEqual(['ATEST', 'DIRGRU', 'REUN']);
     expect(db.descansos).toEqual([expect.objectContaining({ nombre: 'Recreo', inicio: '09:30', fin: '10:00' })]);
-    expect((await documentoGuardado(page))?.estructura).toMatchObject({ elegido: true, divNombre: 'Grado' });
+    expect((await documentoGuardado(page))?.['estructura']).toMatchObject({ elegido: true, divNombre: 'Grado' });
 
     await expect(page.getByText('Configurado para colegio. Puedes cambiarlo en Parametrización.')).toBeVisible();
     await expect(dialogo(page)).toHaveAccessibleName('Bienvenido');
@@ -44,6 +45,7 @@ test.describe('first start', () => {
   });
 
   test('a click on the splash closes it at once, and the timer later opens nothing more', async ({ page }) => {
+    await instalarReloj(page);
     await page.goto('./');
     const inicio = Date.now();
     await page.locator('#splash').click();
@@ -51,7 +53,7 @@ test.describe('first start', () => {
     expect(Date.now() - inicio).toBeLessThan(4000);
     // Closing by "×" chooses nothing; past the 5 s timer no second dialog appears.
     await dialogo(page).getByRole('button', { name: 'Cerrar' }).click();
-    await page.waitForTimeout(6000 - (Date.now() - inicio));
+    await page.clock.runFor(6000);
     await expect(dialogo(page)).toHaveCount(0);
     expect((await enDB(page)).estructura?.elegido).not.toBe(true);
   });
@@ -154,14 +156,16 @@ test.describe('frame', () => {
   test('toasts stack newest last and each leaves on its own schedule', async ({ page }) => {
     await abrirCon(page, DOC);
     await page.keyboard.press('Control+z');
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await page.keyboard.press('Control+z');
     const toasts = page.locator('.toast');
     await expect(toasts).toHaveCount(2);
     await expect(toasts.first()).toContainText('⚠');
     await expect(toasts.first()).toContainText('No hay acciones para deshacer');
     // The first goes at 3000 + 400 ms, the second a second later.
-    await expect(toasts).toHaveCount(1, { timeout: 3200 });
-    await expect(toasts).toHaveCount(0, { timeout: 2000 });
+    await page.clock.runFor(2500);
+    await expect(toasts).toHaveCount(1);
+    await page.clock.runFor(1000);
+    await expect(toasts).toHaveCount(0);
   });
 });

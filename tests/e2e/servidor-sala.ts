@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base } from './prueba.ts';
 import { createRequire } from 'node:module';
 
 /**
@@ -76,4 +76,4 @@ export const test = base.extend<object, { servidorSala: ServidorSala }>({
   }, { scope: 'worker' }],
 });
 
-export { expect } from '@playwright/test';
+export { expect } from './prueba.ts';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
 import { CSP } from '../../src/desktop/protocolo.ts';
 import { abrirCon, bajoPolitica, documentoGuardado, cargarDemo } from './helpers.ts';
 import { facultadSinHorario } from './ubicacion-datos.ts';

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { abrirCon, cargarDemo as cargarDemoEnLaPagina } from './helpers.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './prueba.ts';
+import { abrirCon, cargarDemo as cargarDemoEnLaPagina, esperarFotogramas } from './helpers.ts';
 
 // Each view of both demos at a desktop window and at a small one: the page itself never scrolls,
 // the timetable fits, the row buttons can be reached. The screenshots stay as test artefacts.
@@ -35,7 +36,7 @@ async function girarRueda(page: Page, tam: { width: number; height: number }): P
   await page.mouse.wheel(0, 4000);
   await page.mouse.move(tam.width * 0.6, tam.height * 0.7);
   await page.mouse.wheel(0, 40000);
-  await page.waitForTimeout(150);
+  await esperarFotogramas(page);
 }
 
 for (const sector of SECTORES) {
@@ -54,8 +55,8 @@ for (const sector of SECTORES) {
         await expect(entrada(page, vista)).toHaveAttribute('aria-current', 'page');
         const nombre = `${CARPETA}/${sector}-${tam.width}x${tam.height}-${vista.replace(/ /g, '_')}`;
         await page.mouse.move(tam.width - 5, tam.height - 5);
-        await page.waitForTimeout(200);
-        await page.screenshot({ path: `${nombre}.png` });
+        await esperarFotogramas(page);
+        await page.screenshot({ path: `${nombre}.png`, animations: 'disabled' });
         if (vista === 'Horarios') {
           // The signs of the system's texts (🔍) must not show as empty boxes.
           await page.getByRole('group', { name: 'Docente:' }).getByRole('button').click();
@@ -87,7 +88,7 @@ const principal = (page: Page) => page.locator('#app-main');
 /** Scrolls the main area down and tells whether the table's header row stayed at its top. */
 async function cabeceraFija(page: Page, tabla: string): Promise<boolean> {
   await principal(page).evaluate((m) => { m.scrollTop = 700; });
-  await page.waitForTimeout(100);
+  await esperarFotogramas(page);
   return page.evaluate((sel) => {
     const main = (document.getElementById('app-main') as HTMLElement).getBoundingClientRect();
     const th = [...document.querySelectorAll<HTMLElement>(`${sel} thead th`)]
