@@ -63,7 +63,16 @@ const copias = (doc: DBDoc): Map<string, unknown> => {
   return out;
 };
 
-const mismo = (t: string | undefined, v: unknown): boolean => (t === undefined ? v === undefined : v !== undefined && iguales(JSON.parse(t), v));
+/**
+ * `v` holds the entry this page left as `t`: every member of it, whatever the gate of the page
+ * that sent `v` added (a record made here may lack members the gate completes with defaults).
+ */
+function contiene(v: unknown, t: string): boolean {
+  const x: unknown = JSON.parse(t);
+  if (typeof x !== 'object' || x === null || Array.isArray(x) || typeof v !== 'object' || v === null) return iguales(x, v);
+  const o = v as Record<string, unknown>;
+  return Object.entries(x).every(([k, m]) => iguales(m, o[k]));
+}
 
 export interface Recepcion {
   doc: DocIngerido;
@@ -136,7 +145,7 @@ export class Acuerdos {
     const cambios = this.cambios;
     for (let i = cambios.length - 1; i >= 0 && cambios[i].n > desde; i--) {
       for (const [k, t] of cambios[i].entradas) {
-        if (t !== undefined && mismo(t, recibido.get(k)) && !mismo(t, base.get(k))) return cambios[i].n;
+        if (t !== undefined && contiene(recibido.get(k), t) && !contiene(base.get(k), t)) return cambios[i].n;
       }
     }
     return desde;
@@ -146,7 +155,8 @@ export class Acuerdos {
   recibir(f: Fuente, recibido: DocIngerido, local: DBDoc, puerta: Puerta): Recepcion {
     // The version as the gate completed it: members it adds are then never taken for changes of the writer.
     const texto = JSON.stringify(recibido);
-    const base = (f.base === null ? {} : JSON.parse(f.base)) as DBDoc;
+    const sinBase = f.base === null;
+    const base = (sinBase ? {} : JSON.parse(f.base as string)) as DBDoc;
     const visto = this.ultimoVisto(entradasDe(recibido), entradasDe(base), f.visto);
     // What the writer started from includes the local changes it shows it had.
     for (const c of this.cambios) {
@@ -156,14 +166,17 @@ export class Acuerdos {
     f.visto = visto;
     const mismaVersion = f.base === texto;
     f.base = texto;
-    const fusion = fusionar(base, local, recibido);
+    // All three as the gate leaves them, so members it completes never count as changes of one side.
+    const normal = (d: DBDoc): DBDoc => { const r = ingerir(d, puerta); return r.ok ? r.doc : d; };
+    const propio = normal(structuredClone(local));
+    const fusion = fusionar(sinBase ? base : normal(base), propio, recibido);
     const ingreso = ingerir(fusion.doc, puerta);
     // Two sound versions merge into a sound one; should that ever fail, the received version stands.
     if (!ingreso.ok) return { doc: recibido, conflictos: [], responder: false, nuevo: true };
     const { doc } = ingreso;
     const { conflictos } = fusion;
     const sinPeriodo = (d: DBDoc): DBDoc => ({ ...d, periodo: '' });
-    const nuevo = !iguales(sinPeriodo(doc), sinPeriodo(local));
+    const nuevo = !iguales(sinPeriodo(doc), sinPeriodo(propio));
     if (iguales(sinPeriodo(doc), sinPeriodo(recibido))) return { doc, conflictos, responder: false, nuevo };
     const t = JSON.stringify(doc);
     f.repetidas = t === f.respuesta && mismaVersion ? f.repetidas + 1 : 0;
