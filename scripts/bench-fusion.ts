@@ -3,6 +3,7 @@
 // Then the per-save cost of remembering a local change, and what one edit sends.
 import type { DBDoc } from '../src/core/types.ts';
 import { fusionar } from '../src/core/fusion.ts';
+import { ingerido } from '../src/core/ingreso.ts';
 import { Acuerdos } from '../src/files/acuerdos.ts';
 import { facultad } from './bench-doc.ts';
 
@@ -59,11 +60,25 @@ let n = 0;
 const tAnotar = mejor(2, 10, () => { local.horario[n++ % 4000].notas = `nota ${n}`; seguimiento.cambioLocal(local); });
 const tTexto = mejor(2, 10, () => { JSON.stringify(local); });
 
+// The whole adoption of a received version: parse, the gate, the merge against the agreed
+// version with this page's changes, and the gate again on the result.
+const adopcion = new Acuerdos();
+const deLaSala = adopcion.nuevaFuente();
+const localAcordado = ingerido(parse(), 'sala');
+editar(localAcordado, 11, 'L');
+const textoRecibido = JSON.stringify(recibido);
+const acordado = JSON.stringify(ingerido(parse(), 'sala'));
+const tAdopcion = mejor(2, 8, () => {
+  adopcion.empezar(deLaSala, 'sala', localAcordado, acordado);
+  adopcion.recibir(deLaSala, ingerido(JSON.parse(textoRecibido), 'sala'), localAcordado, 'sala');
+});
+
 const kb = (t: string): string => `${Math.round(t.length / 1024)} KB`;
 const chico = facultad(1300, 1300);
 
 console.log('');
 console.log(`merge of two 5,000-class versions with ${CAMBIOS} changes each: ${tFusion.toFixed(1)} ms, one JSON.parse of the document ${tParse.toFixed(1)} ms`);
 console.log(`merge against one JSON.parse at 5,000 classes: ${ratio.toFixed(2)}× (target at most ${OBJETIVO}×)`);
+console.log(`whole adoption of a received version at 5,000 classes (parse, gate, merge, gate): ${tAdopcion.toFixed(1)} ms`);
 console.log(`remembering one local change at 5,000 classes: ${tAnotar.toFixed(1)} ms (the compact text every save already writes: ${tTexto.toFixed(1)} ms)`);
 console.log(`sent per edit: room ${kb(JSON.stringify(chico))} at 1,300 classes and ${kb(texto)} at 5,000; shared file ${kb(JSON.stringify(chico, null, 2))} and ${kb(JSON.stringify(base, null, 2))}`);

@@ -155,13 +155,13 @@ export class Acuerdos {
   recibir(f: Fuente, recibido: DocIngerido, local: DBDoc, puerta: Puerta): Recepcion {
     // The version as the gate completed it: members it adds are then never taken for changes of the writer.
     const texto = JSON.stringify(recibido);
-    const sinBase = f.base === null;
-    const base = (sinBase ? {} : JSON.parse(f.base as string)) as DBDoc;
+    const base = (f.base === null ? {} : JSON.parse(f.base)) as DBDoc;
     const visto = this.ultimoVisto(entradasDe(recibido), entradasDe(base), f.visto);
     // What the writer started from includes the local changes it shows it had.
+    let puestas = 0;
     for (const c of this.cambios) {
       if (c.n <= f.visto || c.n > visto) continue;
-      for (const [k, t] of c.entradas) ponerEntrada(base, k, t === undefined ? undefined : JSON.parse(t));
+      for (const [k, t] of c.entradas) { ponerEntrada(base, k, t === undefined ? undefined : JSON.parse(t)); puestas++; }
     }
     f.visto = visto;
     const mismaVersion = f.base === texto;
@@ -169,7 +169,8 @@ export class Acuerdos {
     // All three as the gate leaves them, so members it completes never count as changes of one side.
     const normal = (d: DBDoc): DBDoc => { const r = ingerir(d, puerta); return r.ok ? r.doc : d; };
     const propio = normal(structuredClone(local));
-    const fusion = fusionar(sinBase ? base : normal(base), propio, recibido);
+    // The agreed text is a version the gate left; only entries put in from this page may lack its defaults.
+    const fusion = fusionar(puestas === 0 ? base : normal(base), propio, recibido);
     const ingreso = ingerir(fusion.doc, puerta);
     // Two sound versions merge into a sound one; should that ever fail, the received version stands.
     if (!ingreso.ok) return { doc: recibido, conflictos: [], responder: false, nuevo: true };
