@@ -107,6 +107,14 @@ export class Acuerdos {
     this.propias ??= copias(doc);
   }
 
+  /** The source is left: its base goes, and with no source left local changes are no longer followed. */
+  olvidar(f: Fuente): void {
+    Object.assign(f, { clave: '', base: null, visto: 0, respuesta: null, repetidas: 0 });
+    if (this.fuentes.some((x) => x.clave !== '')) return;
+    this.cambios = [];
+    this.propias = null;
+  }
+
   /** `texto` is what both this page and the source hold now. */
   acordar(f: Fuente, texto: string): void {
     Object.assign(f, { base: texto, visto: this.numero, respuesta: null, repetidas: 0 });

@@ -194,6 +194,7 @@ export async function salirDeSala(): Promise<void> {
   const ref = _colabRef;
   store.remove(STORE_KEYS.colab);
   terminarSesion();
+  acuerdos.olvidar(fuente);
   repintarVista('parametrizacion');
   if (ref) await ref.cliente.cerrar().catch((e: unknown) => informarError('sala: cerrar', e));
 }

@@ -257,6 +257,7 @@ export async function dejarArchivoCompartido(): Promise<string | null> {
   estado.guardado = null;
   estado.detenido = null;
   estado.pendingWrite = false;
+  acuerdos.olvidar(fuente);
   await plataforma.handles.delete(CLAVE).catch((e: unknown) => informarError('archivo compartido: olvidar', e));
   repintar();
   return nombre;
