@@ -75,6 +75,7 @@ if (crecimiento > OBJETIVO_CRECIMIENTO || ratio < OBJETIVO_RATIO) process.exitCo
 console.log(`ratio at 5,000 entries: ${ratio.toFixed(1)}× faster than the one-pass checks (target at least ${OBJETIVO_RATIO}×)`);
 await import('./bench-undo.ts');
 await import('./bench-documentos.ts');
+await import('./bench-versiones.ts');
 await import('./bench-ubicacion.ts');
 await import('./bench-carga.ts');
 await import('./bench-asistente.ts');

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { esFecha } from './calendario.ts';
 
 /**
  * The shapes a document must have to be taken on. Tolerant where older versions and the numbered
@@ -43,6 +44,10 @@ export const ESTRUCTURA = registro({
 export const INSTITUCION = registro({ nombre: texto, subtitulo: texto, logo: texto });
 export const PARAMS = registro({ semanas: numero, ipc: numero });
 export const TABLA_SALARIAL = mapa(mapa(registro({ vh: numero, vhcc: numero })));
+/** Calendar days as the period settings write them; a zone the platform does not know reads as the default. */
+const dia = v.pipe(v.string('no es un texto'), v.check((t: string) => esFecha(t), 'no es una fecha AAAA-MM-DD'));
+export const FECHAS_PERIODO = registro({ inicio: v.optional(dia), fin: v.optional(dia), sinClases: lista(dia) });
+export const CALENDARIO = registro({ zonaHoraria: texto, periodos: mapa(FECHAS_PERIODO) });
 
 export const DOCUMENTO = registro({
   periodo: texto,
@@ -60,6 +65,7 @@ export const DOCUMENTO = registro({
   descansos: lista(DESCANSO),
   params: v.optional(PARAMS),
   tablaSalarial: TABLA_SALARIAL,
+  calendario: v.optional(CALENDARIO),
 });
 
 

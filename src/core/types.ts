@@ -76,6 +76,12 @@ export interface Estructura {
 
 export interface Institucion { nombre: string; subtitulo: string; logo: string }
 
+/** Dates of one period for calendars: days as "YYYY-MM-DD" in the institution's time zone. */
+export interface FechasPeriodo { inicio?: string; fin?: string; sinClases?: string[] }
+
+/** The institution's time zone (an IANA name) and the dates of each period, keyed by period name. */
+export interface Calendario { zonaHoraria?: string; periodos?: Record<string, FechasPeriodo> }
+
 export interface Params { conCarga?: boolean; salarioActivo?: boolean; semanas?: number; ipc?: number }
 
 export interface ParValor { vh: number; vhcc: number }
@@ -100,4 +106,5 @@ export interface DBDoc {
   descansos?: Descanso[];
   params?: Params;
   tablaSalarial?: TablaSalarial;
+  calendario?: Calendario;
 }

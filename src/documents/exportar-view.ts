@@ -11,6 +11,9 @@ import { TODOS, _resolverHorario, type SeleccionHorario } from './horarios-doc.t
 import { _despacharDoc, type ModoSalida } from '../ui/marco.ts';
 import type { Documento } from '../ui/piezas.ts';
 import { _expSyncSelectors, opcionesNivel, opcionesPrograma, selectoresIniciales, type Opcion } from './selectores.ts';
+import { reiniciarCalendarios, tarjetaCalendarios } from './calendarios-card.ts';
+import { documentoCobertura } from './cobertura-doc.ts';
+import { seccionCobertura } from './cobertura-seccion.ts';
 import '../ui/documento.css';
 import './exportar.css';
 
@@ -26,6 +29,7 @@ const estado = {
 
 const documentoHorario = (): Documento => _resolverHorario(ambitoVivo(), estado.sel, new Date());
 const documentoConsolidado = (): Documento => ({ html: buildConsolidadoHTML(ambitoVivo(), new Date()), titulo: TITULO_CONSOLIDADO });
+const documentoDeCobertura = (): Documento => documentoCobertura(ambitoVivo(), new Date());
 
 /** Shows a body in the preview area, replacing what it showed, and brings it into view. */
 export function _previewDoc(titulo: string, cuerpo: string): void {
@@ -48,6 +52,15 @@ export function previewConsolidado(): void {
 }
 export function expConsolidado(modo: ModoSalida): void {
   const d = documentoConsolidado();
+  _despacharDoc(d.html, d.titulo, modo);
+}
+
+export function previewCobertura(): void {
+  const d = documentoDeCobertura();
+  _previewDoc(`Vista previa · ${d.titulo}`, d.html);
+}
+export function expCobertura(modo: ModoSalida): void {
+  const d = documentoDeCobertura();
   _despacharDoc(d.html, d.titulo, modo);
 }
 
@@ -123,7 +136,9 @@ function areaPrevia(): TemplateResult {
 /** A redraw from the screen state: the selector rules run, the options and the preview stay. */
 function repintarExportar(c: Contexto = leerContexto(ambitoVivo())): TemplateResult {
   return html`${vistaHeader('Exportar Documentos', 'Genera e imprime los horarios y reportes en PDF')}
-    ${tarjetaHorario(c)}${tarjetaConsolidado()}${areaPrevia()}`;
+    ${tarjetaHorario(c)}${tarjetaConsolidado()}
+    ${seccionCobertura(ambitoVivo(), c.colegio, c.nivel, acciones(previewCobertura, expCobertura))}
+    ${tarjetaCalendarios(ambitoVivo())}${areaPrevia()}`;
 }
 
 /** The whole view from the document: selectors back to their first options, the preview emptied. */
@@ -133,6 +148,7 @@ export function renderExportar(): TemplateResult {
   estado.niveles = opcionesNivel(c, clasesPeriodoActivo(a));
   estado.sel = selectoresIniciales(c, estado.niveles);
   estado.previa = null;
+  reiniciarCalendarios();
   return repintarExportar(c);
 }
 

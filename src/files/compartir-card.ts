@@ -161,7 +161,7 @@ function estadoConexion(sala: string, url: string): TemplateResult {
   const texto = c === 'conectado' ? html`Conectado a la sala <strong>${sala}</strong>`
     : c === 'conectando' ? html`Conectando a la sala <strong>${sala}</strong>…`
     : html`Sala <strong>${sala}</strong>: Sin conexión — los cambios se enviarán al volver`;
-  return html`<p class="compartir-estado ${clase}" role="status"><span class="compartir-punto"></span>${texto}
+  return html`<p class="compartir-estado ${clase}" role="status"><span class="compartir-punto"></span><span>${texto}</span>
     <span class="muted">${url}</span></p>`;
 }
 

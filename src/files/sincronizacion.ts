@@ -105,7 +105,7 @@ export async function _loadFromHandle(h: ArchivoPersistente): Promise<void> {
   }
   const r = ingerir(valor, 'compartido');
   if (!r.ok) throw new Error(`Archivo no válido: ${r.motivo}`);
-  replaceDocument(r.doc, 'cargaCompartido');
+  replaceDocument(r.doc, 'cargaCompartido', h.name);
   acuerdos.empezar(fuente, h.name, DB, JSON.stringify(DB));
   adjuntar(h, modificado);
 }

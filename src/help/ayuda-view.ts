@@ -122,6 +122,16 @@ export function seccionesAyuda(): Seccion[] {
         ])}`,
     },
     {
+      marca: iconoMarco('versiones', 'icono'), titulo: 'Versiones',
+      cuerpo: html`${lista([
+          ['Guardar versión…:', 'guarda el estado del documento con un nombre y una nota, por ejemplo al publicar el horario.'],
+          ['Versiones automáticas:', 'antes de abrir un archivo, cargar un ejemplo, borrar todo, cargar una matriz o restaurar una versión se guarda el estado anterior, así que siempre puedes volver a él.'],
+          ['Informe de cambios:', 'compara dos versiones, una versión y el documento actual, o el documento y un archivo .qv: muestra qué clases cambiaron y qué toca a cada docente, cohorte y aula, para avisar a cada uno solo lo suyo. Se imprime, se guarda en PDF o se descarga.'],
+          ['Restaurar:', 'vuelve a una versión completa, o desde el informe a un solo cambio; ambas se deshacen con Ctrl+Z.'],
+        ])}
+        ${nota(`Se guardan en este equipo, aparte de la base de datos, hasta 50; al llegar al máximo se borra la versión automática más antigua. No reemplazan tu archivo .qv: descarga las que quieras conservar.`)}`,
+    },
+    {
       marca: iconoMarco('guardar', 'icono'), titulo: 'Guardar tu trabajo',
       cuerpo: html`<p>Tu trabajo vive en un archivo de base de datos con la extensión <strong>.qv</strong> que tú controlas con los tres
         botones del encabezado:</p>

@@ -28,6 +28,7 @@ import {
 } from '../ui/searchable-list.ts';
 import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from '../engine/suggestions.ts';
 import { valorDe } from '../ui/form.ts';
+import type { PedidoClase } from '../ui/pedidos-horario.ts';
 import { aplicarReparacion, sinCrucesNuevos, type ClaseFormulario, type Movimiento } from '../engine/asistente.ts';
 import {
   ID_PORQUE, TEXTO_APLICAR, asistentePara, cerrarSugerencias, panelCargaDocente, porQueNoAqui, sugerenciasDocentes,
@@ -131,6 +132,19 @@ export function openModalFormHorario(entry?: Clase): void {
   const pie = html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
     <button type="button" class="btn btn-primary" @click=${() => saveHorario(b.id, isEdit)}>${isEdit ? 'Guardar Cambios' : 'Agregar Clase'}</button>`;
   openModal(isEdit ? 'Editar Clase' : 'Agregar Clase', cuerpo(), pie, 'lg');
+}
+
+/** A new class of one subject for one cohort, as a gap of the plan asks for it. */
+export function openModalClaseDeAsignatura(p: PedidoClase): void {
+  if (!exigirPeriodo()) return;
+  openModalFormHorario();
+  b.prog = p.prog;
+  b.sem = p.sem;
+  _refreshGrupoOpts();
+  if (getGruposCohorte(p.prog, p.sem).includes(p.grupo)) b.grupo = p.grupo;
+  const asig = DB.asignaturas.find((a) => a.prog === p.prog && a.sem === p.sem && a.catalogo === p.catalogo) ?? asignaturaDe(p.prog, p.catalogo);
+  if (asig) selectAsig(asig);
+  else validateHorarioForm();
 }
 
 // ── Programme, level and group ──

@@ -15,13 +15,14 @@ import {
   onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
   todosMarcado, toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
-import { openModalAddHorario, openModalEditHorario, deleteHorario } from './horario-form.ts';
+import { openModalAddHorario, openModalClaseDeAsignatura, openModalEditHorario, deleteHorario } from './horario-form.ts';
 import { cerrarCfPopup, closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
 import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
 import { MARCA_MAS } from './marcas.ts';
 import { TITULO_UBICAR, abrirUbicacion } from './ubicacion-dialogo.ts';
 import { completarOpciones, opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
 import { valorDe } from '../ui/form.ts';
+import { registrarAccionesHorario } from '../ui/pedidos-horario.ts';
 import './horarios.css';
 
 /** What the last rebuild derived from the document; a repaint reuses it. */
@@ -200,5 +201,7 @@ export function renderHorariosView(): TemplateResult {
   programarMedida();
   return plantilla();
 }
+
+registrarAccionesHorario({ nuevaClase: openModalClaseDeAsignatura, editarClase: openModalEditHorario, ubicar: abrirUbicacion });
 
 registrarVista({ id: 'horarios', render: renderHorariosView, repintar: plantilla, estadoUI: filtrosUI, restaurarUI: restaurarFiltros });
