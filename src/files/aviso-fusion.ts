@@ -1,4 +1,6 @@
 import { html } from 'lit-html';
+import { DB, progLabel } from '../core/db.ts';
+import { esColegio, fmtHora, semLabel } from '../core/estructura.ts';
 import type { Conflicto } from '../core/fusion.ts';
 import { closeModal, openModal } from '../ui/modal.ts';
 import { showToast } from '../ui/toast.ts';
@@ -22,6 +24,16 @@ const MIEMBROS: Record<string, string> = {
 };
 
 const tipoDe = (c: Conflicto): string => TIPOS[c.tipo] ?? c.tipo;
+
+/** A class is known by its subject, cohort and slot; a subject name alone may stand for many classes. */
+function nombreDe(c: Conflicto): string {
+  if (c.tipo !== 'horario') return c.nombre;
+  const h = DB.horario.find((x) => x.id === c.id);
+  if (!h) return c.nombre;
+  const cohorte = [esColegio() ? '' : progLabel(h.prog), semLabel(h.sem), h.grupo].filter(Boolean).join(' ');
+  const franja = h.dia ? `, ${h.dia} ${fmtHora(h.hInicio)}` : '';
+  return `${h.nombre} (${cohorte}${franja})`;
+}
 const queCambio = (c: Conflicto): string => (c.miembros.length === 0
   ? 'se conservó su versión, que aquí se había eliminado'
   : c.miembros.map((m) => MIEMBROS[m] ?? m).join(', '));
@@ -30,7 +42,7 @@ function verConflictos(conflictos: readonly Conflicto[]): void {
   openModal('Cambios combinados', html`
     <p>Estos registros se habían cambiado aquí y en otro equipo a la vez; quedó la versión del otro equipo en:</p>
     <ul class="lista-conflictos">
-      ${conflictos.map((c) => html`<li><strong>${tipoDe(c)}</strong> ${c.nombre}: ${queCambio(c)}</li>`)}
+      ${conflictos.map((c) => html`<li><strong>${tipoDe(c)}</strong> ${nombreDe(c)}: ${queCambio(c)}</li>`)}
     </ul>`, html`<button type="button" class="btn btn-primary" @click=${closeModal}>Entendido</button>`);
 }
 
