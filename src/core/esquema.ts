@@ -20,13 +20,17 @@ const registro = <T extends v.ObjectEntries>(miembros: T) =>
 const lista = <T extends v.GenericSchema>(elemento: T) => v.optional(v.array(elemento, 'no es una lista'));
 const mapa = <T extends v.GenericSchema>(valor: T) => v.optional(v.record(v.string(), valor, 'no es un registro'));
 
+/** Times per day a teacher or a room cannot (or would rather not) take; unreadable times are ignored where read. */
+const RANGOS_DIA = mapa(v.array(registro({ inicio: texto, fin: texto }), 'no es una lista'));
+export const DISPONIBILIDAD = registro({ noDisponible: RANGOS_DIA, prefiereNo: RANGOS_DIA, maxHorasDia: numero, maxDiasSemana: numero });
+
 export const DOCENTE = registro({
   id: ident, nombre: texto, tipo: texto, idDocente: v.optional(v.union([v.string(), v.number()], 'no es un texto')),
-  escalafon: texto, formacion: texto, email: texto,
+  escalafon: texto, formacion: texto, email: texto, disponibilidad: v.optional(DISPONIBILIDAD),
 });
 export const TIPO_DOCENTE = registro({ id: texto, nombre: texto, color: texto });
 export const ASIGNATURA = registro({ id: ident, prog: texto, sem: numero, nombre: texto, catalogo: v.optional(v.union([v.string(), v.number()], 'no es un texto')), horas: numero, tipo: texto, grupo: numero });
-export const AULA = registro({ id: ident, nombre: texto, tipo: texto, edificio: texto });
+export const AULA = registro({ id: ident, nombre: texto, tipo: texto, edificio: texto, disponibilidad: v.optional(DISPONIBILIDAD) });
 export const PROGRAMA = registro({ id: texto, nombre: texto, color: texto, semestres: numero });
 export const CLASE = registro({
   id: ident, periodo: texto, prog: texto, sem: numero, grupo: texto, catalogo: v.optional(v.union([v.string(), v.number()], 'no es un texto')),

@@ -74,6 +74,7 @@ export function seccionesAyuda(): Seccion[] {
           ['Agregar Clase:', 'abre el formulario para crear una clase con su asignatura, docente, día, horario y aula.'],
           ['Edición rápida:', 'cambia el docente, el día y las horas directamente en la tabla, sin abrir el formulario.'],
           ['Alertas de cruce:', `la fila se pone en rojo cuando el docente, el aula o el ${nivelMin} ya están ocupados a esa hora.`],
+          ['Disponibilidad:', 'la fila se pone en ámbar cuando la clase cae en un horario en que su docente o su aula no está disponible, o cuando el docente pasa de su máximo de horas por día o de días por semana.'],
           ['Filtros:', colegio ? `por periodo, ${nivelMin}, docente y día.` : `por periodo, programa, ${nivelMin}, docente y día.`],
         ])}`,
     },
@@ -90,11 +91,11 @@ export function seccionesAyuda(): Seccion[] {
     {
       marca: icono('libro'), titulo: 'Catálogos: Docentes, Asignaturas y Aulas',
       cuerpo: html`${lista([
-          ['Docentes:', 'cada docente con su tipo de vinculación.'],
+          ['Docentes:', 'cada docente con su tipo de vinculación y, con el botón «Disponibilidad», las horas en que no puede o prefiere no dictar clase y sus máximos de horas por día y de días por semana.'],
           ['Asignaturas:', colegio
             ? `el plan de estudios agrupado por ${nivelMin}; las que no pertenecen a un ${nivelMin} fijo van en «Electivas».`
             : `los planes de estudio de cada programa agrupados por ${nivelMin}; las que no pertenecen a un ${nivelMin} fijo van en «Electivas».`],
-          ['Aulas:', 'los espacios disponibles; para las clases remotas crea un aula llamada «VIRTUAL».'],
+          ['Aulas:', 'los espacios disponibles; para las clases remotas crea un aula llamada «VIRTUAL». Un aula también tiene su «Disponibilidad».'],
         ])}
         ${nota(html`<strong>Consejo:</strong> en lugar de crearlos uno por uno, cárgalos todos desde la hoja de cálculo en
           <strong>Parametrización → Cargar matriz de datos</strong>.`)}`,

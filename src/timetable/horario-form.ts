@@ -14,7 +14,7 @@ import { closeModal, openModal, updateModal } from '../ui/modal.ts';
 import { showToast } from '../ui/toast.ts';
 import { ricoHTML } from '../ui/rico.ts';
 import {
-  checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, type Candidata, type Conflicto,
+  checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, type Candidata,
 } from '../engine/conflicts.ts';
 import {
   TODOS_NIVELES, asignaturaDe, avisoIntensidad, candidataDeBorrador, claseDeBorrador, intensidadDeTexto, intensidadInicial,
@@ -27,6 +27,8 @@ import {
   type ControlBuscable, type ItemBuscable,
 } from '../ui/searchable-list.ts';
 import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from '../engine/suggestions.ts';
+import { avisosDisponibilidad, preferenciasNo, type Marca } from '../engine/disponibilidad.ts';
+import type { Rico } from '../core/rich-text.ts';
 import { valorDe } from '../ui/form.ts';
 import type { PedidoClase } from '../ui/pedidos-horario.ts';
 import { aplicarReparacion, sinCrucesNuevos, type ClaseFormulario, type Movimiento } from '../engine/asistente.ts';
@@ -264,8 +266,14 @@ function bloqueFranjas(cand: Candidata): TemplateResult {
   </div>`;
 }
 
-function lineas(lista: Conflicto[]): TemplateResult {
+function lineas(lista: Marca[]): TemplateResult {
   return html`<ul class="fh-cruces">${lista.map((c) => html`<li><span aria-hidden="true">⚠</span> ${ricoHTML(c.msg)}</li>`)}</ul>`;
+}
+
+/** "Prefiere no" is only a hint: it never asks anything on saving. */
+function bloquePreferencias(prefs: Rico[]): TemplateResult | typeof nothing {
+  if (prefs.length === 0) return nothing;
+  return caja('alert-info', 'Preferencias de horario', html`<ul class="fh-cruces">${prefs.map((m) => html`<li>${ricoHTML(m)}</li>`)}</ul>`);
 }
 
 function caja(clase: string, titulo: string, contenido: unknown): TemplateResult {
@@ -285,8 +293,10 @@ function feedback(): TemplateResult | typeof nothing {
   const comunes = checkConflicts(cand, b.id);
   const electivas = checkElectivaConflicts(cand, b.id);
   const inversas = checkElectivaConflictsReverse(cand, b.id);
-  if (comunes.length + electivas.length + inversas.length === 0) {
-    return caja('alert-success', '✅ Sin conflictos en el horario seleccionado', nothing);
+  const fuera = avisosDisponibilidad(cand, b.id);
+  const prefs = bloquePreferencias(preferenciasNo(cand));
+  if (comunes.length + electivas.length + inversas.length + fuera.length === 0) {
+    return html`${caja('alert-success', '✅ Sin conflictos en el horario seleccionado', nothing)}${prefs}`;
   }
   const dias = bloqueDias(suggestFreeDays(cand, b.id), franjaLabel(b.hInicio), fmtRangoHora(b.hInicio, b.hFin));
   return html`
@@ -294,7 +304,9 @@ function feedback(): TemplateResult | typeof nothing {
     ${electivas.length ? caja('alert-warning', `⚡ Cruce con semestres vinculados (Sem. ${electivaLinkedSems(cand, DB).join(', ')})`,
       html`${lineas(electivas)}${dias}${bloqueFranjas(cand)}`) : nothing}
     ${inversas.length ? caja('alert-warning', `⚡ Franja ocupada por electivas vinculadas a Sem. ${b.sem}`,
-      html`${lineas(inversas)}${dias}`) : nothing}`;
+      html`${lineas(inversas)}${dias}`) : nothing}
+    ${fuera.length ? caja('alert-warning', '⚠ Fuera de la disponibilidad', html`${lineas(fuera)}${dias}`) : nothing}
+    ${prefs}`;
 }
 
 export function checkIntensidadMatch(pintar = true): void {
@@ -475,6 +487,7 @@ export function saveHorario(id: string, editar: boolean): void {
     comunes: checkConflicts(nueva, excluir),
     electivas: checkElectivaConflicts(nueva, excluir),
     inversas: checkElectivaConflictsReverse(nueva, excluir),
+    disponibilidad: avisosDisponibilidad(nueva, excluir),
   }, nueva.sem);
   if (pregunta !== null && !confirmar(pregunta)) return;
   // Removed meanwhile (undo, a collaborator): saying "updated" would hide that the edit went nowhere.

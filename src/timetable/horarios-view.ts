@@ -26,7 +26,7 @@ import { registrarAccionesHorario } from '../ui/pedidos-horario.ts';
 import './horarios.css';
 
 /** What the last rebuild derived from the document; a repaint reuses it. */
-const vista = { lista: [] as Clase[], nCruce: 0, colegio: false, conGrupo: false, nivelNombre: 'Semestre' };
+const vista = { lista: [] as Clase[], nCruce: 0, nFuera: 0, colegio: false, conGrupo: false, nivelNombre: 'Semestre' };
 
 const op = (value: string, text = value): Opcion => ({ value, text });
 const OPC_DIA_FILTRO: readonly Opcion[] = [op('', 'Todos'), ...DIAS.map((d) => op(d))];
@@ -124,6 +124,16 @@ function banner(): TemplateResult | typeof nothing {
   </div>`;
 }
 
+function bannerDisponibilidad(): TemplateResult | typeof nothing {
+  const n = vista.nFuera;
+  if (n === 0) return nothing;
+  return html`<div class="hv-banner hv-banner-aviso" role="status">
+    <span class="hv-banner-signo" aria-hidden="true">⚠</span>
+    <div><strong>${n} ${n === 1 ? 'clase' : 'clases'} fuera de la disponibilidad</strong>
+      <div>Un docente o un aula no está disponible a esa hora, o un docente supera su máximo de horas por día o de días por semana. Revisa las filas marcadas en ámbar.</div></div>
+  </div>`;
+}
+
 function filaDe(e: Event): { id: string; el: HTMLElement } | null {
   const el = e.target instanceof Element ? e.target : null;
   const id = el?.closest<HTMLElement>('tr[data-id]')?.dataset['id'];
@@ -156,6 +166,7 @@ function plantilla(): TemplateResult {
       <button type="button" class="btn btn-primary" @click=${openModalAddHorario}>${MARCA_MAS} Agregar Clase</button>`)}
   ${barraFiltros()}
   ${banner()}
+  ${bannerDisponibilidad()}
   <div class="hv-lista" @click=${onClickLista} @change=${onCambioLista} @pointerdown=${alUsarSelect}
     @focusin=${alUsarSelect} @keydown=${alUsarSelect}>${renderListHTML(vista.lista, vista.colegio, vista.conGrupo)}</div>`;
 }
@@ -163,26 +174,29 @@ function plantilla(): TemplateResult {
 /** The document revision and period the clash marks were computed for. */
 const marcasDe_ = { rev: -1, periodo: '', horario: null as Clase[] | null };
 
-/** Clash index, marks and banner count of the whole period, computed again only when the document or the period changed. */
-function calcularCruces(): number {
+/** Clash index, marks and banner counts of the whole period, computed again only when the document or the period changed. */
+function calcularCruces(): { nCruce: number; nFuera: number } {
   const m = marcasDe_;
-  if (m.rev === revisionDocumento() && m.periodo === activePeriodo && m.horario === DB.horario) return vista.nCruce;
+  if (m.rev === revisionDocumento() && m.periodo === activePeriodo && m.horario === DB.horario) return { nCruce: vista.nCruce, nFuera: vista.nFuera };
   // One index per change of the document serves the banner and every row.
   const indice = nuevoIndice();
   const el = estadoLista;
   el.marcas.clear();
   el.sinRefrescar.clear();
   let nCruce = 0;
+  let nFuera = 0;
   for (const h of DB.horario) {
     if (periodoDe(h) !== activePeriodo) continue;
     const c = indice.cruces(h);
+    const a = indice.avisos(h);
     if (c.length > 0) nCruce++;
-    fijarMarcas(h.id, c);
+    if (a.length > 0) nFuera++;
+    fijarMarcas(h.id, [...c, ...a]);
   }
   // Rows are drawn again: the document may have changed in place.
   el.revGlobal++;
   Object.assign(m, { rev: revisionDocumento(), periodo: activePeriodo, horario: DB.horario });
-  return nCruce;
+  return { nCruce, nFuera };
 }
 
 export function renderHorariosView(): TemplateResult {
@@ -191,13 +205,13 @@ export function renderHorariosView(): TemplateResult {
   populateFilters();
   if (currentView === 'horarios') saveUIState();
   const lista = filterHorario(getFilters());
-  const nCruce = calcularCruces();
+  const { nCruce, nFuera } = calcularCruces();
   const el = estadoLista;
   el.porId.clear();
   for (const h of lista) el.porId.set(h.id, h);
   el.mostradas = lista;
   prepararRejilla();
-  Object.assign(vista, { lista, nCruce, colegio: esColegio(), conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
+  Object.assign(vista, { lista, nCruce, nFuera, colegio: esColegio(), conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
   programarMedida();
   return plantilla();
 }

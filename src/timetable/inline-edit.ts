@@ -11,7 +11,8 @@ import type { Clase, Dia } from '../core/types.ts';
 import { raizPropia } from '../ui/roots.ts';
 import { showToast } from '../ui/toast.ts';
 import type { TipoConflicto } from '../engine/conflicts.ts';
-import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, tocarFila } from './estado-lista.ts';
+import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, marcasIndice, tocarFila } from './estado-lista.ts';
+import { esAviso, type Marca } from '../engine/disponibilidad.ts';
 import { moverResaltado } from '../ui/searchable-list.ts';
 import { valorDe } from '../ui/form.ts';
 import { abrirResolver } from './horario-form.ts';
@@ -37,6 +38,12 @@ export function quienCruce(tipo: TipoConflicto): string {
     case 'semestre': return esColegio() ? 'El grado' : 'El semestre';
     default: return 'Un recurso';
   }
+}
+
+/** Availability warnings alone are not clashes, and the title says so. */
+export function tituloPopup(marcas: readonly Marca[]): string {
+  if (marcas.every(esAviso)) return marcas.length === 1 ? '⚠ Fuera de la disponibilidad' : '⚠ Avisos de disponibilidad';
+  return marcas.length === 1 ? '⚠ Conflicto detectado' : '⚠ Conflictos detectados';
 }
 
 export type CampoInline = 'dia' | 'hInicio' | 'hFin';
@@ -161,15 +168,16 @@ export function updateHorarioInline(id: string, campo: CampoInline, valor: strin
   estadoLista.sinRefrescar.clear();
   for (const rid of ids) {
     const r = estadoLista.porId.get(rid);
-    if (r) fijarMarcas(rid, indice.cruces(r));
+    if (r) fijarMarcas(rid, marcasIndice(indice, r));
   }
   const propios = indice.cruces(h);
-  if (propios.length > 0) {
-    showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');
-    if (currentView === 'horarios') {
-      renderCurrentView();
-      return;
-    }
+  const avisos = propios.length > 0 ? [] : indice.avisos(h);
+  if (propios.length > 0) showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');
+  else if (avisos.length > 0) showToast(`⚠ ${textoPlano(avisos[0].msg)}`, 'warning');
+  // The banner counts both kinds of mark: the whole view follows.
+  if (propios.length + avisos.length > 0 && currentView === 'horarios') {
+    renderCurrentView();
+    return;
   }
   repintarVista('horarios');
 }
@@ -177,7 +185,7 @@ export function updateHorarioInline(id: string, campo: CampoInline, valor: strin
 export function _refreshRowConflicts(id: string): void {
   const h = buscarClase(id);
   if (!h) return;
-  fijarMarcas(id, indiceVigente().cruces(h));
+  fijarMarcas(id, marcasIndice(indiceVigente(), h));
   repintarVista('horarios');
 }
 
@@ -211,7 +219,7 @@ export function showCfPopup(_ev: Event, sign: HTMLElement): void {
     document.body.appendChild(popup);
   }
   const fila = id as string;
-  render(html`<div class="hv-popup-titulo">${msgs.length === 1 ? '⚠ Conflicto detectado' : '⚠ Conflictos detectados'}</div>
+  render(html`<div class="hv-popup-titulo">${tituloPopup(msgs)}</div>
     <ol class="hv-popup-lista">${msgs.map((m) => html`<li>${textoPlano(m.msg)}</li>`)}</ol>
     <button type="button" class="hv-popup-resolver" @click=${() => resolverFila(fila)}>Resolver…</button>`, popup);
   const r = sign.getBoundingClientRect();
