@@ -12,7 +12,7 @@ import { plataformaDePrueba, servidorFirebaseDePrueba, type PlataformaDePrueba, 
 import { acuerdos } from './acuerdos.ts';
 import { escucharEnvios } from './envios.ts';
 import {
-  _initColabSession, _resetColab, _tryReconnectColab, colaboracionActiva, entrarASala, nuevoIdCliente, salirDeSala,
+  _initColabSession, _resetColab, _tryReconnectColab, colaboracionActiva, entrarASala, huellaTexto, nuevoIdCliente, salirDeSala,
   type RegistroColab,
 } from './colaboracion.ts';
 
@@ -247,6 +247,41 @@ describe('merging what the room reports', () => {
       'Se combinaron cambios de otro usuario: 1 registro(s) tomaron su versión', 'warning', 8000,
       { texto: 'Ver', alPulsar: expect.any(Function) },
     ]]);
+  });
+});
+
+describe('after a reload', () => {
+  const asentar = async (): Promise<void> => { for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0)); };
+
+  /** Joins an empty room, which agrees on this document, then the page closes and starts again from the store. */
+  async function recargarTrasAcordar(cambiarGuardado: (d: DBDoc) => void = () => undefined): Promise<DBDoc> {
+    DB.docentes.push(docente('OTRO'));
+    saveToStorage();
+    await entrarASala({ config: CONFIG, room: 'SALA1' });
+    await asentar();
+    const acordado = JSON.parse(p.store.get('velantra_v2')!) as DBDoc;
+    _resetColab('unuevo0');
+    acuerdos.reiniciar();
+    const guardado = JSON.parse(p.store.get('velantra_v2')!) as DBDoc;
+    cambiarGuardado(guardado);
+    p.store.set('velantra_v2', JSON.stringify(guardado));
+    setDB(ingerido(guardado, 'almacen'));
+    return acordado;
+  }
+
+  it('the stored document the room agreed on is where the merge starts: what another removed meanwhile stays removed', async () => {
+    const acordado = await recargarTrasAcordar();
+    expect(JSON.parse(p.store.get('velantra_colab')!).acordado).toBe(huellaTexto(p.store.get('velantra_v2')!));
+    sala.escribir(RUTA, registro({ ...acordado, docentes: acordado.docentes.filter((d) => d.nombre !== 'LOCAL') }));
+    await _tryReconnectColab();
+    expect(nombres()).toEqual(['OTRO']);
+  });
+
+  it('a stored document changed after the agreement starts from nothing agreed: nothing of either side is dropped', async () => {
+    const acordado = await recargarTrasAcordar((d) => { d.docentes.push(docente('SIN ENVIAR')); });
+    sala.escribir(RUTA, registro({ ...acordado, docentes: acordado.docentes.filter((d) => d.nombre !== 'LOCAL') }));
+    await _tryReconnectColab();
+    expect(nombres()).toEqual(['LOCAL', 'OTRO', 'SIN ENVIAR']);
   });
 });
 

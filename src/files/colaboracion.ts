@@ -61,10 +61,42 @@ export function _loadFirebaseSDK(): Promise<ClienteFirebase> {
 
 const registro = (texto: string): RegistroColab => ({ data: texto, ts: Date.now(), uid: _colabUserId });
 
+/** A cheap, whole-text fingerprint: the stored document is matched against it after a reload. */
+export function huellaTexto(t: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < t.length; i++) h = Math.imul(h ^ t.charCodeAt(i), 0x01000193);
+  return `${t.length}:${(h >>> 0).toString(36)}`;
+}
+
+/**
+ * The room and this page agree on `texto`, which the local store holds: its fingerprint goes into
+ * the collaboration setting, so that after a reload the stored document can be the agreed version
+ * the room's next value is merged against (and what others removed meanwhile stays removed).
+ */
+function recordarAcuerdo(sala: string, texto: string): void {
+  if (store.get(STORE_KEYS.db) !== texto) return;
+  ultimoAcuerdo = { sala, huella: huellaTexto(texto) };
+  try {
+    const v = JSON.parse(store.get(STORE_KEYS.colab) ?? 'null') as Record<string, unknown> | null;
+    if (v === null || typeof v !== 'object' || v['room'] !== sala) return;
+    store.set(STORE_KEYS.colab, JSON.stringify({ ...v, acordado: ultimoAcuerdo.huella }));
+  } catch (e) { informarError('sala: recordar acuerdo', e); }
+}
+
+/** The last agreement of this run, for a setting stored after it (joining from the settings). */
+let ultimoAcuerdo: { sala: string; huella: string } | null = null;
+
+/** The stored document as the page started, when the setting says the room agreed on it. */
+let acordadoAlArrancar: { sala: string; texto: string } | null = null;
+
 function escribir(texto: string): void {
-  if (!_colabRef) return;
-  // Not waited for, and failures are not told to the user.
-  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch((e: unknown) => informarError('sala: enviar', e));
+  const ref = _colabRef;
+  if (!ref) return;
+  // Not waited for, and failures are not told to the user; once the service has it, it is agreed.
+  ref.cliente.set(ref.ruta, registro(texto)).then(
+    () => recordarAcuerdo(ref.sala, texto),
+    (e: unknown) => informarError('sala: enviar', e),
+  );
 }
 
 /** What the room reported, or null for an empty value or one whose data is not JSON. */
@@ -98,6 +130,7 @@ export function _recibirColab(valor: unknown): void {
   const { doc, conflictos, responder, nuevo } = acuerdos.recibir(fuente, ingreso.doc, DB, 'sala');
   if (nuevo) replaceDocument(doc, 'adopcionSala');
   if (responder) escribir(JSON.stringify(DB));
+  else if (ref) recordarAcuerdo(ref.sala, JSON.stringify(DB));
   if (nuevo) avisarRecepcion(conflictos, '📡 Cambios recibidos');
 }
 
@@ -141,6 +174,8 @@ export async function _initColabSession(cfg: Record<string, unknown>, room: stri
     await cliente.init(cfg);
     const ruta = `sessions/${room}`;
     acuerdos.empezar(fuente, `${String(cfg['databaseURL'])}|${ruta}`, DB);
+    if (acordadoAlArrancar?.sala === room && fuente.base === null) acuerdos.acordar(fuente, acordadoAlArrancar.texto);
+    acordadoAlArrancar = null;
     let dejarDeOir: (() => void) | null = null;
     let dejarDeVigilar: (() => void) | null = null;
     _colabRef = { cliente, ruta, sala: room, cancelar: () => { dejarDeOir?.(); dejarDeVigilar?.(); }, esperando: true };
@@ -167,8 +202,15 @@ export function _colabPush(texto: string = JSON.stringify(DB)): void {
 
 /** Start-up: join the stored room. A library that cannot be loaded leaves the page alone, silently. */
 export async function _tryReconnectColab(): Promise<void> {
-  const ajuste = leerAjusteColab(store.get(STORE_KEYS.colab));
+  const guardado = store.get(STORE_KEYS.colab);
+  const ajuste = leerAjusteColab(guardado);
   if (!ajuste) return;
+  // Read before anything else saves: the stored document is the agreed one only as it was loaded.
+  const texto = store.get(STORE_KEYS.db);
+  try {
+    const acordado = (JSON.parse(guardado as string) as Record<string, unknown>)['acordado'];
+    if (texto !== null && acordado === huellaTexto(texto)) acordadoAlArrancar = { sala: ajuste.room, texto };
+  } catch { /* no agreed version: the room's first value is merged with nothing to start from */ }
   try {
     await _loadFirebaseSDK();
   } catch (e) {
@@ -183,7 +225,8 @@ export async function entrarASala(ajuste: AjusteColab): Promise<boolean> {
   const ok = await _initColabSession(ajuste.config, ajuste.room);
   if (ok) {
     // Unsaved, the room works for this run only.
-    try { store.set(STORE_KEYS.colab, JSON.stringify(ajuste)); } catch (e) { informarError('sala: guardar ajuste', e); }
+    const acordado = ultimoAcuerdo?.sala === ajuste.room ? { acordado: ultimoAcuerdo.huella } : {};
+    try { store.set(STORE_KEYS.colab, JSON.stringify({ ...ajuste, ...acordado })); } catch (e) { informarError('sala: guardar ajuste', e); }
     repintarVista('parametrizacion');
   }
   return ok;
@@ -202,6 +245,8 @@ export async function salirDeSala(): Promise<void> {
 /** Tests start each case outside any room, with a known client id. */
 export function _resetColab(id = 'uprueba'): void {
   terminarSesion();
+  acordadoAlArrancar = null;
+  ultimoAcuerdo = null;
   cargando = null;
   _colabUserId = id;
 }

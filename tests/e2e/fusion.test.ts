@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { abrirCon } from './helpers.ts';
+import { abrirCon, pasarSplash } from './helpers.ts';
 import { elegira, leerArchivo, usarArchivos } from './archivos-prueba.ts';
 import { expect, servidorReiniciable, test } from './servidor-sala.ts';
 import { vigilar } from './prueba.ts';
@@ -224,6 +224,41 @@ test('a member changed here and there takes theirs; the toast tells how many and
     // The merge went back to the room, so the other page gets this page's change as well.
     await expect.poll(async () => (JSON.parse(((await srv.valor('sessions/choque')) as { data: string }).data) as Doc).docentes[2].tel).toBe('1');
   } finally {
+    await srv.cerrar();
+  }
+});
+
+test('a page back after a while starts from what it last agreed with the room: a teacher removed meanwhile stays removed', async ({ page, browser }) => {
+  const srv = await servidorReiniciable();
+  const b = await otraPagina(browser);
+  try {
+    await abrirCon(page, inicial(), undefined, REAL);
+    await abrirCon(b, inicial(), undefined, REAL);
+    await entrarASala(page, srv.url, 'vuelta');
+    await entrarASala(b, srv.url, 'vuelta');
+    await aplicar(page, { tipo: 'cambiar', id: 'd0', miembro: 'tel', valor: 'antes de irse' });
+    await expect.poll(async () => (await documento(b)).docentes[0]?.tel).toBe('antes de irse');
+    // The agreement is remembered once the service has the write.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('velantra_colab') ?? '{}').acordado)).toBeTruthy();
+
+    // The page closes; the same browser opens it again later, with what it had stored.
+    const ctx = page.context();
+    await page.close();
+    await aplicar(b, { tipo: 'borrar', id: 'd5' });
+    const otraVez = await ctx.newPage();
+    // Every overwrite the page sends (`"a":"p"`): coming back in agreement, it has nothing to send.
+    let escrituras = 0;
+    otraVez.on('websocket', (ws) => ws.on('framesent', (f) => { if (typeof f.payload === 'string' && f.payload.includes('"a":"p"')) escrituras++; }));
+    await otraVez.goto('./');
+    await pasarSplash(otraVez);
+    await expect(otraVez.locator('.toast-msg', { hasText: '🟢 Conectado a sala "vuelta"' })).toBeVisible();
+    await expect.poll(async () => (await documento(otraVez)).docentes.some((d) => d.id === 'd5')).toBe(false);
+    await otraVez.waitForTimeout(1000);
+    expect((await documento(b)).docentes.some((d) => d.id === 'd5')).toBe(false);
+    expect((await documento(otraVez)).docentes[0]?.tel).toBe('antes de irse');
+    expect(escrituras).toBe(0);
+  } finally {
+    await b.context().close();
     await srv.cerrar();
   }
 });
