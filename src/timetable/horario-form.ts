@@ -5,7 +5,7 @@ import { DB, activePeriodo, ambitoVivo, getAulas, getDocentes, getProgramas, uid
 import {
   EPS, esColegio, fmtHora, fmtRangoHora, getEstructura, getGruposCohorte, horasGrid, semOptsRange,
 } from '../core/estructura.ts';
-import { renderCurrentView } from '../ui/navigation.ts';
+import { navigate, renderCurrentView } from '../ui/navigation.ts';
 import { saveToStorage } from '../core/documento.ts';
 import type { Asignatura, Clase, Dia } from '../core/types.ts';
 import { onClickFuera } from '../ui/clic-fuera.ts';
@@ -346,6 +346,33 @@ function cambiarHora(campo: 'hInicio' | 'hFin') {
   };
 }
 
+interface Falta { texto: string; enlace: string; vista: string; tab?: string }
+
+/** What a new install lacks before a class can be entered, each with the place where it is created. */
+export function faltantes(colegio: boolean): Falta[] {
+  const out: Falta[] = [];
+  if (!colegio && getProgramas().length === 0) {
+    out.push({ texto: 'un programa', enlace: 'Ir a Parametrización → Estructura académica', vista: 'parametrizacion', tab: 'estructura' });
+  }
+  if (DB.asignaturas.length === 0) out.push({ texto: 'las asignaturas del plan de estudios', enlace: 'Ir a Asignaturas', vista: 'asignaturas' });
+  if (getDocentes().length === 0) out.push({ texto: 'al menos un docente', enlace: 'Ir a Docentes', vista: 'docentes' });
+  return out;
+}
+
+function irA(f: Falta): void {
+  closeModal();
+  navigate(f.vista, f.tab);
+}
+
+function avisoFaltantes(colegio: boolean): TemplateResult | typeof nothing {
+  const lista = faltantes(colegio);
+  if (lista.length === 0) return nothing;
+  return html`<div class="alert alert-info fh-faltan" role="note">
+    <p class="fh-caja-tit">Antes de agregar clases, crea:</p>
+    <ul>${lista.map((f) => html`<li>${f.texto} · <button type="button" class="btn-enlace" @click=${() => irA(f)}>${f.enlace}</button></li>`)}</ul>
+  </div>`;
+}
+
 // ── Assistant: the teacher's load, free teachers, what blocks the slot ──
 
 /** The class as the form holds it, with what its weekly hours read. */
@@ -401,6 +428,7 @@ function cuerpo(): TemplateResult {
   // Both time choices offer the same grid.
   const grid = horasGrid();
   return html`<div class="fh-form">
+    ${isEdit ? nothing : avisoFaltantes(colegio)}
     <div class="field-row">
       ${colegio ? nothing : html`<div class="field">
         <label for="fh-prog">Programa *</label>

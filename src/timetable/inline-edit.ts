@@ -192,6 +192,8 @@ export function _refreshRowConflicts(id: string): void {
 // ── Clash pop-up ──
 
 let popup: HTMLElement | null = null;
+/** The sign the pop-up was opened for. */
+let signo: HTMLElement | null = null;
 let ocultar: ReturnType<typeof setTimeout> | null = null;
 
 function cancelarOcultar(): void {
@@ -222,17 +224,35 @@ export function showCfPopup(_ev: Event, sign: HTMLElement): void {
   render(html`<div class="hv-popup-titulo">${tituloPopup(msgs)}</div>
     <ol class="hv-popup-lista">${msgs.map((m) => html`<li>${textoPlano(m.msg)}</li>`)}</ol>
     <button type="button" class="hv-popup-resolver" @click=${() => resolverFila(fila)}>Resolver…</button>`, popup);
+  signo = sign;
+  colocarPopup(popup, sign);
+  popup.hidden = false;
+}
+
+function colocarPopup(p: HTMLElement, sign: HTMLElement): void {
   const r = sign.getBoundingClientRect();
   const left = Math.max(8, Math.min(r.left, window.innerWidth - 350));
-  popup.style.left = `${left}px`;
+  p.style.left = `${left}px`;
   if (window.innerHeight - r.bottom > 150) {
-    popup.style.top = `${r.bottom + 6}px`;
-    popup.style.bottom = '';
+    p.style.top = `${r.bottom + 6}px`;
+    p.style.bottom = '';
   } else {
-    popup.style.top = '';
-    popup.style.bottom = `${window.innerHeight - r.top + 6}px`;
+    p.style.top = '';
+    p.style.bottom = `${window.innerHeight - r.top + 6}px`;
   }
-  popup.hidden = false;
+}
+
+/**
+ * A scroll moves the sign under a pop-up placed in the window: the pop-up follows it while the sign
+ * shows in the list's scroll area, and goes when the sign leaves it or is no longer drawn.
+ */
+export function seguirCfPopup(): void {
+  if (!popup || popup.hidden || !signo) return;
+  const area = document.getElementById('app-main')?.getBoundingClientRect();
+  const r = signo.getBoundingClientRect();
+  const fuera = !signo.isConnected || (area !== undefined && (r.bottom <= area.top || r.top >= area.bottom));
+  if (fuera) cerrarCfPopup();
+  else colocarPopup(popup, signo);
 }
 
 export function hideCfPopup(): void {
@@ -246,6 +266,7 @@ export function hideCfPopup(): void {
 /** A rebuild may remove the sign under the pointer before it is left: nothing would hide the pop-up. */
 export function cerrarCfPopup(): void {
   if (ocultar !== null) { clearTimeout(ocultar); ocultar = null; }
+  signo = null;
   if (popup) popup.hidden = true;
 }
 

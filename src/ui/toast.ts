@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { raizPropia } from './roots.ts';
+import { EVENTO_MODAL, raizPropia } from './roots.ts';
 
 export type NivelToast = 'success' | 'error' | 'warning' | 'info';
 
@@ -23,6 +23,49 @@ function pintar(): void {
       ${t.accion ? html`<button type="button" class="toast-accion" @click=${() => pulsar(t)}>${t.accion.texto}</button>` : null}
     </div>`)}
   </div>`, el);
+  programarApartar();
+}
+
+let apartarPendiente = false;
+/** After the frame that drew the toasts (and whatever the same action opened) is laid out. */
+function programarApartar(): void {
+  if (apartarPendiente || typeof requestAnimationFrame !== 'function') return;
+  apartarPendiente = true;
+  requestAnimationFrame(() => {
+    apartarPendiente = false;
+    apartarDeBotones();
+  });
+}
+
+// A dialog opened under live toasts brings its buttons into their corner.
+if (typeof document !== 'undefined') document.addEventListener(EVENTO_MODAL, programarApartar);
+
+const MARGEN = 8;
+const solapan = (a: DOMRect, b: DOMRect): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * The stack stays in the lower right corner but never over a primary button or a dialog's buttons
+ * (at 900 × 600 they sit in that corner): it rises just above the highest one it would cover.
+ */
+export function apartarDeBotones(): void {
+  const pila = document.querySelector<HTMLElement>('#toast-root .toast-stack');
+  if (!pila) return;
+  pila.style.transform = '';
+  if (toasts.length === 0) return;
+  const base = pila.getBoundingClientRect();
+  // With a dialog open, the page behind it is out of reach: only the dialog's buttons count.
+  const raiz: ParentNode = document.querySelector('#modal-root .modal-overlay') ?? document;
+  const botones = [...raiz.querySelectorAll<HTMLElement>('.btn-primary, .modal-foot .btn')]
+    .map((b) => b.getBoundingClientRect()).filter((r) => r.width > 0);
+  let subir = 0;
+  // Rising above one button may bring the stack over another one higher up.
+  for (let vuelta = 0; vuelta < 4; vuelta++) {
+    const caja = new DOMRect(base.x, base.y - subir, base.width, base.height);
+    const tapado = botones.filter((r) => solapan(caja, r));
+    if (tapado.length === 0) break;
+    subir = Math.max(...tapado.map((r) => base.bottom - r.top + MARGEN));
+  }
+  if (subir > 0 && base.top - subir >= MARGEN) pila.style.transform = `translateY(${-subir}px)`;
 }
 
 function quitar(t: Toast): void {
