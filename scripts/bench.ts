@@ -79,3 +79,4 @@ await import('./bench-versiones.ts');
 await import('./bench-ubicacion.ts');
 await import('./bench-carga.ts');
 await import('./bench-asistente.ts');
+await import('./bench-fusion.ts');
