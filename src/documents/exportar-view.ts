@@ -9,7 +9,7 @@ import { TITULO_CONSOLIDADO, buildConsolidadoHTML } from './consolidado.ts';
 import { leerContexto, type Contexto } from './contexto.ts';
 import { TODOS, _resolverHorario, type SeleccionHorario } from './horarios-doc.ts';
 import { _despacharDoc, type ModoSalida } from '../ui/marco.ts';
-import type { Documento } from '../ui/piezas.ts';
+import { cargarLogoDocumento, type Documento } from '../ui/piezas.ts';
 import { _expSyncSelectors, opcionesNivel, opcionesPrograma, selectoresIniciales, type Opcion } from './selectores.ts';
 import '../ui/documento.css';
 import './exportar.css';
@@ -35,11 +35,14 @@ export function _previewDoc(titulo: string, cuerpo: string): void {
   if (area) requestAnimationFrame(() => area.scrollIntoView({ behavior: 'smooth', block: 'start' }));
 }
 
-export function previewHorario(): void {
+// The sheets embed the product logo, loaded on the first one (well within the click's activation).
+export async function previewHorario(): Promise<void> {
+  await cargarLogoDocumento();
   const d = documentoHorario();
   _previewDoc(`Vista previa · ${d.titulo}`, d.html);
 }
-export function expHorario(modo: ModoSalida): void {
+export async function expHorario(modo: ModoSalida): Promise<void> {
+  await cargarLogoDocumento();
   const d = documentoHorario();
   _despacharDoc(d.html, d.titulo, modo);
 }
@@ -66,7 +69,7 @@ function elegir(campo: keyof SeleccionHorario, valor: string): void {
 const opciones = (lista: readonly Opcion[], valor: string): TemplateResult[] =>
   lista.map((o) => html`<option value=${o.value} .selected=${o.value === valor}>${o.text}</option>`);
 
-function acciones(preview: () => void, exportar: (m: ModoSalida) => void): TemplateResult {
+function acciones(preview: () => unknown, exportar: (m: ModoSalida) => unknown): TemplateResult {
   return html`<div class="exp-acciones">
     <button type="button" class="btn" @click=${preview}>Vista previa</button>
     <button type="button" class="btn btn-primary" @click=${() => exportar('imprimir')}>Imprimir</button>
