@@ -249,7 +249,7 @@ function generarPeriodo(n: number, semilla: number, escala: number, horasPorAula
   // A teacher the hidden timetable left under 4 hours hands the classes to one free at those times.
   type Bloque = { dia: Dia; s: number; e: number };
   const bloquesDe = (h: Clase): Bloque[] => [
-    { dia: h.dia as Dia, s: h.hInicio as number, e: h.hFin as number }, ...(h._otros as Bloque[]),
+    { dia: h.dia as Dia, s: h.hInicio as number, e: h.hFin as number }, ...((h as unknown as { _otros: Bloque[] })._otros),
   ];
   const deDocente = new Map<string, Clase[]>();
   for (const h of horario) deDocente.set(h.docente, [...(deDocente.get(h.docente) ?? []), h]);
@@ -265,8 +265,9 @@ function generarPeriodo(n: number, semilla: number, escala: number, horasPorAula
     deDocente.set(nombre, []);
   }
   // The timetable lists the classes in the order of the plans of study, as the office enters them.
-  horario.sort((a, b) => (a._plan as number) - (b._plan as number));
-  for (const h of horario) delete h._plan;
+  const plan = (h: Clase): number => (h as unknown as { _plan: number })._plan;
+  horario.sort((a, b) => plan(a) - plan(b));
+  for (const h of horario) delete (h as unknown as { _plan?: number })._plan;
   // `n` classes lose their slot; the others (some 15 %) stay where the hidden timetable put them.
   const orden = barajar(horario.map((_, i) => i));
   const pendientes = new Set(orden.slice(0, n));
@@ -274,7 +275,7 @@ function generarPeriodo(n: number, semilla: number, escala: number, horasPorAula
   const final: Clase[] = [];
   horario.forEach((h, i) => {
     const otros = (h as unknown as { _otros: { dia: Dia; s: number; e: number; aula: string }[] })._otros;
-    delete (h as Record<string, unknown>)._otros;
+    delete (h as unknown as { _otros?: unknown })._otros;
     if (quedan.has(i)) {
       const largo = (h.hFin as number) - (h.hInicio as number);
       final.push({ ...h, horas: largo, intensidad: largo });

@@ -1,10 +1,11 @@
 // The built page in headless Chromium on generated timetables, each measurement beside a floor
 // measured in the same run. Run with `npm run bench` (after the rule benchmarks).
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/browser.ts';
 import { universidadGrande } from '../tests/e2e/horarios-datos.ts';
+import { tamanoInicial } from './tamano-inicial.mjs';
 
 const TAMANOS = [1300, 5000, 20000];
 
@@ -241,13 +242,6 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
   );
 }
 
-/** The first screen's script: what every start pays for before anything else loads. */
-function trozoInicial(): number {
-  const html = readFileSync('dist-bench/index.html', 'utf8');
-  const src = /<script[^>]+src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
-  return src ? statSync(`dist-bench/${src}`).size : NaN;
-}
-
 const servidor = await preview({ build: { outDir: 'dist-bench' }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
 const direccion = servidor.resolvedUrls?.local[0] ?? '';
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
@@ -258,9 +252,9 @@ try {
   await new Promise<void>((r) => servidor.httpServer.close(() => r()));
 }
 
-const inicial = trozoInicial();
-console.log(`\ninitial chunk: ${(inicial / 1000).toFixed(1)} kB before compression (target at most 200 kB)`);
-if (!(inicial <= 200_000)) process.exitCode = 1;
+const inicial = tamanoInicial('dist-bench').bytes / 1024;
+console.log(`\ninitial chunk: ${inicial.toFixed(1)} kB before compression (target at most 200 kB)`);
+if (!(inicial <= 200)) process.exitCode = 1;
 
 console.log('');
 for (const o of objetivos) {

@@ -77,3 +77,4 @@ await import('./bench-undo.ts');
 await import('./bench-documentos.ts');
 await import('./bench-ubicacion.ts');
 await import('./bench-carga.ts');
+await import('./bench-asistente.ts');

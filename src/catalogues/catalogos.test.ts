@@ -75,12 +75,23 @@ describe('teachers', () => {
     expect(toast).toHaveBeenLastCalledWith('Docente agregado', 'success');
   });
 
-  it('an empty name is refused; an edit of a removed teacher stores nothing but closes as saved', () => {
+  it('an empty name is refused', () => {
     expect(saveDocente('n', false, valores({ nombre: '   ' }))).toBe(false);
     expect(toast).toHaveBeenCalledWith('Ingresa el nombre', 'warning');
-    expect(saveDocente('gone', true, valores())).toBe(true);
-    expect(DB.docentes).toEqual([]);
-    expect(toast).toHaveBeenLastCalledWith('Docente actualizado', 'success');
+  });
+
+  // The dialog was open while another user (or a version received) removed the record.
+  it.each<[string, () => boolean]>([
+    ['a teacher', () => saveDocente('gone', true, valores())],
+    ['a room', () => saveAula('gone', true, { nombre: 'B12', tipo: 'Aula de clase', edificio: '' })],
+    ['a subject', () => saveAsignatura('gone', true, { prog: 'P', sem: '1', nombre: 'X', catalogo: 'C1', horas: '2', tipo: 'OBLIGATORIA' })],
+    ['a programme', () => savePrograma('gone', true, { nombre: 'Derecho', color: '#112233', semestres: '10' })],
+    ['a teacher type', () => saveTipoDoc('GONE', true, { codigo: 'GONE', nombre: 'Ido', color: '' })],
+  ])('saving %s that was removed meanwhile warns, keeps the dialog open and changes nothing', (_caso, guardar) => {
+    const antes = JSON.stringify(DB);
+    expect(guardar()).toBe(false);
+    expect(JSON.stringify(DB)).toBe(antes);
+    expect(toast).toHaveBeenLastCalledWith('Este registro ya no existe: lo eliminó otro usuario o una versión recibida', 'warning');
   });
 
   it.each<[string, boolean, string]>([
@@ -97,7 +108,7 @@ describe('teachers', () => {
     expect(preguntas).toEqual([pregunta, pregunta]);
     expect(DB.docentes).toEqual([]);
     expect(DB.horario.map((h) => h.docente)).toEqual(conClases ? ['ANA'] : []);
-    expect(DB.cargaComp.ANA).toBeDefined();
+    expect(DB.cargaComp['ANA']).toBeDefined();
     expect(toast).toHaveBeenLastCalledWith('Docente eliminado', 'warning');
   });
 

@@ -1,17 +1,19 @@
 import { html, type TemplateResult } from 'lit-html';
-import { accionesFila, guardarDialogo } from '../ui/formularios.ts';
+import { accionesFila, guardarDialogo, registroDesaparecido } from '../ui/formularios.ts';
 
 /** Teacher and subject names are kept in upper case. */
 export const nombreMayus = (txt: string): string => txt.trim().toUpperCase();
 
 /**
  * Puts an edited record in place of the stored one with its id, or appends a new one, then
- * stores and closes. An edited record removed meanwhile (by a collaborator) is not brought back.
+ * stores and closes. An edited record removed meanwhile is not brought back: false, and the
+ * dialog stays open.
  */
-export function guardarRegistro<T extends { id: string }>(lista: T[], rec: T, isEdit: boolean, msgEdit: string, msgNuevo: string): true {
+export function guardarRegistro<T extends { id: string }>(lista: T[], rec: T, isEdit: boolean, msgEdit: string, msgNuevo: string): boolean {
   if (isEdit) {
     const i = lista.findIndex((x) => x.id === rec.id);
-    if (i >= 0) lista[i] = rec;
+    if (i < 0) return registroDesaparecido();
+    lista[i] = rec;
   } else {
     lista.push(rec);
   }

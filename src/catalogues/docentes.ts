@@ -4,7 +4,7 @@ import type { Docente, TipoDocente } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
 import { showToast } from '../ui/toast.ts';
 import { fmtMoneda, valorHoraDocente } from '../engine/reglas-carga.ts';
-import { guardarBorrado, guardarDialogo } from '../ui/formularios.ts';
+import { guardarBorrado, guardarDialogo, registroDesaparecido } from '../ui/formularios.ts';
 import { guardarRegistro, nombreMayus } from './comun.ts';
 
 export const salarioActivo = (): boolean => getParams().salarioActivo === true;
@@ -87,10 +87,9 @@ export function saveTipoDoc(oldId: string | null, isEdit: boolean, v: ValoresTip
   const lista: TipoDocente[] = DB.tiposDocente;
   if (isEdit) {
     const t = lista.find((x) => x.id === oldId);
-    if (t) {
-      t.nombre = nombre || t.id;
-      t.color = color;
-    }
+    if (!t) return registroDesaparecido();
+    t.nombre = nombre || t.id;
+    t.color = color;
   } else {
     const codigo = v.codigo.trim().toUpperCase();
     if (!codigo || !nombre) { showToast('Completa código y nombre', 'warning'); return false; }

@@ -4,7 +4,7 @@ import { getEstructura } from '../core/estructura.ts';
 import type { Programa } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
 import { showToast } from '../ui/toast.ts';
-import { guardarBorrado, guardarDialogo } from '../ui/formularios.ts';
+import { guardarBorrado, guardarDialogo, registroDesaparecido } from '../ui/formularios.ts';
 
 export const asignaturasDe = (id: string): number => DB.asignaturas.filter((a) => a.prog === id).length;
 /** Class entries of every period. */
@@ -48,7 +48,8 @@ export function savePrograma(id: string, isEdit: boolean, v: ValoresPrograma): b
   if (!Array.isArray(DB.programas)) DB.programas = [];
   if (isEdit) {
     const p = DB.programas.find((x) => x.id === id);
-    if (p) Object.assign(p, { nombre, color, semestres });
+    if (!p) return registroDesaparecido();
+    Object.assign(p, { nombre, color, semestres });
   } else {
     DB.programas.push({ id, nombre, color, semestres });
   }

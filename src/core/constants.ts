@@ -8,6 +8,8 @@ export const STORE_KEYS = {
   ui: 'velantra_ui',
   colab: 'velantra_colab',
   welcomeOff: 'velantra_welcome_off',
+  /** A stored document the gate refused at start-up, kept until the user chooses what to do with it. */
+  rescate: 'velantra_v2_rescate',
 } as const;
 
 export const INST_PROG_ID = '__inst';

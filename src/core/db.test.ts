@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB, _esBaseQuorvel, _seedTiposDocente, colorSeguro, progBadgeData, tipoBadgeData, getParams, getPrograma, getTipoDocente, getTablaSalarial, nuevoDocumento, setDB, uid } from './db.ts';
 import { TABLA_SALARIAL } from './constants.ts';
+import { completarDocumento } from './completar.ts';
 import type { DBDoc, Docente } from './types.ts';
 
 const docente = (nombre: string, tipo: string): Docente =>
@@ -53,15 +54,17 @@ describe('lookups and accessors', () => {
     expect(getTipoDocente('ZZ')).toMatchObject({ nombre: 'ZZ', color: '#64748b' });
   });
 
-  it('the first reading of the parameters completes them; a record without conCarga is not completed', () => {
+  it('a document enters with the parameters completed; a record without conCarga is not completed; reading stores nothing', () => {
     expect(getParams()).toEqual({ semanas: 16, ipc: 5, conCarga: true, salarioActivo: false });
-    setDB({ ...nuevoDocumento(), params: { semanas: 20 } } as DBDoc);
-    expect(getParams()).toEqual({ semanas: 20, ipc: 5, salarioActivo: false });
+    expect(completarDocumento({ docentes: [], params: { semanas: 20 } } as unknown as DBDoc).params).toEqual({ semanas: 20, ipc: 5, salarioActivo: false });
+    setDB({ docentes: [] } as unknown as DBDoc);
+    expect(getParams()).toEqual({ semanas: 16, ipc: 5, conCarga: true, salarioActivo: false });
+    expect(DB.params).toBeUndefined();
   });
 
   it('the salary table is a deep copy of the base one', () => {
-    getTablaSalarial().TC.AU.vh = 1;
-    expect(TABLA_SALARIAL.TC.AU.vh).toBe(23703.75);
+    getTablaSalarial()['TC']['AU'].vh = 1;
+    expect(TABLA_SALARIAL['TC']['AU'].vh).toBe(23703.75);
   });
 
   it('identifiers start with x and differ', () => {

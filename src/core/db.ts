@@ -1,6 +1,7 @@
 import {
-  COLOR_SIN_TIPO, PARAMS_DEFAULT, TABLA_SALARIAL, TIPOS_DOCENTE_BASE, TIPOS_DOCENTE_SUGERIDOS,
+  COLOR_SIN_TIPO, TABLA_SALARIAL, TIPOS_DOCENTE_BASE, TIPOS_DOCENTE_SUGERIDOS,
 } from './constants.ts';
+import { completarDocumento, institucionVacia, isObject, paramsPorDefecto } from './completar.ts';
 import type {
   Actividad, Aula, DBDoc, Descanso, Docente, Institucion, Params, Programa, Sector, TablaSalarial, TipoDocente,
 } from './types.ts';
@@ -23,7 +24,7 @@ export const periodoDe = (h: { periodo?: string }): string => h.periodo ?? '';
 export function setActivePeriodo(p: string): void { activePeriodo = p || ''; }
 
 export function nuevoDocumento(): DBDoc {
-  return {
+  return completarDocumento({
     periodo: '',
     cargaComp: {},
     docentes: [],
@@ -34,7 +35,7 @@ export function nuevoDocumento(): DBDoc {
     tiposDocente: TIPOS_DOCENTE_BASE.map((t) => ({ ...t })),
     aulasCleared_v1: true,
     periodo2026Cleared_v1: true,
-  };
+  });
 }
 
 /**
@@ -50,50 +51,37 @@ export function uid(): string {
   return 'x' + Date.now().toString(36) + Math.random().toString(36).slice(2);
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function _esBaseQuorvel(value: unknown): value is DBDoc {
   if (!isObject(value)) return false;
-  return Array.isArray(value.docentes) || Array.isArray(value.asignaturas) || Array.isArray(value.horario)
-    || (typeof value.estructura === 'object' && value.estructura !== null);
+  return Array.isArray(value['docentes']) || Array.isArray(value['asignaturas']) || Array.isArray(value['horario'])
+    || (typeof value['estructura'] === 'object' && value['estructura'] !== null);
 }
 
-/** Lists every view relies on; a recognised document lacking one is completed, never refused. */
-export function completarListas(doc: DBDoc): DBDoc {
-  for (const k of ['docentes', 'asignaturas', 'aulas', 'horario'] as const) {
-    if (!Array.isArray(doc[k])) (doc as unknown as Record<string, unknown>)[k] = [];
-  }
-  return doc;
-}
-
-// ── Accessors that add a missing part with its default ──
+// ── Reading the parts of the document ──
+// The gate completes every document that enters (`completarDocumento`), so these only read. A
+// document built in memory without a part (a test fixture, say) reads the default, unstored.
 
 export function getParams(): Params {
-  if (!isObject(DB.params)) DB.params = { ...PARAMS_DEFAULT };
-  if (DB.params.ipc === undefined) DB.params.ipc = 5;
-  if (DB.params.salarioActivo === undefined) DB.params.salarioActivo = false;
-  return DB.params;
+  return isObject(DB.params) ? DB.params : paramsPorDefecto();
 }
 
 export function getTablaSalarial(): TablaSalarial {
-  if (!isObject(DB.tablaSalarial)) DB.tablaSalarial = structuredClone(TABLA_SALARIAL) as TablaSalarial;
-  return DB.tablaSalarial;
+  return isObject(DB.tablaSalarial) ? DB.tablaSalarial : structuredClone(TABLA_SALARIAL) as TablaSalarial;
 }
 
 export function getInstitucion(): Institucion {
-  if (!isObject(DB.institucion)) DB.institucion = { nombre: '', subtitulo: '', logo: '' };
-  return DB.institucion;
+  return isObject(DB.institucion) ? DB.institucion : institucionVacia();
 }
 
 export function getActividades(): Actividad[] {
-  if (!Array.isArray(DB.actividades)) DB.actividades = [];
-  return DB.actividades;
+  return Array.isArray(DB.actividades) ? DB.actividades : [];
 }
 
 export function getDescansos(): Descanso[] {
-  if (!Array.isArray(DB.descansos)) DB.descansos = [];
-  return DB.descansos;
+  return Array.isArray(DB.descansos) ? DB.descansos : [];
 }
+
 
 // ── Read operations and lookups ──
 

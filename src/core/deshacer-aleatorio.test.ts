@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ingerido } from './ingreso.ts';
 import { borrarCatalogo } from '../files/borrar.ts';
 import { fusionarMatriz } from '../import/fusionar-matriz.ts';
 import { updateHorarioInline } from '../timetable/inline-edit.ts';
@@ -68,8 +69,8 @@ const PASOS: Record<string, Paso> = {
     borrarCatalogo(tipo);
     return 'cambio';
   },
-  abrir: (_r, n) => { replaceDocument({ ...nuevoDocumento(), periodo: `P${n}`, horario: [clase(`f${n}`)] }, 'abrirArchivo'); return 'carga'; },
-  recibir: (_r, n) => { replaceDocument({ ...nuevoDocumento(), horario: [clase(`s${n}`)], docentes: [] }, 'adopcionSala'); return 'adopcion'; },
+  abrir: (_r, n) => { replaceDocument(ingerido({ ...nuevoDocumento(), periodo: `P${n}`, horario: [clase(`f${n}`)] }, 'archivo'), 'abrirArchivo'); return 'carga'; },
+  recibir: (_r, n) => { replaceDocument(ingerido({ ...nuevoDocumento(), horario: [clase(`s${n}`)], docentes: [] }, 'archivo'), 'adopcionSala'); return 'adopcion'; },
 };
 const NOMBRES = Object.keys(PASOS);
 

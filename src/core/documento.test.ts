@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ingerido } from './ingreso.ts';
 import { memoryStore, setStore } from '../platform/index.ts';
 import { erroresInformados, vaciarErroresInformados } from '../platform/informe.ts';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
@@ -44,7 +45,7 @@ describe('whole-document loads follow their caller\'s policy', () => {
     ['adopcionSala', false, true, true, false, '2026-2'],
   ])('%s', (causa, undo, dirty, escrito, enviado, periodo) => {
     setDirty(true);
-    replaceDocument(docCon({ periodo: 'NUEVO', horario: [clase('a', '2026-1'), clase('b', '2026-2')] }), causa);
+    replaceDocument(ingerido(docCon({ periodo: 'NUEVO', horario: [clase('a', '2026-1'), clase('b', '2026-2')] }), 'archivo'), causa);
     expect(undoDepth()).toBe(undo ? 1 : 0);
     expect(isDirty()).toBe(dirty);
     expect(store.data.has('velantra_v2')).toBe(escrito);
@@ -54,19 +55,19 @@ describe('whole-document loads follow their caller\'s policy', () => {
   });
 
   it('an empty period keeps the active one where the policy says so, and clears it where the document decides', () => {
-    replaceDocument(docCon({ periodo: '' }), 'cargaCompartido');
+    replaceDocument(ingerido(docCon({ periodo: '' }), 'archivo'), 'cargaCompartido');
     expect(activePeriodo).toBe('ACTIVO');
-    replaceDocument(docCon({ periodo: '' }), 'abrirArchivo');
+    replaceDocument(ingerido(docCon({ periodo: '' }), 'archivo'), 'abrirArchivo');
     expect(activePeriodo).toBe('');
   });
 
   it('an adoption sets the document\'s period to the one shown', () => {
-    replaceDocument(docCon({ periodo: 'OTRO', horario: [clase('a', 'ACTIVO')] }), 'adopcionSala');
+    replaceDocument(ingerido(docCon({ periodo: 'OTRO', horario: [clase('a', 'ACTIVO')] }), 'archivo'), 'adopcionSala');
     expect([activePeriodo, DB.periodo]).toEqual(['ACTIVO', 'ACTIVO']);
   });
 
   it('a document lacking lists is completed, not refused', () => {
-    replaceDocument({ docentes: [] } as unknown as DBDoc, 'abrirArchivo');
+    replaceDocument(ingerido({ docentes: [] } as unknown as DBDoc, 'archivo'), 'abrirArchivo');
     expect(DB.horario).toEqual([]);
     expect(DB.aulas).toEqual([]);
   });
@@ -91,7 +92,7 @@ describe('undo across edits and loads', () => {
       saveToStorage();
       estados.push(JSON.stringify(DB));
     }
-    replaceDocument(docCon({ periodo: 'REMOTO', docentes: [{ id: 'r', nombre: 'REMOTO' } as never] }), 'adopcionSala');
+    replaceDocument(ingerido(docCon({ periodo: 'REMOTO', docentes: [{ id: 'r', nombre: 'REMOTO' } as never] }), 'archivo'), 'adopcionSala');
     // The adoption took the place of the newest state; stepping back goes to the states before it.
     for (let i = 2; i >= 0; i--) {
       expect(undoLastAction()).toBe(true);

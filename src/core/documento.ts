@@ -1,5 +1,7 @@
 import { STORE_KEYS, UNDO_MAX } from './constants.ts';
-import { DB, activePeriodo, completarListas, periodoDe, setActivePeriodo, setDB } from './db.ts';
+import { DB, activePeriodo, periodoDe, setActivePeriodo, setDB } from './db.ts';
+import { completarDocumento, type DocCompleto } from './completar.ts';
+import { ingerir, type DocIngerido } from './ingreso.ts';
 import { store } from '../platform/index.ts';
 import type { DBDoc } from './types.ts';
 import { aplicarParche, copia, diferencia, type Parche } from './parche.ts';
@@ -171,10 +173,14 @@ export function escribirAhora(): void {
   const antes = textoActual();
   const texto = JSON.stringify(DB);
   const escrito = escribirDocumento(texto);
-  // Parts the accessors added since the last save are not a step: undo still applies to that save.
+  // What changed in memory without a save (the completion of a document at start-up) is not a step:
+  // undo still applies to the last save.
   if (antes !== null && antes !== texto) textoPropio = antes;
   else if (escrito) fijarActual(texto, true);
 }
+
+/** The live document, completed, for an operation that is about to change it and then save. */
+export function paraEditar(): DocCompleto { return completarDocumento(DB); }
 
 /**
  * The save operation, after every local change: flag, undo step, local store, then the listeners
@@ -195,7 +201,10 @@ export function undoLastAction(): boolean {
   const actual = textoActual();
   if (actual === null) { undoStack = []; return false; }
   const snap = aplicarParche(actual, parche);
-  const doc = completarListas(JSON.parse(snap) as DBDoc);
+  const r = ingerir(snap, 'deshacer');
+  // Every step was a state this page held, so a refusal means the history itself is damaged.
+  if (!r.ok) { undoStack = []; return false; }
+  const doc = r.doc;
   setDB(doc);
   if (doc.periodo) setActivePeriodo(doc.periodo);
   fijarActual(snap, escribirDocumento(snap));
@@ -219,10 +228,9 @@ export function periodoAdoptado(doc: Pick<DBDoc, 'horario'>, activo: string): st
   return ultimo === '' ? activo : ultimo;
 }
 
-/** Makes `doc` the document as a whole, following the caller's policy. */
-export function replaceDocument(doc: DBDoc, causa: NombrePolitica): void {
+/** Makes `doc`, which passed the gate, the document as a whole, following the caller's policy. */
+export function replaceDocument(doc: DocIngerido, causa: NombrePolitica): void {
   const politica: PoliticaReemplazo = POLITICAS[causa];
-  completarListas(doc);
   setDB(doc);
   if (politica.periodo === 'del-documento') setActivePeriodo(doc.periodo || '');
   else if (politica.periodo === 'conservar-si-vacio') { if (doc.periodo) setActivePeriodo(doc.periodo); }
@@ -242,7 +250,7 @@ export function replaceDocument(doc: DBDoc, causa: NombrePolitica): void {
  * Clearing all data: the stored document and UI state record go, and `nuevo` (read after that)
  * becomes the document; the previous one stays one undo step away.
  */
-export function borrarDocumentoGuardado(nuevo: () => DBDoc): void {
+export function borrarDocumentoGuardado(nuevo: () => DocIngerido): void {
   // The store is about to lose the text undo applies to.
   textoPropio = textoActual();
   store.remove(STORE_KEYS.db);

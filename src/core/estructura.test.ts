@@ -7,6 +7,7 @@ import { DB, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
 import { memoryStore, setStore } from '../platform/index.ts';
 import { textoPlano } from './rich-text.ts';
 import { _resetUndo } from './documento.ts';
+import { completarDocumento } from './completar.ts';
 import {
   _hm, _previewJornada, divRange, ensureProgramaImplicito,
   fmtDur, fmtHora, fmtRangoHora, formatoPeriodo, getEstructura, getGruposCohorte, getOrganizacion, getPeriodos,
@@ -34,10 +35,12 @@ beforeEach(() => {
 });
 
 describe('structure normalisation', () => {
-  it('a document without structure reads as a university of 10 semesters, added on first access', () => {
+  it('a document without structure enters as a university of 10 semesters; reading one stores nothing', () => {
+    const universidad = { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10 };
+    expect(completarDocumento({ docentes: [] } as unknown as DBDoc).estructura).toMatchObject(universidad);
+    setDB({ docentes: [] } as unknown as DBDoc);
+    expect(getEstructura()).toEqual(universidad);
     expect(DB.estructura).toBeUndefined();
-    expect(getEstructura()).toEqual({ tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10 });
-    expect(DB.estructura).toBeDefined();
   });
 
   it.each<[string, object, object]>([
@@ -45,8 +48,7 @@ describe('structure normalisation', () => {
     ['a semester school reads as annual', { tipo: 'colegio', organizacion: 'semestral', divNombre: 'Grado', divCount: 11 }, { organizacion: 'anual' }],
     ['empty sector and level name get defaults', { tipo: '', divNombre: '' }, { tipo: 'universidad', divNombre: 'Semestre', organizacion: 'semestral' }],
   ])('%s', (_caso, estructura, esperado) => {
-    doc({ estructura: estructura as never });
-    expect(getEstructura()).toMatchObject(esperado);
+    expect(completarDocumento({ docentes: [], estructura } as unknown as DBDoc).estructura).toMatchObject(esperado);
   });
 
   it('levels follow a programme\'s own count in a university only', () => {

@@ -1,7 +1,8 @@
 import {
-  ESTRUCTURA_DEFAULT, INST_PROG_ID, JORNADA_DEF, ORGANIZACIONES, TX_SECTOR, type Organizacion, type Terminologia,
+  ESTRUCTURA_DEFAULT, JORNADA_DEF, ORGANIZACIONES, TX_SECTOR, type Organizacion, type Terminologia,
 } from './constants.ts';
-import { DB, activePeriodo, getDescansos, getInstitucion, getProgramas } from './db.ts';
+import { DB, activePeriodo, getDescansos, getProgramas } from './db.ts';
+import { programaImplicito } from './completar.ts';
 import { fuerte, plano, type Rico } from './rich-text.ts';
 import type { DBDoc, Descanso, Estructura, Jornada, Sector } from './types.ts';
 
@@ -10,16 +11,8 @@ export const EPS = 1e-9;
 // ── Structure and sector ──
 
 export function getEstructura(): Estructura {
-  if (typeof DB.estructura !== 'object' || DB.estructura === null || Array.isArray(DB.estructura)) {
-    DB.estructura = { ...ESTRUCTURA_DEFAULT };
-  }
   const e = DB.estructura;
-  if (!e.tipo) e.tipo = 'universidad';
-  if (!e.divNombre) e.divNombre = 'Semestre';
-  if (!e.divCount) e.divCount = 10;
-  const orgs = getOrganizacionesDe(e.tipo);
-  if (!orgs.some((o) => o.id === e.organizacion)) e.organizacion = orgs[0].id;
-  return e;
+  return typeof e === 'object' && e !== null && !Array.isArray(e) ? e : { ...ESTRUCTURA_DEFAULT };
 }
 
 export const esColegio = (): boolean => getEstructura().tipo === 'colegio';
@@ -36,12 +29,11 @@ export function getOrganizacion(): Organizacion {
   return orgs.find((o) => o.id === e.organizacion) ?? orgs[0];
 }
 
+/** Adds the implicit programme to a school that has none; a change, so callers save. */
 export function ensureProgramaImplicito(): void {
   if (!esColegio()) return;
   if (!Array.isArray(DB.programas)) DB.programas = [];
-  if (DB.programas.length === 0) {
-    DB.programas.push({ id: INST_PROG_ID, nombre: getInstitucion().nombre || 'General', color: '#2563eb' });
-  }
+  if (DB.programas.length === 0) DB.programas.push(programaImplicito(DB));
 }
 
 // ── Levels ──
@@ -84,9 +76,8 @@ export function _nivelKey(prog: string, sem: number): string {
 }
 
 export function getGruposMap(): Record<string, string[]> {
-  const e = getEstructura();
-  if (typeof e.grupos !== 'object' || e.grupos === null || Array.isArray(e.grupos)) e.grupos = {};
-  return e.grupos;
+  const g = getEstructura().grupos;
+  return typeof g === 'object' && g !== null && !Array.isArray(g) ? g : {};
 }
 
 export function getGruposCohorte(prog: string, sem: number): string[] {
@@ -127,11 +118,8 @@ export const textoBadgePeriodo = (): string => (activePeriodo ? `📅 Periodo ${
 // ── Working day and time grid ──
 
 export function getJornada(): Jornada {
-  const e = getEstructura();
-  if (typeof e.jornada !== 'object' || e.jornada === null || Array.isArray(e.jornada)) {
-    e.jornada = { ...JORNADA_DEF[sectorActual()] };
-  }
-  return e.jornada;
+  const j = getEstructura().jornada;
+  return typeof j === 'object' && j !== null && !Array.isArray(j) ? j : { ...JORNADA_DEF[sectorActual()] };
 }
 
 export function _hm(t: unknown): number | null {

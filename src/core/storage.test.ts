@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ingerido } from './ingreso.ts';
 
 vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 
@@ -12,6 +13,7 @@ escucharDocumento();
 import { deshacer } from '../shell/deshacer.ts';
 import { escucharDocumento } from '../shell/escucha-documento.ts';
 import type { Clase, DBDoc } from './types.ts';
+import { completarDocumento } from './completar.ts';
 
 const toast = vi.mocked(showToast);
 
@@ -169,7 +171,7 @@ describe('save and undo', () => {
   it('a load that replaces the document can be undone back to the previous one', () => {
     DB.docentes.push({ id: 'a', nombre: 'ANTES' } as never);
     saveToStorage();
-    replaceDocument({ ...nuevoDocumento(), periodo: '2026' }, 'abrirArchivo');
+    replaceDocument(ingerido({ ...nuevoDocumento(), periodo: '2026' }, 'archivo'), 'abrirArchivo');
     expect(isDirty()).toBe(false);
     expect(activePeriodo).toBe('2026');
     deshacer();
@@ -177,7 +179,8 @@ describe('save and undo', () => {
   });
 
   it('a refused write keeps the change in memory and tells the user once until a write succeeds', () => {
-    const s = memoryStore({}, 400);
+    // Room for the empty document, not for a teacher of 500 letters.
+    const s = memoryStore({}, JSON.stringify(DB).length + 200);
     setStore(s);
     DB.docentes.push({ id: 'a', nombre: 'X'.repeat(500) } as never);
     saveToStorage();
@@ -202,11 +205,13 @@ describe('save and undo', () => {
 
 describe('round trip of a stored document', () => {
   it('keeps members it does not know, and the order of members, through a load and a save', () => {
-    const texto = JSON.stringify({
+    // A document as this version writes it: complete, with members of another version before and after.
+    const texto = JSON.stringify(completarDocumento({
       zeta: { anidado: [1, { b: 2 }] }, periodo: '2026', cargaComp: {}, docentes: [{ id: 'd', nombre: 'A', tipo: 'TC', extra: 'x', docId: '', idDocente: '' }],
       asignaturas: [], aulas: [], horario: [clase({ id: 'h1', periodo: '2026', futuro: true } as never)], programas: [], tiposDocente: [],
       aulasCleared_v1: true, actividades: [], alfa: 1,
-    });
+      estructura: { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true },
+    } as never));
     const s = memoryStore({ velantra_v2: texto });
     setStore(s);
     setDB(loadFromStorage());

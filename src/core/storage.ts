@@ -1,30 +1,53 @@
 import { STORE_KEYS } from './constants.ts';
-import { completarListas, nuevoDocumento } from './db.ts';
+import { nuevoDocumento } from './db.ts';
 import { escribirAhora, isDirty } from './documento.ts';
-import { migrarDocumento } from './migraciones.ts';
+import { ingerido, ingerir, type DocIngerido } from './ingreso.ts';
 import { store } from '../platform/index.ts';
-import type { DBDoc } from './types.ts';
+import { informarError } from '../platform/informe.ts';
 
-/**
- * The document to start with and, when loading changed nothing in it, the stored text it was read
- * from (so that text need not be made again).
- */
-export function cargaInicial(): { doc: DBDoc; texto: string | null } {
-  const texto = store.get(STORE_KEYS.db);
-  if (texto === null) return { doc: nuevoDocumento(), texto: null };
-  let doc: unknown;
-  try { doc = JSON.parse(texto); } catch { return { doc: nuevoDocumento(), texto: null }; }
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return { doc: nuevoDocumento(), texto: null };
-  const d = doc as DBDoc;
-  const cambios = { n: LISTAS.some((k) => !Array.isArray(d[k])) ? 1 : 0 };
-  migrarDocumento(completarListas(d), cambios);
-  return { doc: d, texto: cambios.n === 0 ? texto : null };
+/** What the start reads from the local store. */
+export interface CargaInicial {
+  doc: DocIngerido;
+  /** The stored text, when it still is this document exactly (so it need not be made again). */
+  texto: string | null;
+  /** A stored text the gate refused: it waits under its own key until the user chooses what to do. */
+  rescate: { texto: string; motivo: string } | null;
 }
 
-const LISTAS = ['docentes', 'asignaturas', 'aulas', 'horario'] as const;
+/**
+ * The document to start with. A stored text that is not a sound document is never lost: it is kept
+ * under its own key, the page starts with a blank document and the user is asked (see the shell's
+ * recovery dialog). A text kept so by an earlier start that the user has not answered yet is asked
+ * about again.
+ */
+export function cargaInicial(): CargaInicial {
+  const blanco = (): DocIngerido => ingerido(nuevoDocumento(), 'almacen');
+  const pendiente = store.get(STORE_KEYS.rescate);
+  const texto = store.get(STORE_KEYS.db);
+  if (texto === null) return { doc: blanco(), texto: null, rescate: pendiente === null ? null : rescateDe(pendiente) };
+  const r = ingerir(texto, 'almacen');
+  if (!r.ok) {
+    guardarRescate(texto);
+    return { doc: blanco(), texto: null, rescate: { texto, motivo: r.motivo } };
+  }
+  return { doc: r.doc, texto: r.cambios === 0 ? texto : null, rescate: pendiente === null ? null : rescateDe(pendiente) };
+}
 
-/** The stored document, migrated; a blank one when none is stored or its text is not a JSON object. */
-export function loadFromStorage(): DBDoc {
+function rescateDe(texto: string): { texto: string; motivo: string } {
+  const r = ingerir(texto, 'almacen');
+  return { texto, motivo: r.ok ? 'guardado de un inicio anterior' : r.motivo };
+}
+
+function guardarRescate(texto: string): void {
+  // Refused (a full store): it still stays under the document key until the next write.
+  try { store.set(STORE_KEYS.rescate, texto); } catch (e) { informarError('almacén: guardar el texto dañado', e); }
+}
+
+/** The user chose: the kept text is no longer needed. */
+export function descartarRescate(): void { store.remove(STORE_KEYS.rescate); }
+
+/** The stored document, through the gate; a blank one when none is stored or it is refused. */
+export function loadFromStorage(): DocIngerido {
   return cargaInicial().doc;
 }
 
@@ -38,3 +61,4 @@ export function instalarUnload(win: Window, esEscritorio: () => boolean): void {
     }
   });
 }
+

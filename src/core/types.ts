@@ -1,12 +1,11 @@
 /**
- * The database document as the application knows it. Every record keeps an index
- * signature: members we do not know are carried untouched through load and save.
+ * The database document as the application knows it. Each record lists the members the program
+ * reads and writes, so a misspelt member does not compile; members it does not know stay on the
+ * objects themselves and are carried untouched through load and save.
  */
 export type Dia = 'LUNES' | 'MARTES' | 'MIERCOLES' | 'JUEVES' | 'VIERNES' | 'SABADO';
 
-export interface Extra { [member: string]: unknown }
-
-export interface Docente extends Extra {
+export interface Docente {
   id: string;
   nombre: string;
   tipo: string;
@@ -18,9 +17,9 @@ export interface Docente extends Extra {
   tel: string;
 }
 
-export interface TipoDocente extends Extra { id: string; nombre: string; color: string }
+export interface TipoDocente { id: string; nombre: string; color: string }
 
-export interface Asignatura extends Extra {
+export interface Asignatura {
   id: string;
   prog: string;
   sem: number;
@@ -31,11 +30,11 @@ export interface Asignatura extends Extra {
   grupo?: number;
 }
 
-export interface Aula extends Extra { id: string; nombre: string; tipo: string; edificio: string; activo: boolean }
+export interface Aula { id: string; nombre: string; tipo: string; edificio: string; activo: boolean }
 
-export interface Programa extends Extra { id: string; nombre: string; color: string; semestres?: number }
+export interface Programa { id: string; nombre: string; color: string; semestres?: number }
 
-export interface Clase extends Extra {
+export interface Clase {
   id: string;
   periodo: string;
   prog: string;
@@ -55,17 +54,17 @@ export interface Clase extends Extra {
   intensidad?: number | null;
 }
 
-export interface CargaComp extends Extra { actividades: Record<string, number>; otrosHoras?: number }
+export interface CargaComp { actividades: Record<string, number>; otrosHoras?: number }
 
-export interface Actividad extends Extra { codigo: string; nombre: string }
+export interface Actividad { codigo: string; nombre: string }
 
-export interface Descanso extends Extra { id: string; nombre: string; inicio: string; fin: string }
+export interface Descanso { id: string; nombre: string; inicio: string; fin: string }
 
-export interface Jornada extends Extra { inicio: string; fin: string; franja: number }
+export interface Jornada { inicio: string; fin: string; franja: number }
 
 export type Sector = 'colegio' | 'universidad';
 
-export interface Estructura extends Extra {
+export interface Estructura {
   tipo: string;
   organizacion: string;
   divNombre: string;
@@ -75,14 +74,14 @@ export interface Estructura extends Extra {
   jornada?: Jornada;
 }
 
-export interface Institucion extends Extra { nombre: string; subtitulo: string; logo: string }
+export interface Institucion { nombre: string; subtitulo: string; logo: string }
 
-export interface Params extends Extra { conCarga?: boolean; salarioActivo?: boolean; semanas?: number; ipc?: number }
+export interface Params { conCarga?: boolean; salarioActivo?: boolean; semanas?: number; ipc?: number }
 
 export interface ParValor { vh: number; vhcc: number }
 export type TablaSalarial = Record<string, Record<string, ParValor>>;
 
-export interface DBDoc extends Extra {
+export interface DBDoc {
   periodo: string;
   cargaComp: Record<string, CargaComp>;
   docentes: Docente[];

@@ -57,7 +57,11 @@ describe('serving the page from the application files', () => {
     expect(directivas.get('script-src')).toEqual(["'self'"]);
     expect(directivas.get('style-src')).toEqual(["'self'"]);
     expect(directivas.get('object-src')).toEqual(["'none'"]);
-    expect(CSP).not.toMatch(/unsafe-|\*(?!\.)|http:/);
+    expect(CSP).not.toMatch(/unsafe-/);
+    // Beyond the Realtime Database hosts, the clear and any port are allowed only towards this machine.
+    const fuera = directivas.get('connect-src')!.filter((f) => f !== "'self'" && !/^(https|wss):\/\/\*\.(firebaseio\.com|firebasedatabase\.app)$/.test(f));
+    expect(fuera.every((f) => /^(http|ws):\/\/(127\.0\.0\.1|localhost):\*$/.test(f))).toBe(true);
+    expect(CSP.replace(/(http|ws):\/\/(127\.0\.0\.1|localhost):\*/g, '')).not.toMatch(/\*(?!\.)|http:/);
   });
 
   it.each([

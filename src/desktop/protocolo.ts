@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { FUENTES_SALA } from '../platform/direcciones.ts';
 
 /** The page is served from the application's own files under this origin, never from disk URLs. */
 export const ESQUEMA = 'quorvel';
@@ -8,7 +9,7 @@ export const URL_INICIO = `${ESQUEMA}://${ANFITRION}/index.html`;
 /**
  * Content-Security-Policy of every page response. No inline script or style: the page sets its
  * dynamic styles through the style object. Images may be data URLs (institution logos); the only
- * remote peers are the Realtime Database hosts of the collaboration room.
+ * remote peers are the collaboration room's databases (the Realtime Database hosts, or this machine).
  */
 export const CSP = [
   "default-src 'none'",
@@ -16,7 +17,7 @@ export const CSP = [
   "style-src 'self'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self' https://*.firebaseio.com wss://*.firebaseio.com https://*.firebasedatabase.app wss://*.firebasedatabase.app",
+  `connect-src 'self' ${FUENTES_SALA.join(' ')}`,
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",

@@ -33,12 +33,12 @@ export function leerContexto(a: Ambito): Contexto {
     doc,
     periodo: a.periodo,
     periodoMostrado: a.periodo || texto(doc.periodo),
-    colegio: e.tipo === 'colegio',
-    nivel: texto(e.divNombre) || 'Semestre',
-    niveles: Number(e.divCount) || 10,
-    grupos: objeto(e.grupos) ? (e.grupos as Record<string, readonly string[]>) : {},
+    colegio: e['tipo'] === 'colegio',
+    nivel: texto(e['divNombre']) || 'Semestre',
+    niveles: Number(e['divCount']) || 10,
+    grupos: objeto(e['grupos']) ? (e['grupos'] as Record<string, readonly string[]>) : {},
     descansos: Array.isArray(doc.descansos) ? doc.descansos : [],
-    institucion: { nombre: texto(inst.nombre), subtitulo: texto(inst.subtitulo), logo: texto(inst.logo) },
+    institucion: { nombre: texto(inst['nombre']), subtitulo: texto(inst['subtitulo']), logo: texto(inst['logo']) },
     programas: Array.isArray(doc.programas) ? doc.programas : [],
   };
 }

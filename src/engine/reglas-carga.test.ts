@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
-import type { Clase, Docente } from '../core/types.ts';
+import type { Clase, DBDoc, Docente } from '../core/types.ts';
 import {
   _ih, actividadesDocente, cifrasDocente, docentesConClases, fmtHoras, fmtHorasH, fmtMoneda, sumasPorNombre, tipoDeNombre, valorHoraDocente,
 } from './reglas-carga.ts';
@@ -100,6 +100,13 @@ describe('hourly rate', () => {
 
   it('is 0 for no teacher', () => {
     expect(valorHoraDocente(null)).toBe(0);
+  });
+
+  it('reads a document without table or parameters by their defaults and stores nothing in it', () => {
+    setDB({ docentes: [], asignaturas: [], aulas: [], horario: [] } as unknown as DBDoc);
+    expect(valorHoraDocente(docente('A', 'TC', 'AU', 'DR'))).toBe(36029.70);
+    expect(DB.tablaSalarial).toBeUndefined();
+    expect(DB.params).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import { ambitoVivo, getParams, getTablaSalarial, periodoDe, type Ambito } from '../core/db.ts';
+import { PARAMS_DEFAULT, TABLA_SALARIAL } from '../core/constants.ts';
 import { fmtDur, fmtHoras } from '../core/estructura.ts';
 import type { CargaComp, Clase, DBDoc, Docente } from '../core/types.ts';
 
@@ -160,14 +161,18 @@ export function tiposPorNombre(doc: Pick<DBDoc, 'docentes'>): (nombre: string) =
 /** Hour figures of the workload: the core's formatting, bare (2.5) and with its unit (2.5h). */
 export { fmtHoras, fmtDur as fmtHorasH };
 
-export function valorHoraDocente(d: Docente | null | undefined): number {
+const esRegistro = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The rate by the document's table and parameters, or their defaults where it lacks them: a reading stores nothing. */
+export function valorHoraDocente(d: Docente | null | undefined, doc: Pick<DBDoc, 'tablaSalarial' | 'params'> = ambitoVivo().doc): number {
   if (!d) return 0;
-  const tabla = getTablaSalarial();
+  const tabla = esRegistro(doc.tablaSalarial) ? doc.tablaSalarial : TABLA_SALARIAL;
   const fila = Object.hasOwn(tabla, d.tipo) ? tabla[d.tipo] : undefined;
   const clave = d.tipo === 'HC' ? d.formacion : d.escalafon;
   const par = fila && Object.hasOwn(fila, clave) ? fila[clave] : undefined;
   if (!par) return 0;
-  return numero(getParams().conCarga === true ? par.vhcc : par.vh);
+  const conCarga = esRegistro(doc.params) ? doc.params.conCarga : PARAMS_DEFAULT.conCarga;
+  return numero(conCarga === true ? par.vhcc : par.vh);
 }
 
 /** "$" and whole pesos with "." between groups of three digits, four-digit amounts included. */

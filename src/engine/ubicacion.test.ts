@@ -130,7 +130,7 @@ describe('small periods with a known answer', () => {
   });
 
   it('a class whose intensity needs two days becomes two entries on two days, its weekly hours kept', () => {
-    const c = pendiente(4, { clase: '4527', aula: 'A101', grupo: 'B', notas: 'lab', extraDesconocido: 1 });
+    const c = pendiente(4, { clase: '4527', aula: 'A101', grupo: 'B', notas: 'lab', extraDesconocido: 1 } as Partial<Clase>);
     const { despues } = ubicarYAplicar(documento([c], HORA, { aulas: [aula('A101')] }));
     const bloques = despues.horario.filter((h) => h.catalogo === c.catalogo);
     expect(bloques).toHaveLength(2);

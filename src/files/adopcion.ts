@@ -8,7 +8,7 @@ import type { DBDoc } from '../core/types.ts';
 export function esVersionAdoptable(v: unknown): v is DBDoc {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const d = v as Record<string, unknown>;
-  return Array.isArray(d.horario) && Array.isArray(d.docentes);
+  return Array.isArray(d['horario']) && Array.isArray(d['docentes']);
 }
 
 /** The rooms, subjects and complementary hours of this machine fill in those the version lacks. */

@@ -1,3 +1,4 @@
+import { HOSTS_LOCALES, hostDeSalaPermitido } from '../platform/direcciones.ts';
 /**
  * The collaboration setting ("velantra_colab"): the Firebase project's configuration, handed to
  * the client unchanged, and the room code. Pure reading and checking of what the user gives.
@@ -16,7 +17,7 @@ export function leerAjusteColab(texto: string | null): AjusteColab | null {
   if (!texto) return null;
   try {
     const v: unknown = JSON.parse(texto);
-    if (esObjeto(v) && esObjeto(v.config) && typeof v.room === 'string' && v.room !== '') return { config: v.config, room: v.room };
+    if (esObjeto(v) && esObjeto(v['config']) && typeof v['room'] === 'string' && v['room'] !== '') return { config: v['config'], room: v['room'] };
   } catch { /* counts as no setting */ }
   return null;
 }
@@ -30,15 +31,25 @@ export function errorSala(room: string): string | null {
   return null;
 }
 
-const LOCALES = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** The database is reached over an encrypted connection, or in the clear only on this machine. */
+/**
+ * The database is reached over an encrypted connection, or in the clear only on this machine; and it
+ * must be one the desktop shell's content policy lets the page reach, so joining never looks fine
+ * while every connection is refused.
+ */
 export function errorDireccion(url: unknown): string | null {
   if (typeof url !== 'string' || url.trim() === '') return 'Indica la dirección de la base de datos (databaseURL).';
   let u: URL;
   try { u = new URL(url); } catch { return 'La dirección de la base de datos no es válida.'; }
-  if (u.protocol === 'https:' || (u.protocol === 'http:' && LOCALES.has(u.hostname))) return null;
-  return 'La dirección de la base de datos debe empezar por https:// (o http:// para un servidor en este equipo).';
+  // The desktop shell's content policy cannot name an IPv6 literal.
+  if (u.hostname === '[::1]') return 'Para un servidor en este equipo escribe 127.0.0.1 o localhost en la dirección.';
+  const local = (HOSTS_LOCALES as readonly string[]).includes(u.hostname);
+  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && local)) {
+    return 'La dirección de la base de datos debe empezar por https:// (o http:// para un servidor en este equipo).';
+  }
+  if (!hostDeSalaPermitido(u)) {
+    return 'La dirección de la base de datos debe ser de Firebase Realtime Database (….firebaseio.com o ….firebasedatabase.app) o de un servidor en este equipo.';
+  }
+  return null;
 }
 
 /**
@@ -80,7 +91,7 @@ export function armarAjuste(pegado: string, campos: Partial<Record<CampoConfig, 
     const valor = campos[k]?.trim();
     if (valor) config[k] = valor;
   }
-  const fallo = errorDireccion(config.databaseURL) ?? errorSala(room);
+  const fallo = errorDireccion(config['databaseURL']) ?? errorSala(room);
   if (fallo) return { error: fallo };
   return { ajuste: { config, room: room.trim() } };
 }

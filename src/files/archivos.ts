@@ -1,5 +1,6 @@
-import { DB, _esBaseQuorvel, activePeriodo } from '../core/db.ts';
-import { replaceDocument, revisionDocumento, setDirty } from '../core/documento.ts';
+import { DB, activePeriodo } from '../core/db.ts';
+import { ingerir, type Rechazo } from '../core/ingreso.ts';
+import { replaceDocument, revisionDocumento, setDirty, suscribirDocumento } from '../core/documento.ts';
 import { dibujarMarco } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, type ArchivoElegido, type ArchivoPersistente, type OpcionesPicker } from '../platform/index.ts';
@@ -47,7 +48,11 @@ export function _setExportBtnState(): void {
   dibujarMarco();
 }
 
+/** Counts every choice of the working file, so a resumption that started before one gives way to it. */
+let eleccion = 0;
+
 async function fijarArchivoTrabajo(h: ArchivoPersistente): Promise<void> {
+  eleccion++;
   _exportHandle = h;
   _setExportBtnState();
   // Not remembered across restarts then; the file stays the working file for this run.
@@ -57,6 +62,12 @@ async function fijarArchivoTrabajo(h: ArchivoPersistente): Promise<void> {
 /** The flag is cleared only when what was written is still the document (no change came in meanwhile). */
 function limpiarSiIgual(revision: number): void {
   if (revisionDocumento() === revision) setDirty(false);
+}
+
+/** A file the gate refused: the document and the working file stay as they were. */
+function avisarRechazo(r: Rechazo, que: string): void {
+  if (r.tipo === 'ajeno') showToast('Ese archivo no parece una base de datos de Quorvel.', 'warning');
+  else showToast(`${que}: ${r.motivo}. La base de datos actual no cambió.`, 'warning');
 }
 
 /** The open button: a database file replaces the document and becomes the working file. */
@@ -76,12 +87,10 @@ export async function openDatabase(): Promise<void> {
     if (!esCancelacion(e)) showToast(`No se pudo abrir el archivo: ${motivo(e)}`, 'warning');
     return;
   }
-  if (!_esBaseQuorvel(valor)) {
-    showToast('Ese archivo no parece una base de datos de Quorvel.', 'warning');
-    return;
-  }
+  const r = ingerir(valor, 'archivo');
+  if (!r.ok) { avisarRechazo(r, 'No se pudo abrir el archivo'); return; }
   // A save that leaves the flag clear: also sent on to an active room and the shared file.
-  replaceDocument(valor, 'abrirArchivo');
+  replaceDocument(r.doc, 'abrirArchivo');
   await fijarArchivoTrabajo(h);
   showToast(`💾 Base de datos abierta: ${h.name}. "Guardar" sobrescribirá este archivo.`, 'success');
 }
@@ -96,11 +105,9 @@ export async function importJSON(archivo: ArchivoElegido | null): Promise<void> 
     showToast('Error al importar el archivo', 'error');
     return;
   }
-  if (!_esBaseQuorvel(valor)) {
-    showToast('Ese archivo no parece una base de datos de Quorvel.', 'warning');
-    return;
-  }
-  replaceDocument(valor, 'importarArchivo');
+  const r = ingerir(valor, 'archivo');
+  if (!r.ok) { avisarRechazo(r, 'No se pudo importar el archivo'); return; }
+  replaceDocument(r.doc, 'importarArchivo');
   showToast('Datos importados correctamente', 'success');
 }
 
@@ -161,12 +168,29 @@ export async function exportJSONAs(setActive = false): Promise<void> {
   }
 }
 
+/**
+ * A document that did not come from the working file (a hand-off, a demo) must never be written over
+ * it by the next "Guardar": the working file is forgotten here and in the handle store, so that
+ * "Guardar" asks where to save.
+ */
+async function olvidarArchivoTrabajo(): Promise<void> {
+  eleccion++;
+  _exportHandle = null;
+  _setExportBtnState();
+  await plataforma.handles.delete(CLAVE).catch(() => { /* the store never fails its callers */ });
+}
+
+suscribirDocumento((e) => {
+  if (e.tipo === 'reemplazo' && (e.causa === 'entregaNativa' || e.causa === 'demo')) void olvidarArchivoTrabajo();
+});
+
 /** Start-up: the stored working file is used again when its permission is still granted. */
 export async function _tryAutoReconnectExport(): Promise<void> {
+  const antes = eleccion;
   const h = await plataforma.handles.get(CLAVE);
   if (!h || (await h.queryPermission()) !== 'granted') return;
-  // A file opened or saved while this ran is the newer choice.
-  if (_exportHandle) return;
+  // A file opened, saved or forgotten while this ran is the newer choice.
+  if (_exportHandle || eleccion !== antes) return;
   _exportHandle = h;
   _setExportBtnState();
 }

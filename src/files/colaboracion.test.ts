@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ingerido } from '../core/ingreso.ts';
 
 vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 
@@ -189,7 +190,7 @@ describe('sending', () => {
     await enSala();
     DB.docentes.push(docente('A'));
     saveToStorage();
-    replaceDocument(doc({ docentes: [docente('ABIERTO')] }), 'abrirArchivo');
+    replaceDocument(ingerido(doc({ docentes: [docente('ABIERTO')] }), 'archivo'), 'abrirArchivo');
     undoLastAction();
     sala.escribir(RUTA, registro(doc({ docentes: [docente('REMOTO')] })));
     expect(sala.escrituras.map((w) => nombresEn(w.value))).toEqual([['LOCAL', 'A'], ['ABIERTO']]);

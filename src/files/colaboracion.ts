@@ -1,6 +1,7 @@
 import { STORE_KEYS } from '../core/constants.ts';
 import { DB } from '../core/db.ts';
 import { replaceDocument } from '../core/documento.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, store, type ClienteFirebase } from '../platform/index.ts';
@@ -26,6 +27,13 @@ export function nuevoIdCliente(azar: (n: number) => Uint8Array = (n) => crypto.g
 
 let _colabUserId = '';
 let _colabEnabled = false;
+/**
+ * What the room's service last said: nothing yet, reachable, or unreachable after having answered.
+ * Only an answer of the service itself makes the room "Conectado".
+ */
+export type ConexionSala = 'conectando' | 'conectado' | 'sin-conexion';
+let conexion: ConexionSala = 'conectando';
+export const conexionSala = (): ConexionSala => conexion;
 /** The room reference of the running connection: the client and the room's path. */
 let _colabRef: { cliente: ClienteFirebase; ruta: string; sala: string; cancelar: () => void } | null = null;
 let cargando: Promise<ClienteFirebase> | null = null;
@@ -55,7 +63,13 @@ export function _recibirColab(valor: unknown): void {
   // Text that is not JSON is no version of the document: ignored, like any other foreign value.
   try { doc = JSON.parse(r.data); } catch { return; }
   if (!esVersionAdoptable(doc)) return;
-  replaceDocument(completarConLocal(doc, DB), 'adopcionSala');
+  // Each version arrives once, so a broken one is told once and never taken on.
+  const ingreso = ingerir(completarConLocal(doc, DB), 'sala');
+  if (!ingreso.ok) {
+    showToast(`Se ignoró una versión recibida de la sala: ${ingreso.motivo}`, 'warning');
+    return;
+  }
+  replaceDocument(ingreso.doc, 'adopcionSala');
   showToast('📡 Cambios recibidos', 'info', 2000);
 }
 
@@ -63,6 +77,19 @@ function terminarSesion(): void {
   _colabRef?.cancelar();
   _colabRef = null;
   _colabEnabled = false;
+  conexion = 'conectando';
+}
+
+/** The service's reachability changed: told once per change, and the settings card follows it. */
+function alCambiarConexion(sala: string, conectado: boolean): void {
+  if (_colabRef?.sala !== sala) return;
+  const antes = conexion;
+  if (conectado) conexion = 'conectado';
+  else if (antes === 'conectado') conexion = 'sin-conexion';
+  if (conexion === antes) return;
+  if (conexion === 'conectado') showToast(`🟢 Conectado a sala "${sala}"`, 'success');
+  else showToast(`Sin conexión con la sala "${sala}": los cambios se enviarán al volver`, 'warning');
+  repintarVista('parametrizacion');
 }
 
 /** The service ended the subscription (its rules refuse the read): the page goes on alone. */
@@ -80,7 +107,7 @@ function perdida(sala: string, e: Error): void {
 export async function _initColabSession(cfg: Record<string, unknown>, room: string): Promise<boolean> {
   terminarSesion();
   try {
-    const fallo = errorSala(room) ?? errorDireccion(cfg.databaseURL);
+    const fallo = errorSala(room) ?? errorDireccion(cfg['databaseURL']);
     if (fallo) throw new Error(fallo);
     const cliente = await _loadFirebaseSDK();
     await cliente.init(cfg);
@@ -88,10 +115,11 @@ export async function _initColabSession(cfg: Record<string, unknown>, room: stri
     // Not waited for: the service applies it when it can, and our own echo is ignored by id.
     // Write failures are not told to the user.
     cliente.set(ruta, registro(JSON.stringify(DB))).catch((e: unknown) => informarError('sala: enviar', e));
-    const cancelar = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
-    _colabRef = { cliente, ruta, sala: room, cancelar };
+    const dejarDeOir = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
+    let dejarDeVigilar: (() => void) | null = null;
+    _colabRef = { cliente, ruta, sala: room, cancelar: () => { dejarDeOir(); dejarDeVigilar?.(); } };
     _colabEnabled = true;
-    showToast(`🟢 Conectado a sala "${room}"`, 'success');
+    dejarDeVigilar = cliente.alConectar((c) => alCambiarConexion(room, c));
     return true;
   } catch (e) {
     terminarSesion();

@@ -6,10 +6,10 @@ import { confirmar, plataforma, store, type ArchivoPersistente } from '../platfo
 import { motivo } from './adopcion.ts';
 import { armarAjuste, leerAjusteColab, CAMPOS_CONFIG, type AjusteColab } from './ajuste-sala.ts';
 import { opcionesPicker } from './archivos.ts';
-import { colaboracionActiva, entrarASala, salirDeSala } from './colaboracion.ts';
+import { colaboracionActiva, conexionSala, entrarASala, salirDeSala } from './colaboracion.ts';
 import { registrarSeccion } from '../ui/secciones.ts';
 import {
-  archivoCompartido, crearArchivoCompartido, dejarArchivoCompartido, estadoCompartido, usarArchivoCompartido,
+  archivoCompartido, cambiosSinAcordar, crearArchivoCompartido, dejarArchivoCompartido, estadoCompartido, usarArchivoCompartido,
   type EstadoCompartido,
 } from './sincronizacion.ts';
 
@@ -49,9 +49,19 @@ async function crearNuevo(): Promise<void> {
   }
 }
 
+/** Resuming reads the file again: local changes made since it was last in step are never replaced unasked. */
 async function reanudar(): Promise<void> {
   const h = archivoCompartido();
-  if (h) await adoptar(h);
+  if (!h) return;
+  if (!cambiosSinAcordar()) { await adoptar(h); return; }
+  if (!confirmar(`Desde la última sincronización con "${h.name}" hubo cambios en este equipo.\n\n`
+    + 'Si reanudas, el contenido del archivo reemplazará esos cambios. ¿Reanudar de todos modos?')) return;
+  try {
+    await usarArchivoCompartido(h);
+    conectado(h.name);
+  } catch (e) {
+    showToast(`No se pudo usar el archivo compartido: ${motivo(e)}`, 'warning');
+  }
 }
 
 async function dejar(): Promise<void> {
@@ -70,9 +80,7 @@ function lineaEstado(e: EstadoCompartido): TemplateResult {
         <strong>${e.nombre}</strong> está elegido, pero falta el permiso en esta sesión.</p>`;
     case 'detenido':
       return html`<p class="compartir-estado compartir-aviso"><span class="compartir-punto"></span>
-        ${e.motivo === 'borrado'
-          ? html`Sincronización detenida: <strong>${e.nombre}</strong> ya no está disponible.`
-          : html`Sincronización detenida: se retiró el permiso sobre <strong>${e.nombre}</strong>.`}</p>`;
+        Sincronización detenida: se retiró el permiso sobre <strong>${e.nombre}</strong>.</p>`;
   }
 }
 
@@ -146,16 +154,26 @@ function formularioSala(): TemplateResult {
     </div>`;
 }
 
+/** The room's line while joined: what its service last said, never "Conectado" before it answered. */
+function estadoConexion(sala: string, url: string): TemplateResult {
+  const c = conexionSala();
+  const clase = c === 'conectado' ? 'compartir-activo' : 'compartir-aviso';
+  const texto = c === 'conectado' ? html`Conectado a la sala <strong>${sala}</strong>`
+    : c === 'conectando' ? html`Conectando a la sala <strong>${sala}</strong>…`
+    : html`Sala <strong>${sala}</strong>: Sin conexión — los cambios se enviarán al volver`;
+  return html`<p class="compartir-estado ${clase}" role="status"><span class="compartir-punto"></span>${texto}
+    <span class="muted">${url}</span></p>`;
+}
+
 export function salaCardHTML(): TemplateResult {
   const ajuste = leerAjusteColab(store.get(STORE_KEYS.colab));
-  const url = typeof ajuste?.config.databaseURL === 'string' ? ajuste.config.databaseURL : '';
+  const url = typeof ajuste?.config['databaseURL'] === 'string' ? ajuste.config['databaseURL'] : '';
   return html`<div class="card">
     <h2 class="card-title">Colaboración en tiempo real</h2>
     <p>Trabaja a la vez con otros equipos en una sala de Firebase Realtime Database. Al entrar, tu base de datos reemplaza la que
       tenga la sala; después, cada cambio llega a los demás al momento y gana el último en guardar.</p>
     ${!ajuste ? formularioSala() : colaboracionActiva()
-      ? html`<p class="compartir-estado compartir-activo"><span class="compartir-punto"></span>Conectado a la sala <strong>${ajuste.room}</strong>
-          <span class="muted">${url}</span></p>
+      ? html`${estadoConexion(ajuste.room, url)}
         <div class="compartir-acciones"><button type="button" class="btn" @click=${salir}>Salir de la sala</button></div>`
       : html`<p class="compartir-estado compartir-aviso"><span class="compartir-punto"></span>Sala <strong>${ajuste.room}</strong> guardada, sin conexión
           en esta sesión. <span class="muted">${url}</span></p>

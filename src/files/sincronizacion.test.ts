@@ -11,7 +11,7 @@ import { archivoDePrueba, plataformaDePrueba, type ArchivoDePrueba, type Platafo
 import { escucharEnvios } from './envios.ts';
 import {
   _estadoSync, _loadFromHandle, _resetSync, _syncPoll, _syncWrite, _tryAutoReconnectSync, dejarArchivoCompartido,
-  estadoCompartido, usarArchivoCompartido, INTERVALO_SYNC_MS,
+  estadoCompartido, usarArchivoCompartido, AUSENCIA_AVISO_MS, INTERVALO_SYNC_MS,
 } from './sincronizacion.ts';
 
 const toast = vi.mocked(showToast);
@@ -280,11 +280,27 @@ describe('checking every second', () => {
 });
 
 describe('a file that goes away while attached', () => {
+  it('a missing file is skipped silently and checked again; after three minutes one warning says it waits; back, it syncs again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const f = await adjuntado();
+    f.borrado = true;
+    const pasar = async (ms: number): Promise<void> => {
+      for (let t = 0; t < ms; t += INTERVALO_SYNC_MS) { vi.advanceTimersByTime(INTERVALO_SYNC_MS); await asentar(); }
+    };
+    await pasar(5 * INTERVALO_SYNC_MS);
+    expect(toast).not.toHaveBeenCalled();
+    expect(estadoCompartido().estado).toBe('activo');
+    await pasar(AUSENCIA_AVISO_MS + 5 * INTERVALO_SYNC_MS);
+    expect(toast.mock.calls).toEqual([['El archivo compartido "compartido.qv" no está disponible desde hace 3 minutos: la sincronización espera a que vuelva.', 'warning']]);
+    f.borrado = false;
+    escribeOtro(f, doc({ docentes: [docente('VOLVIÓ')] }));
+    await pasar(INTERVALO_SYNC_MS);
+    expect(DB.docentes.map((d) => d.nombre)).toEqual(['VOLVIÓ']);
+  });
+
   it.each<[string, (f: ArchivoDePrueba) => void, string, string]>([
     ['its permission is withdrawn', (f) => { f.permiso = 'prompt'; }, 'permiso',
       'Se retiró el permiso sobre el archivo compartido "compartido.qv": la sincronización se detuvo. Reanúdala en Parametrización → Compartir.'],
-    ['it is deleted', (f) => { f.borrado = true; }, 'borrado',
-      'El archivo compartido "compartido.qv" ya no está disponible: la sincronización se detuvo. Elígelo de nuevo en Parametrización → Compartir.'],
   ])('%s: one warning, no more checks or writes, the choice stays stored', async (_caso, quitar, motivo, aviso) => {
     const f = await adjuntado();
     quitar(f);

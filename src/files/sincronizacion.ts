@@ -1,5 +1,6 @@
 import { DB } from '../core/db.ts';
 import { replaceDocument } from '../core/documento.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, type ArchivoPersistente } from '../platform/index.ts';
@@ -14,8 +15,11 @@ import { informarError } from '../platform/informe.ts';
 const CLAVE = 'sync';
 export const INTERVALO_SYNC_MS = 1000;
 
-/** Why synchronisation stopped by itself while a file was attached. */
-export type MotivoDetencion = 'borrado' | 'permiso';
+/** Why synchronisation stopped by itself while a file was attached: only a withdrawn permission stops it. */
+export type MotivoDetencion = 'permiso';
+
+/** A file on a network or cloud folder may vanish for a while; after this long one warning says so. */
+export const AUSENCIA_AVISO_MS = 3 * 60_000;
 
 const estado = {
   /** `_syncHandle`: the attached file, or null. */
@@ -32,6 +36,11 @@ const estado = {
   /** The file stored under "sync", attached or not (no permission yet in this run, or stopped). */
   guardado: null as ArchivoPersistente | null,
   detenido: null as MotivoDetencion | null,
+  /** Since when the attached file has been missing (null while it is there), and whether that was told. */
+  ausenteDesde: null as number | null,
+  ausenciaAvisada: false,
+  /** The last version this page and the file agreed on (written or adopted here), as compact JSON. */
+  acordado: null as string | null,
 };
 
 export type EstadoCompartido =
@@ -70,7 +79,10 @@ function adjuntar(h: ArchivoPersistente, modificado: number): void {
   estado.handle = h;
   estado.guardado = h;
   estado.detenido = null;
+  estado.ausenteDesde = null;
+  estado.ausenciaAvisada = false;
   estado.lastMod = modificado;
+  estado.acordado = JSON.stringify(DB);
   // Not remembered across restarts then; it stays attached for this run.
   void plataforma.handles.put(CLAVE, h).catch((e: unknown) => informarError('archivo compartido: recordar', e));
   _startSyncPoll();
@@ -87,7 +99,9 @@ export async function _loadFromHandle(h: ArchivoPersistente): Promise<void> {
   if (typeof valor !== 'object' || valor === null || !Array.isArray((valor as { horario?: unknown }).horario)) {
     throw new Error('Archivo no válido');
   }
-  replaceDocument(valor as never, 'cargaCompartido');
+  const r = ingerir(valor, 'compartido');
+  if (!r.ok) throw new Error(`Archivo no válido: ${r.motivo}`);
+  replaceDocument(r.doc, 'cargaCompartido');
   adjuntar(h, modificado);
 }
 
@@ -121,9 +135,10 @@ export async function _syncWrite(): Promise<void> {
       if (!h) break;
       // Serialised when the write starts: saves during it are carried by the next round.
       const texto = textoArchivo(DB);
+      const compacto = JSON.stringify(DB);
       try {
         const mod = await h.escribir(texto);
-        if (estado.handle === h) estado.lastMod = mod;
+        if (estado.handle === h) { estado.lastMod = mod; estado.acordado = compacto; }
       } catch (e) {
         // Not told to the user: the next save tries again.
         informarError('archivo compartido: escribir', e);
@@ -141,11 +156,21 @@ function detener(motivo: MotivoDetencion): void {
   pararTimer();
   estado.handle = null;
   estado.detenido = motivo;
-  showToast(motivo === 'borrado'
-    ? `El archivo compartido "${h.name}" ya no está disponible: la sincronización se detuvo. Elígelo de nuevo en Parametrización → Compartir.`
-    : `Se retiró el permiso sobre el archivo compartido "${h.name}": la sincronización se detuvo. Reanúdala en Parametrización → Compartir.`, 'warning');
+  showToast(`Se retiró el permiso sobre el archivo compartido "${h.name}": la sincronización se detuvo. Reanúdala en Parametrización → Compartir.`, 'warning');
   repintar();
 }
+
+/** The file is missing: checking goes on silently; after a long absence one warning says that it waits. */
+function ausente(h: ArchivoPersistente): void {
+  const ahora = Date.now();
+  estado.ausenteDesde ??= ahora;
+  if (estado.ausenciaAvisada || ahora - estado.ausenteDesde < AUSENCIA_AVISO_MS) return;
+  estado.ausenciaAvisada = true;
+  showToast(`El archivo compartido "${h.name}" no está disponible desde hace 3 minutos: la sincronización espera a que vuelva.`, 'warning');
+}
+
+/** Local changes since the last version this page and the shared file agreed on. */
+export const cambiosSinAcordar = (): boolean => estado.acordado !== null && estado.acordado !== JSON.stringify(DB);
 
 const esNoEncontrado = (e: unknown): boolean => e instanceof DOMException && e.name === 'NotFoundError';
 
@@ -163,9 +188,11 @@ export async function _syncPoll(): Promise<void> {
     try {
       mod = await h.modificado();
     } catch (e) {
-      if (esNoEncontrado(e)) detener('borrado');
+      if (esNoEncontrado(e)) ausente(h);
       return;
     }
+    estado.ausenteDesde = null;
+    estado.ausenciaAvisada = false;
     if (mod <= estado.lastMod || estado.handle !== h) return;
     estado.lastMod = mod;
     const leido = await h.leer();
@@ -177,9 +204,16 @@ export async function _syncPoll(): Promise<void> {
     if (!esVersionAdoptable(valor)) return;
     // A save started while the file was read: its write carries the newer state and wins.
     if (estado.busy || estado.handle !== h) return;
+    // Each version is read once (its time moves on), so a broken one is told once and never taken on.
+    const r = ingerir(completarConLocal(valor, DB), 'compartido');
+    if (!r.ok) {
+      showToast(`Se ignoró una versión del archivo compartido "${h.name}": ${r.motivo}`, 'warning');
+      return;
+    }
     estado.busy = true;
     try {
-      replaceDocument(completarConLocal(valor, DB), 'adopcionCompartido');
+      replaceDocument(r.doc, 'adopcionCompartido');
+      estado.acordado = JSON.stringify(DB);
     } finally {
       estado.busy = false;
     }
@@ -223,5 +257,8 @@ export async function dejarArchivoCompartido(): Promise<string | null> {
 /** Tests start each case detached, with clear flags. */
 export function _resetSync(): void {
   pararTimer();
-  Object.assign(estado, { handle: null, lastMod: 0, busy: false, pendingWrite: false, comprobando: false, guardado: null, detenido: null });
+  Object.assign(estado, {
+    handle: null, lastMod: 0, busy: false, pendingWrite: false, comprobando: false, guardado: null, detenido: null,
+    ausenteDesde: null, ausenciaAvisada: false, acordado: null,
+  });
 }

@@ -129,12 +129,12 @@ it('never deletes and never touches the timetable or other members', () => {
     docentes: [{ id: 'd1', nombre: 'OTRA', tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' }],
     horario: [{ id: 'h1', periodo: '2026-1', prog: 'p1', sem: 1, catalogo: 'C1', nombre: 'X', docente: 'OTRA', dia: 'LUNES', hInicio: 7, hFin: 9, aula: '', clase: '', modalidad: 'PRESENCIAL', notas: '', horas: 2 }],
     desconocido: { a: 1 },
-  });
+  } as Partial<DBDoc>);
   const antes = structuredClone(doc);
   fusionarMatriz(doc, matriz({ docentes: [docente('NUEVA')], asignaturas: [asignatura({ catalogo: 'C1' })], aulas: [aula('B')] }), false);
   expect(doc.horario).toEqual(antes.horario);
   expect(doc.docentes[0]).toEqual(antes.docentes[0]);
-  expect(doc.desconocido).toEqual({ a: 1 });
+  expect((doc as unknown as { desconocido: unknown }).desconocido).toEqual({ a: 1 });
 });
 
 it.each([

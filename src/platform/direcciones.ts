@@ -15,3 +15,24 @@ export function urlExterna(valor: unknown): string | null {
   }
   return ESQUEMAS_EXTERNOS.has(url.protocol) ? url.href : null;
 }
+
+/**
+ * Where a collaboration room's database may live: the Realtime Database hosts, or a server on this
+ * machine. The desktop shell's content policy is built from the same list, so what the room form
+ * accepts is exactly what the shell lets the page reach.
+ */
+export const HOSTS_SALA = ['*.firebaseio.com', '*.firebasedatabase.app'] as const;
+// Content policies take no IPv6 literal, so a server on this machine is reached by these two names only.
+export const HOSTS_LOCALES = ['127.0.0.1', 'localhost'] as const;
+
+/** The connect-src sources of the content policy for the room's databases. */
+export const FUENTES_SALA: readonly string[] = [
+  ...HOSTS_SALA.flatMap((h) => [`https://${h}`, `wss://${h}`]),
+  ...HOSTS_LOCALES.flatMap((h) => [`http://${h}:*`, `ws://${h}:*`]),
+];
+
+/** True when a parsed database address is one the policy allows. */
+export function hostDeSalaPermitido(u: URL): boolean {
+  if ((HOSTS_LOCALES as readonly string[]).includes(u.hostname)) return u.protocol === 'http:' || u.protocol === 'https:';
+  return u.protocol === 'https:' && HOSTS_SALA.some((h) => u.hostname.endsWith(h.slice(1)));
+}

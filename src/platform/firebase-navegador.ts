@@ -37,6 +37,8 @@ export async function cargarFirebaseNavegador(): Promise<ClienteFirebase> {
     },
     set: (path, value) => dbSdk.set(dbSdk.ref(base(), path), value),
     onValue: (path, cb, alFallar) => dbSdk.onValue(dbSdk.ref(base(), path), (snap) => cb(snap.val()), (e) => alFallar?.(e)),
+    // The SDK's own record of its connection: true only once the service has answered.
+    alConectar: (cb) => dbSdk.onValue(dbSdk.ref(base(), '.info/connected'), (snap) => cb(snap.val() === true)),
     cerrar,
   };
 }

@@ -107,11 +107,15 @@ export interface ServidorFirebaseDePrueba {
   cortar(motivo: string): void;
   /** Subscriptions still open. */
   suscritos(): number;
+  /** Whether the service answers its clients (true unless a test takes it away). */
+  conectado: boolean;
+  fijarConexion(conectado: boolean): void;
 }
 
 export function servidorFirebaseDePrueba(): ServidorFirebaseDePrueba {
   type Sub = { path: string; cb: (v: unknown) => void; alFallar?: (e: Error) => void };
   const subs = new Set<Sub>();
+  const oyentesConexion = new Set<(c: boolean) => void>();
   const copia = (v: unknown): unknown => (v === undefined ? null : structuredClone(v));
   const s: ServidorFirebaseDePrueba = {
     valores: new Map(), escrituras: [], configs: [],
@@ -123,6 +127,11 @@ export function servidorFirebaseDePrueba(): ServidorFirebaseDePrueba {
       for (const sub of [...subs]) { subs.delete(sub); sub.alFallar?.(new Error(motivo)); }
     },
     suscritos: () => subs.size,
+    conectado: true,
+    fijarConexion(c) {
+      s.conectado = c;
+      for (const cb of [...oyentesConexion]) cb(c);
+    },
     cliente() {
       let iniciado = false;
       const propias = new Set<Sub>();
@@ -137,6 +146,12 @@ export function servidorFirebaseDePrueba(): ServidorFirebaseDePrueba {
           propias.add(sub);
           cb(copia(s.valores.get(path) ?? null));
           return () => { subs.delete(sub); propias.delete(sub); };
+        },
+        alConectar(cb) {
+          listo();
+          oyentesConexion.add(cb);
+          cb(s.conectado);
+          return () => { oyentesConexion.delete(cb); };
         },
         async cerrar() { for (const sub of propias) subs.delete(sub); propias.clear(); iniciado = false; },
       };

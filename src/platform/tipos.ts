@@ -78,6 +78,11 @@ export interface ClienteFirebase {
    * the service ending the subscription (its rules refuse the read). Returns the unsubscribe.
    */
   onValue(path: string, cb: (valor: unknown) => void, alFallar?: (e: Error) => void): () => void;
+  /**
+   * Whether the service is reachable now and at every change: false until it first answers, false
+   * again during an outage. Returns the unsubscribe.
+   */
+  alConectar(cb: (conectado: boolean) => void): () => void;
   /** Closes the connection to the service. */
   cerrar(): Promise<void>;
 }

@@ -1,8 +1,9 @@
 import { DB, getActividades } from '../core/db.ts';
 import type { Actividad, DBDoc } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
-import { guardarBorrado, guardarDialogo } from '../ui/formularios.ts';
+import { guardarBorrado, guardarDialogo, registroDesaparecido } from '../ui/formularios.ts';
 import { showToast } from '../ui/toast.ts';
+import { paraEditar } from '../core/documento.ts';
 
 const registros = () => Object.values(DB.cargaComp ?? {}).filter((r) => r && typeof r.actividades === 'object' && r.actividades !== null);
 
@@ -33,10 +34,10 @@ export function saveActividad(oldCod: string | null, isEdit: boolean, nombreTxt:
   const nombre = nombreTxt.trim();
   if (!nombre) { showToast('Escribe el nombre de la actividad', 'warning'); return false; }
   let codigo = codigoTxt.trim().toUpperCase();
-  const lista = getActividades();
+  const lista = paraEditar().actividades;
   if (isEdit) {
     const act = lista.find((a) => a.codigo === oldCod);
-    if (!act) return false;
+    if (!act) return registroDesaparecido();
     if (!codigo) codigo = act.codigo;
     if (codigo !== act.codigo) {
       if (lista.some((a) => a !== act && a.codigo === codigo)) {

@@ -1,8 +1,9 @@
 import { getDescansos, uid } from '../core/db.ts';
 import { _durMin, _hm } from '../core/estructura.ts';
 import { confirmar } from '../platform/index.ts';
-import { guardarBorrado, guardarDialogo } from '../ui/formularios.ts';
+import { guardarBorrado, guardarDialogo, registroDesaparecido } from '../ui/formularios.ts';
 import { showToast } from '../ui/toast.ts';
+import { paraEditar } from '../core/documento.ts';
 
 export interface BorradorDescanso { nombre: string; inicio: string; fin: string }
 
@@ -20,10 +21,10 @@ export function saveDescanso(id: string | null, isEdit: boolean, b: BorradorDesc
     showToast('Revisa las horas: el fin debe ser posterior al inicio', 'warning');
     return false;
   }
-  const lista = getDescansos();
+  const lista = paraEditar().descansos;
   if (isEdit) {
     const d = lista.find((x) => x.id === id);
-    if (!d) return false;
+    if (!d) return registroDesaparecido();
     Object.assign(d, { nombre, inicio: b.inicio, fin: b.fin });
   } else {
     lista.push({ id: uid(), nombre, inicio: b.inicio, fin: b.fin });
@@ -34,7 +35,7 @@ export function saveDescanso(id: string | null, isEdit: boolean, b: BorradorDesc
 
 export function deleteDescanso(id: string): void {
   if (!confirmar('¿Eliminar este descanso?')) return;
-  const lista = getDescansos();
+  const lista = paraEditar().descansos;
   const i = lista.findIndex((d) => d.id === id);
   if (i < 0) return;
   lista.splice(i, 1);

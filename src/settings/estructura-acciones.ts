@@ -1,8 +1,8 @@
 import { FRANJAS_MIN } from '../core/constants.ts';
 import { DB, _seedTiposDocente, getProgramas } from '../core/db.ts';
-import { _nivelKey, divRange, getEstructura, getGruposMap, getJornada, getOrganizacionesDe, semLabel } from '../core/estructura.ts';
+import { _nivelKey, divRange, getEstructura, getOrganizacionesDe, semLabel } from '../core/estructura.ts';
 import { renderCurrentView } from '../ui/navigation.ts';
-import { saveToStorage } from '../core/documento.ts';
+import { paraEditar, saveToStorage } from '../core/documento.ts';
 import type { Jornada, Sector } from '../core/types.ts';
 import { confirmar } from '../platform/index.ts';
 import { showToast } from '../ui/toast.ts';
@@ -24,7 +24,7 @@ export function preguntaCambioSector(tipo: Sector): string {
 }
 
 export function _setTipoInstitucion(tipo: Sector): void {
-  const e = getEstructura();
+  const e = paraEditar().estructura;
   if (e.tipo === tipo) return;
   // Teachers alone carry no sector-shaped data, so they do not make the change doubtful.
   if ((DB.asignaturas.length > 0 || DB.horario.length > 0) && !confirmar(preguntaCambioSector(tipo))) {
@@ -55,7 +55,7 @@ export function leerCantidadNiveles(texto: string): number {
 }
 
 export function _saveEstructura(nombre: string, cantidad: string): void {
-  const e = getEstructura();
+  const e = paraEditar().estructura;
   e.divNombre = String(nombre ?? '').trim() || 'Semestre';
   e.divCount = leerCantidadNiveles(cantidad);
   guardarYRehacer();
@@ -76,7 +76,7 @@ export function franjasOfrecidas(franja: unknown): { opciones: readonly number[]
 }
 
 export function _setJornada(campo: 'inicio' | 'fin' | 'franja', valor: string): void {
-  const j: Jornada = getJornada();
+  const j: Jornada = paraEditar().estructura.jornada;
   if (campo === 'franja') j.franja = Number(valor);
   else j[campo] = valor;
   guardarYRehacer();
@@ -113,7 +113,7 @@ export function _addGrupo(texto: string): void {
   if (!g) { showToast('Escribe el nombre del grupo', 'warning'); return; }
   const k = nivelGruposActual();
   if (k === null) { showToast('Elige primero el nivel', 'warning'); return; }
-  const mapa = getGruposMap();
+  const mapa = paraEditar().estructura.grupos;
   if (!Array.isArray(mapa[k])) mapa[k] = [];
   if (mapa[k].includes(g)) { showToast('Ese grupo ya existe en este nivel', 'warning'); return; }
   mapa[k].push(g);
@@ -123,7 +123,7 @@ export function _addGrupo(texto: string): void {
 
 export function _delGrupo(g: string): void {
   const k = nivelGruposActual();
-  const mapa = getGruposMap();
+  const mapa = paraEditar().estructura.grupos;
   if (k === null || !Array.isArray(mapa[k])) return;
   const clases = DB.horario.filter((h) => _nivelKey(h.prog, h.sem) === k && (h.grupo ?? '') === g);
   if (clases.length > 0

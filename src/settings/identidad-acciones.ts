@@ -1,6 +1,6 @@
 import { getInstitucion } from '../core/db.ts';
 import { renderCurrentView } from '../ui/navigation.ts';
-import { saveToStorage } from '../core/documento.ts';
+import { paraEditar, saveToStorage } from '../core/documento.ts';
 import { showToast } from '../ui/toast.ts';
 import type { ArchivoElegido } from '../platform/index.ts';
 
@@ -13,7 +13,7 @@ function guardarYMarca(): void {
 }
 
 export function _saveInstitucion(nombre: string, subtitulo: string): void {
-  const inst = getInstitucion();
+  const inst = paraEditar().institucion;
   inst.nombre = nombre.trim();
   inst.subtitulo = subtitulo.trim();
   guardarYMarca();
@@ -37,7 +37,7 @@ export async function _uploadLogo(archivo: Pick<ArchivoElegido, 'name' | 'size' 
     showToast('No se pudo leer la imagen', 'error');
     return;
   }
-  const inst = getInstitucion();
+  const inst = paraEditar().institucion;
   const { nombre, subtitulo } = textos();
   inst.logo = dataUrl;
   inst.nombre = nombre.trim();

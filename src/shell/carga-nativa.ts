@@ -1,4 +1,4 @@
-import { _esBaseQuorvel } from '../core/db.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { replaceDocument } from '../core/documento.ts';
 import { closeModal } from '../ui/modal.ts';
 import { navigate } from '../ui/navigation.ts';
@@ -15,22 +15,17 @@ const NO_SE_PUDO = 'No se pudo abrir el archivo';
  * The load also removes the splash and cancels the onboarding after it (the splash listens).
  */
 export function _cargarBaseNativa(content: string, name?: string): void {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(content);
-  } catch {
-    // Not JSON: not a database file.
-    showToast(NO_SE_PUDO, 'error');
-    return;
-  }
-  if (!_esBaseQuorvel(doc)) {
-    showToast('Ese archivo no parece una base de datos de Quorvel.', 'warning');
+  const r = ingerir(content, 'entrega');
+  if (!r.ok) {
+    if (r.tipo === 'json') showToast(NO_SE_PUDO, 'error');
+    else if (r.tipo === 'ajeno') showToast('Ese archivo no parece una base de datos de Quorvel.', 'warning');
+    else showToast(`${NO_SE_PUDO}: ${r.motivo}. La base de datos actual no cambió.`, 'error');
     return;
   }
   try {
     closeModal();
     _cerrarAcerca();
-    replaceDocument(doc, 'entregaNativa');
+    replaceDocument(r.doc, 'entregaNativa');
     navigate('inicio');
   } catch (e) {
     informarError('archivo entregado por el sistema', e);

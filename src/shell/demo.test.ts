@@ -22,7 +22,7 @@ import type { DBDoc } from '../core/types.ts';
 const empaquetar = (texto: string): string => gzipSync(Buffer.from(texto, 'utf8')).toString('base64');
 
 const ANTERIOR = { periodo: 'VIEJO', docentes: [{ id: 'd', nombre: 'PREVIO' }], asignaturas: [], horario: [], aulas: [], cargaComp: {}, programas: [], tiposDocente: [] } as unknown as DBDoc;
-const DEMO = { periodo: '2026-1', docentes: [], asignaturas: [], horario: [], estructura: { tipo: 'universidad', elegido: true }, institucion: { nombre: 'Facultad Ñ', subtitulo: '', logo: '' } };
+const DEMO = { periodo: '2026-1', periodo2026Cleared_v1: true, docentes: [], asignaturas: [], horario: [], estructura: { tipo: 'universidad', elegido: true }, institucion: { nombre: 'Facultad Ñ', subtitulo: '', logo: '' } };
 
 escucharDocumento();
 

@@ -1,4 +1,4 @@
-import { _esBaseQuorvel } from '../core/db.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { replaceDocument } from '../core/documento.ts';
 import { navigate } from '../ui/navigation.ts';
 import { closeModal } from '../ui/modal.ts';
@@ -32,12 +32,13 @@ export async function _cargarDemo(sector: SectorDemo): Promise<void> {
     informarError('ejemplo', e);
     doc = null;
   }
-  if (!_esBaseQuorvel(doc)) {
+  const r = ingerir(doc, 'demo');
+  if (!r.ok) {
     showToast('No se pudo cargar el ejemplo', 'error');
     return;
   }
   closeModal();
-  replaceDocument(doc, 'demo');
+  replaceDocument(r.doc, 'demo');
   // Navigating rebuilds with the new branding, period badge and selectors.
   navigate('inicio');
   showToast('Curso de ejemplo cargado. Explóralo; para empezar en cero usa Parametrización → Borrar datos.', 'success');

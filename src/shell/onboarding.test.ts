@@ -78,7 +78,7 @@ describe('first choice of sector', () => {
   it.each<[string, DBDoc['estructura'], Sector, object | undefined]>([
     ['a working day still at the university default becomes the school day', { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, jornada: { ...JORNADA_DEF.universidad } }, 'colegio', JORNADA_DEF.colegio],
     ['a working day the user set is kept', { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, jornada: { inicio: '07:00', fin: '13:00', franja: 45 } }, 'colegio', { inicio: '07:00', fin: '13:00', franja: 45 }],
-    ['no working day yet stays absent until first read', { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10 }, 'colegio', undefined],
+    ['a document without a working day gets the school day', { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10 }, 'colegio', JORNADA_DEF.colegio],
   ])('%s', (_caso, estructura, tipo, jornada) => {
     doc({ estructura });
     _elegirSector(tipo);

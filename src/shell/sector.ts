@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { ACTIVIDADES_SUGERIDAS, JORNADA_DEF } from '../core/constants.ts';
 import { DB, _seedTiposDocente, getActividades, getDescansos, uid } from '../core/db.ts';
-import { ensureProgramaImplicito, getEstructura } from '../core/estructura.ts';
-import { saveToStorage } from '../core/documento.ts';
+import { ensureProgramaImplicito } from '../core/estructura.ts';
+import { paraEditar, saveToStorage } from '../core/documento.ts';
 import type { Sector } from '../core/types.ts';
 import { renderCurrentView } from '../ui/navigation.ts';
 import { _cargarDemo } from './demo.ts';
@@ -33,14 +33,14 @@ function jornadaDelSector(tipo: Sector): void {
 
 /** Applies the first choice of sector and seeds what that sector needs. */
 function aplicarSector(tipo: Sector): void {
-  const e = getEstructura();
+  const e = paraEditar().estructura;
   Object.assign(e, { tipo, elegido: true }, NIVELES[tipo]);
   jornadaDelSector(tipo);
   ensureProgramaImplicito();
   _seedTiposDocente(tipo);
   if (getActividades().length === 0) DB.actividades = ACTIVIDADES_SUGERIDAS[tipo].map((a) => ({ ...a }));
   if (tipo === 'colegio' && getDescansos().length === 0) {
-    getDescansos().push({ id: uid(), nombre: 'Recreo', inicio: '09:30', fin: '10:00' });
+    paraEditar().descansos.push({ id: uid(), nombre: 'Recreo', inicio: '09:30', fin: '10:00' });
   }
 }
 

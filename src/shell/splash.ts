@@ -8,6 +8,7 @@ import { raizPropia } from '../ui/roots.ts';
 import { crearCicloSplash, type CicloSplash } from './splash-timing.ts';
 import { _showSelectorSector } from './sector.ts';
 import { _showWelcome } from './welcome.ts';
+import { hayRescate, mostrarRescate } from './rescate.ts';
 
 const movimientoReducido = (): boolean =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -59,8 +60,12 @@ suscribirDocumento((e) => {
   if (e.tipo === 'reemplazo' && (e.causa === 'demo' || e.causa === 'entregaNativa')) quitarSplashYa();
 });
 
-/** Sector dialog while no sector has been chosen, otherwise the welcome (which may be switched off). */
+/**
+ * The recovery dialog when the stored document could not be opened; otherwise the sector dialog while
+ * no sector has been chosen, or the welcome (which may be switched off).
+ */
 export function _trasSplash(): void {
-  if (DB.estructura?.elegido === true) _showWelcome();
+  if (hayRescate()) mostrarRescate();
+  else if (DB.estructura?.elegido === true) _showWelcome();
   else _showSelectorSector();
 }

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { DB } from '../core/db.ts';
 import { isDirty, replaceDocument, saveToStorage, type NombrePolitica } from '../core/documento.ts';
 import type { DBDoc } from '../core/types.ts';
+import { ingerir } from '../core/ingreso.ts';
 import { usarArchivosDePrueba } from '../platform/pruebas-navegador.ts';
 import { renderCurrentView } from '../ui/navigation.ts';
 import { _estadoSync } from '../files/sincronizacion.ts';
@@ -9,7 +10,7 @@ import { _cargarDemo } from './demo.ts';
 
 /** Only the test build installs this: end-to-end tests and the page benchmark reach the document through it. */
 export function instalarGanchosDePrueba(): void {
-  (window as unknown as Record<string, unknown>).__quorvelTest = {
+  (window as unknown as Record<string, unknown>)['__quorvelTest'] = {
     db: () => DB,
     guardar: () => { saveToStorage(); renderCurrentView(); },
     /** The save alone, as every change ends. */
@@ -23,11 +24,15 @@ export function instalarGanchosDePrueba(): void {
     /** Pickers and handles a test drives (see `ArchivosDePrueba`); kept on the window for later calls. */
     usarArchivosDePrueba: () => {
       const a = usarArchivosDePrueba();
-      (window as unknown as Record<string, unknown>).__archivos = a;
+      (window as unknown as Record<string, unknown>)['__archivos'] = a;
       return a;
     },
-    /** A whole document arriving as a load of the given kind (a version from the room, say). */
-    reemplazar: (doc: DBDoc, causa: NombrePolitica) => replaceDocument(doc, causa),
+    /** A whole document arriving as a load of the given kind (a version from the room, say), through the gate. */
+    reemplazar: (doc: DBDoc, causa: NombrePolitica) => {
+      const r = ingerir(doc, causa === 'adopcionSala' ? 'sala' : causa.endsWith('Compartido') ? 'compartido' : 'archivo');
+      if (r.ok) replaceDocument(r.doc, causa);
+      return r.ok ? null : r.motivo;
+    },
     /** Resolves once no shared-file check or write is under way: what the timers started has ended. */
     enCalma: async () => {
       const ocupado = (): boolean => _estadoSync().busy || _estadoSync().comprobando;

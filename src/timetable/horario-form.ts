@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { DIAS } from '../core/constants.ts';
-import { DB, activePeriodo, getAulas, getDocentes, getProgramas, uid } from '../core/db.ts';
+import { DB, activePeriodo, ambitoVivo, getAulas, getDocentes, getProgramas, uid } from '../core/db.ts';
 import {
   EPS, esColegio, fmtHora, fmtRangoHora, getEstructura, getGruposCohorte, horasGrid, semOptsRange,
 } from '../core/estructura.ts';
@@ -17,7 +17,7 @@ import {
   checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, type Candidata, type Conflicto,
 } from '../engine/conflicts.ts';
 import {
-  TODOS_NIVELES, asignaturaDe, avisoIntensidad, candidataDeBorrador, claseDeBorrador, intensidadInicial,
+  TODOS_NIVELES, asignaturaDe, avisoIntensidad, candidataDeBorrador, claseDeBorrador, intensidadDeTexto, intensidadInicial,
   largoFranja, opcionesHora, textoAsignatura, textoConfirmacion, type BorradorClase,
 } from './horario-form-rules.ts';
 import { openModalNuevoPeriodo } from './nuevo-periodo.ts';
@@ -28,6 +28,10 @@ import {
 } from '../ui/searchable-list.ts';
 import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from '../engine/suggestions.ts';
 import { valorDe } from '../ui/form.ts';
+import { aplicarReparacion, sinCrucesNuevos, type ClaseFormulario, type Movimiento } from '../engine/asistente.ts';
+import {
+  ID_PORQUE, TEXTO_APLICAR, asistentePara, cerrarSugerencias, panelCargaDocente, porQueNoAqui, sugerenciasDocentes,
+} from './asistente-form.ts';
 import './horario-form.css';
 
 // ── Screen state of the open form ──
@@ -82,6 +86,16 @@ export function openModalEditHorario(id: string): void {
   openModalFormHorario(h);
 }
 
+/** The form of a class in clash, opened on what blocks it and the moves that would free its slot. */
+export function abrirResolver(id: string): void {
+  openModalEditHorario(id);
+  const seccion = document.getElementById(ID_PORQUE);
+  if (!seccion) return;
+  seccion.scrollIntoView({ block: 'nearest' });
+  const aplicar = [...seccion.querySelectorAll<HTMLButtonElement>('button')].find((x) => x.textContent?.trim() === TEXTO_APLICAR);
+  (aplicar ?? seccion).focus({ preventScroll: true });
+}
+
 export function openModalFormHorario(entry?: Clase): void {
   registrarCierre();
   isEdit = entry !== undefined;
@@ -111,6 +125,7 @@ export function openModalFormHorario(entry?: Clase): void {
     textoCatalogo = '';
   }
   guardado = { hInicio: b.hInicio, hFin: b.hFin };
+  cerrarSugerencias();
   validateHorarioForm(false);
   checkIntensidadMatch(false);
   const pie = html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
@@ -305,7 +320,55 @@ function cambiarHora(campo: 'hInicio' | 'hFin') {
   };
 }
 
+// ── Assistant: the teacher's load, free teachers, what blocks the slot ──
+
+/** The class as the form holds it, with what its weekly hours read. */
+function claseDelFormulario(): ClaseFormulario {
+  return {
+    ...candidataDeBorrador(b, activePeriodo),
+    intensidad: intensidadDeTexto(b.intensidad),
+    horas: largoFranja(b.hInicio, b.hFin),
+  };
+}
+
+function campoDocente(asis: ReturnType<typeof asistentePara>): TemplateResult {
+  const conFranja = !!b.asig && largoFranja(b.hInicio, b.hFin) !== null;
+  return html`<div class="field-row fh-docente">
+    <div class="field fh-ancho">
+      <label for=${listaDoc.id}>Docente *</label>
+      ${listaBuscable(listaDoc)}
+      ${sugerenciasDocentes(asis.sugerencias, conFranja, !!b.docente, elegirSugerido, repintar)}
+    </div>
+    ${panelCargaDocente(asis.panel)}
+  </div>`;
+}
+
+function elegirSugerido(nombre: string): void {
+  cerrarSugerencias();
+  selectDocente(nombre);
+}
+
+/** Moves the classes in the way and writes this one, as one change of the document (one undo step). */
+function aplicarReparacionYGuardar(movs: Movimiento[]): void {
+  const r = claseDeBorrador({ ...b }, activePeriodo);
+  if (!r.ok) { showToast(r.aviso, 'warning'); return; }
+  if (isEdit && !DB.horario.some((x) => x.id === b.id)) { showToast('Clase no encontrada', 'warning'); return; }
+  // The proposal was made for the document as it was shown; a collaborator may have changed it since.
+  if (!sinCrucesNuevos(ambitoVivo(), r.clase, isEdit ? b.id : undefined, movs) || !aplicarReparacion(DB, movs)) {
+    showToast('El horario cambió: revisa la nueva propuesta', 'warning');
+    validateHorarioForm();
+    return;
+  }
+  escribirClase(r.clase, isEdit);
+  saveToStorage();
+  closeModal();
+  renderCurrentView();
+  const movidas = movs.length === 1 ? '1 clase reubicada' : `${movs.length} clases reubicadas`;
+  showToast(`${isEdit ? 'Clase actualizada' : 'Clase agregada'} y ${movidas}`, 'success');
+}
+
 function cuerpo(): TemplateResult {
+  const asis = asistentePara(claseDelFormulario(), b.id);
   const colegio = esColegio();
   const grupos = getGruposCohorte(b.prog, b.sem);
   const aulas = getAulas();
@@ -342,10 +405,7 @@ function cuerpo(): TemplateResult {
         <input id="fh-cat" type="text" placeholder="Ej: MAT101" .value=${live(textoCatalogo)} @input=${(e: Event) => { textoCatalogo = valorDe(e); }} />
       </div>
     </div>
-    <div class="field">
-      <label for=${listaDoc.id}>Docente *</label>
-      ${listaBuscable(listaDoc)}
-    </div>
+    ${campoDocente(asis)}
     <div class="field-row">
       <div class="field">
         <label for="fh-dia">Día *</label>
@@ -386,6 +446,7 @@ function cuerpo(): TemplateResult {
       <textarea id="fh-notas" rows="2" .value=${live(b.notas)} @input=${(e: Event) => { b.notas = valorDe(e); }}></textarea>
     </div>
     <div class="fh-retro" aria-live="polite">${retro}</div>
+    ${porQueNoAqui(asis.causas, asis.reparacion, aplicarReparacionYGuardar)}
   </div>`;
 }
 
@@ -402,19 +463,22 @@ export function saveHorario(id: string, editar: boolean): void {
     inversas: checkElectivaConflictsReverse(nueva, excluir),
   }, nueva.sem);
   if (pregunta !== null && !confirmar(pregunta)) return;
-  if (editar) {
-    const i = DB.horario.findIndex((x) => x.id === id);
-    // Removed meanwhile (undo, a collaborator): saying "updated" would hide that the edit went nowhere.
-    if (i < 0) { showToast('Clase no encontrada', 'warning'); return; }
-    // Members this version does not know are carried along, as everywhere in the document.
-    DB.horario[i] = { ...DB.horario[i], ...nueva };
-  } else {
-    DB.horario.push(nueva);
-  }
+  // Removed meanwhile (undo, a collaborator): saying "updated" would hide that the edit went nowhere.
+  if (!escribirClase(nueva, editar)) { showToast('Clase no encontrada', 'warning'); return; }
   saveToStorage();
   closeModal();
   renderCurrentView();
   showToast(editar ? 'Clase actualizada' : 'Clase agregada', 'success');
+}
+
+/** Puts the class into the timetable without saving; false when the stored class being edited is gone. */
+function escribirClase(nueva: Clase, editar: boolean): boolean {
+  if (!editar) { DB.horario.push(nueva); return true; }
+  const i = DB.horario.findIndex((x) => x.id === nueva.id);
+  if (i < 0) return false;
+  // Members this version does not know are carried along, as everywhere in the document.
+  DB.horario[i] = { ...DB.horario[i], ...nueva };
+  return true;
 }
 
 export function deleteHorario(id: string): void {

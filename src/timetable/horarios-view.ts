@@ -125,7 +125,7 @@ function banner(): TemplateResult | typeof nothing {
 
 function filaDe(e: Event): { id: string; el: HTMLElement } | null {
   const el = e.target instanceof Element ? e.target : null;
-  const id = el?.closest<HTMLElement>('tr[data-id]')?.dataset.id;
+  const id = el?.closest<HTMLElement>('tr[data-id]')?.dataset['id'];
   return el && id ? { id, el: el as HTMLElement } : null;
 }
 
@@ -133,7 +133,7 @@ function onClickLista(e: Event): void {
   const f = filaDe(e);
   const btn = f?.el.closest<HTMLElement>('button[data-accion]');
   if (!f || !btn) return;
-  const accion = btn.dataset.accion;
+  const accion = btn.dataset['accion'];
   if (accion === 'docente') openInlineDocDrop(f.id, btn);
   else if (accion === 'editar') openModalEditHorario(f.id);
   else if (accion === 'borrar') deleteHorario(f.id);
@@ -142,7 +142,7 @@ function onClickLista(e: Event): void {
 function onCambioLista(e: Event): void {
   const f = filaDe(e);
   const sel = f?.el.closest<HTMLSelectElement>('select[data-campo]');
-  if (f && sel) updateHorarioInline(f.id, sel.dataset.campo as CampoInline, sel.value);
+  if (f && sel) updateHorarioInline(f.id, sel.dataset['campo'] as CampoInline, sel.value);
 }
 
 function alUsarSelect(e: Event): void {

@@ -14,6 +14,7 @@ import type { TipoConflicto } from '../engine/conflicts.ts';
 import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, tocarFila } from './estado-lista.ts';
 import { moverResaltado } from '../ui/searchable-list.ts';
 import { valorDe } from '../ui/form.ts';
+import { abrirResolver } from './horario-form.ts';
 
 // ── Pure rules ──
 
@@ -185,19 +186,34 @@ export function _refreshRowConflicts(id: string): void {
 let popup: HTMLElement | null = null;
 let ocultar: ReturnType<typeof setTimeout> | null = null;
 
-export function showCfPopup(_ev: Event, sign: HTMLElement): void {
+function cancelarOcultar(): void {
   if (ocultar !== null) { clearTimeout(ocultar); ocultar = null; }
-  const id = sign.closest('tr')?.dataset.id;
+}
+
+/** Opens the row's class on what blocks it and the moves that would free its slot. */
+export function resolverFila(id: string): void {
+  cerrarCfPopup();
+  abrirResolver(id);
+}
+
+export function showCfPopup(_ev: Event, sign: HTMLElement): void {
+  cancelarOcultar();
+  const id = sign.closest('tr')?.dataset['id'];
   const msgs = id ? marcasDe(id) : [];
   if (msgs.length === 0) return;
   if (!popup) {
     popup = document.createElement('div');
     popup.className = 'hv-popup';
     popup.setAttribute('role', 'tooltip');
+    // The pointer may cross over to the pop-up for its button; leaving the pop-up hides it as leaving the sign does.
+    popup.addEventListener('mouseenter', cancelarOcultar);
+    popup.addEventListener('mouseleave', hideCfPopup);
     document.body.appendChild(popup);
   }
+  const fila = id as string;
   render(html`<div class="hv-popup-titulo">${msgs.length === 1 ? '⚠ Conflicto detectado' : '⚠ Conflictos detectados'}</div>
-    <ol class="hv-popup-lista">${msgs.map((m) => html`<li>${textoPlano(m.msg)}</li>`)}</ol>`, popup);
+    <ol class="hv-popup-lista">${msgs.map((m) => html`<li>${textoPlano(m.msg)}</li>`)}</ol>
+    <button type="button" class="hv-popup-resolver" @click=${() => resolverFila(fila)}>Resolver…</button>`, popup);
   const r = sign.getBoundingClientRect();
   const left = Math.max(8, Math.min(r.left, window.innerWidth - 350));
   popup.style.left = `${left}px`;
@@ -226,3 +242,11 @@ export function cerrarCfPopup(): void {
 }
 
 export function alEntrarSigno(ev: Event): void { showCfPopup(ev, ev.currentTarget as HTMLElement); }
+
+/** From the keyboard, Enter on a focused sign does what the pop-up's button does. */
+export function alTeclaSigno(ev: KeyboardEvent): void {
+  const id = (ev.currentTarget as HTMLElement).closest('tr')?.dataset['id'];
+  if (ev.key !== 'Enter' || !id) return;
+  ev.preventDefault();
+  resolverFila(id);
+}

@@ -9,7 +9,7 @@ import { EPS, esColegio, fmtDur, fmtHora, hayGrupos, horasGrid, semLabel } from 
 import type { Clase } from '../core/types.ts';
 import { AULA_REMOTA } from '../engine/conflicts.ts';
 import { estadoLista, marcasDe } from './estado-lista.ts';
-import { alEntrarSigno, hideCfPopup } from './inline-edit.ts';
+import { alEntrarSigno, alTeclaSigno, hideCfPopup } from './inline-edit.ts';
 import { MARCA_CALENDARIO, MARCA_GLOBO, MARCA_LAPIZ, MARCA_PAPELERA } from './marcas.ts';
 import { opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
 
@@ -140,8 +140,8 @@ function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
       ? html`<span class="hv-corte">${h.docente}</span>` : html`<span class="muted hv-corte">— Asignar —</span>`}<span class="hv-flecha" aria-hidden="true">▾</span></button></td>
     <td><label class="hv-inline"><span class="sr-only">Día</span><select class="hv-sel" data-campo="dia" ${opcionesSelect(OPC_DIAS, h.dia ?? '', true)}></select></label></td>
     <td class="hv-horario">${celdaHora('hInicio', h, 'Hora inicio')}<span class="hv-a" aria-hidden="true">→</span>${celdaHora('hFin', h, 'Hora fin')}${enCruce
-      ? html`<span class="hv-signo" tabindex="0" aria-label="Ver cruces" @mouseenter=${alEntrarSigno}
-        @mouseleave=${hideCfPopup} @focus=${alEntrarSigno} @blur=${hideCfPopup}>⚠</span>` : nothing}</td>
+      ? html`<span class="hv-signo" tabindex="0" aria-label="Ver cruces" aria-keyshortcuts="Enter" @mouseenter=${alEntrarSigno}
+        @mouseleave=${hideCfPopup} @focus=${alEntrarSigno} @blur=${hideCfPopup} @keydown=${alTeclaSigno}>⚠</span>` : nothing}</td>
     <td>${int ? html`<span class="badge">${int}</span>` : guion}</td>
     <td>${esVirtual(h) ? html`<span class="badge hv-virtual">${MARCA_GLOBO} Virtual</span>` : h.aula ? corte(h.aula) : guion}</td>
     <td class="hv-acciones">
@@ -188,8 +188,8 @@ export function medirVentanas(): boolean {
   const arriba = caja ? Math.max(0, caja.top) : 0;
   const alto = (caja ? Math.min(window.innerHeight, caja.bottom) : window.innerHeight) - arriba;
   for (const tb of document.querySelectorAll<HTMLElement>('tbody[data-tabla]')) {
-    const clave = tb.dataset.tabla as string;
-    const n = Number(tb.dataset.n);
+    const clave = tb.dataset['tabla'] as string;
+    const n = Number(tb.dataset['n']);
     const fila = tb.querySelector('tr.hv-fila');
     const h = fila ? fila.getBoundingClientRect().height : 0;
     // The spacers were drawn with the height known then: a new one redraws them.

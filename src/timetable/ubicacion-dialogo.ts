@@ -7,10 +7,12 @@ import { closeModal, onCloseModal, openModal, updateModal } from '../ui/modal.ts
 import { renderCurrentView } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { exigirPeriodo } from './horario-form.ts';
+// The solver itself runs only in the worker: the page takes the light pieces, not the search.
+import { aplicarUbicacion } from '../engine/ubicacion/aplicar.ts';
+import { candidatasUbicacion, type Candidatas } from '../engine/ubicacion/periodo.ts';
 import {
-  OPCIONES_UBICACION, aplicarUbicacion, candidatasUbicacion, ubicar, type Bloqueo, type Candidatas, type ClasePropuesta,
-  type OpcionesUbicacion, type Progreso, type ResultadoUbicacion,
-} from '../engine/ubicacion.ts';
+  OPCIONES_UBICACION, type Bloqueo, type ClasePropuesta, type OpcionesUbicacion, type Progreso, type ResultadoUbicacion,
+} from '../engine/ubicacion/tipos.ts';
 import type { PedidoUbicacion, RespuestaUbicacion } from './ubicacion.worker.ts';
 import './ubicacion.css';
 import { informarError } from '../platform/informe.ts';
@@ -236,19 +238,6 @@ function alFallar(): void {
   showToast('No se pudo completar la búsqueda; el horario no cambió.', 'error');
 }
 
-/** Where workers cannot start (a page opened from a file in some shells), the search runs here, in one go. */
-function buscarAqui(pedido: PedidoUbicacion): void {
-  setTimeout(() => {
-    if (!estado.abierto || estado.fase !== 'buscando') return;
-    try {
-      alTerminar(ubicar({ doc: JSON.parse(pedido.texto), periodo: pedido.periodo }, pedido.opciones));
-    } catch (e) {
-      informarError('ubicación automática', e);
-      alFallar();
-    }
-  }, 30);
-}
-
 function buscar(): void {
   const pedido: PedidoUbicacion = { texto: JSON.stringify(DB), periodo: activePeriodo, opciones: { ...estado.opciones } };
   Object.assign(estado, { fase: 'buscando', progreso: null, resultado: null, revision: revisionDocumento() });
@@ -256,16 +245,15 @@ function buscar(): void {
   let trabajador: Worker;
   try {
     trabajador = new Worker(new URL('./ubicacion.worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    // No workers here: the search runs on the page instead.
-    buscarAqui(pedido);
+  } catch (e) {
+    // Only the worker runs the solver, so the start-up bundle does not carry it.
+    informarError('ubicación automática: trabajador', e);
+    alFallar();
     return;
   }
   estado.trabajador = trabajador;
-  let respondio = false;
   trabajador.onmessage = (e: MessageEvent<RespuestaUbicacion>) => {
     if (estado.trabajador !== trabajador) return;
-    respondio = true;
     const m = e.data;
     if (m.tipo === 'progreso') { estado.progreso = m.progreso; pintar(); }
     else if (m.tipo === 'fin') alTerminar(m.resultado);
@@ -274,9 +262,7 @@ function buscar(): void {
   trabajador.onerror = (e) => {
     if (estado.trabajador !== trabajador) return;
     e.preventDefault();
-    detener();
-    if (respondio) alFallar();
-    else buscarAqui(pedido);
+    alFallar();
   };
   trabajador.postMessage(pedido);
 }

@@ -1,6 +1,7 @@
 // Runs the placement off the page's thread: the page stays responsive and can stop it at any time.
 import type { DBDoc } from '../core/types.ts';
-import { ubicar, type OpcionesUbicacion, type Progreso, type ResultadoUbicacion } from '../engine/ubicacion.ts';
+import type { OpcionesUbicacion, Progreso, ResultadoUbicacion } from '../engine/ubicacion/tipos.ts';
+import { ubicar } from '../engine/ubicacion/ubicar.ts';
 
 export interface PedidoUbicacion { texto: string; periodo: string; opciones: OpcionesUbicacion }
 export type RespuestaUbicacion =

@@ -24,6 +24,15 @@ export function estadoVacio(titulo: string, siguiente: unknown = nothing, marca:
 }
 
 /** End of a dialog's successful save: store, close, rebuild, tell. */
+/**
+ * An edit whose record went away while its dialog was open (removed by another user or by a
+ * version received): nothing changes, the dialog stays open with what was typed, and the user is told.
+ */
+export function registroDesaparecido(): false {
+  showToast('Este registro ya no existe: lo eliminó otro usuario o una versión recibida', 'warning');
+  return false;
+}
+
 export function guardarDialogo(msg: string): true {
   saveToStorage();
   closeModal();

@@ -1,7 +1,7 @@
 import { render, type TemplateResult } from 'lit-html';
 import { STORE_KEYS } from '../core/constants.ts';
 import { activePeriodo, setActivePeriodo } from '../core/db.ts';
-import { ensureProgramaImplicito, textoBadgePeriodo } from '../core/estructura.ts';
+import { textoBadgePeriodo } from '../core/estructura.ts';
 import { store } from '../platform/index.ts';
 import { informarError } from '../platform/informe.ts';
 
@@ -62,15 +62,6 @@ export function updateHeaderPeriodo(): void {
   if (el) el.textContent = textoBadgePeriodo();
 }
 
-/**
- * The shared refresh after every rebuild. Views draw their own programme selectors and
- * sector-dependent labels from the document when they are drawn, so what is left for the frame is
- * the implicit programme of a school, which those selectors rely on.
- */
-export function refreshProgSelects(): void {
-  ensureProgramaImplicito();
-}
-
 /** Draws the header and the sidebar alone. */
 export function dibujarMarco(): void {
   if (sinPagina()) return;
@@ -83,8 +74,6 @@ export function renderCurrentView(): void {
   if (sinPagina()) return;
   pintarMarco();
   updateHeaderPeriodo();
-  // The builders draw the selectors themselves, so the implicit programme must exist before them.
-  refreshProgSelects();
   const vista = vistas.get(currentView);
   const el = document.getElementById(`view-${currentView}`);
   if (vista && el) render(vista.render(), el);

@@ -41,7 +41,7 @@ function registroPara(nombre: string): CargaComp {
 /** The dialog's hour fields by activity code. */
 function camposDialogo(): Map<string, HTMLInputElement> {
   const out = new Map<string, HTMLInputElement>();
-  for (const el of document.querySelectorAll<HTMLInputElement>('#modal-root input[data-codigo]')) out.set(el.dataset.codigo ?? '', el);
+  for (const el of document.querySelectorAll<HTMLInputElement>('#modal-root input[data-codigo]')) out.set(el.dataset['codigo'] ?? '', el);
   return out;
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { completarDocumento } from '../../src/core/completar.ts';
 import { expect, test } from './prueba.ts';
 import { abrirCon, documentoGuardado, recargar, agregarDocente as cambiar } from './helpers.ts';
 import {
@@ -9,9 +10,11 @@ import {
 type Doc = Record<string, unknown>;
 
 const UNIVERSIDAD = { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true };
-const base = (extra: Doc = {}): Doc => ({
-  periodo: '', cargaComp: {}, docentes: [], asignaturas: [], aulas: [], horario: [], programas: [], estructura: UNIVERSIDAD, ...extra,
-});
+// Complete as the page keeps every document it takes on, so a file and the stored document compare equal.
+const base = (extra: Doc = {}): Doc => completarDocumento(structuredClone({
+  periodo: '', cargaComp: {}, docentes: [], asignaturas: [], aulas: [], horario: [], programas: [], estructura: UNIVERSIDAD,
+  aulasCleared_v1: true, periodo2026Cleared_v1: true, ...extra,
+}) as never) as unknown as Doc;
 const docente = (nombre: string): Doc => ({ id: `d-${nombre}`, nombre, tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '' });
 
 const toast = (page: Page, texto: string) => page.locator('.toast-msg', { hasText: texto });
@@ -50,7 +53,7 @@ test.describe('saving', () => {
     await cambiar(page, 'CARLA');
     await boton(page, 'Guardar').click();
     await expect(toast(page, '💾 Guardado en: trabajo.qv')).toBeVisible();
-    expect((await leerArchivo(page, 'trabajo.qv'))?.docentes).toEqual([expect.objectContaining({ nombre: 'CARLA' })]);
+    expect((await leerArchivo(page, 'trabajo.qv'))?.['docentes']).toEqual([expect.objectContaining({ nombre: 'CARLA' })]);
     expect(await pedidos(page)).toHaveLength(1);
 
     await cambiar(page, 'DANI');
@@ -58,8 +61,8 @@ test.describe('saving', () => {
     await boton(page, 'Guardar como').click();
     await expect(toast(page, '📄 Copia guardada: copia.qv. Sigues trabajando en trabajo.qv.')).toBeVisible();
     expect((await pedidos(page))[1]).toMatchObject({ tipo: 'guardar', nombreSugerido: 'horarios_2026-2_copia.qv', empezarEn: 'trabajo.qv' });
-    expect((await leerArchivo(page, 'copia.qv'))?.docentes).toHaveLength(2);
-    expect((await leerArchivo(page, 'trabajo.qv'))?.docentes).toHaveLength(1);
+    expect((await leerArchivo(page, 'copia.qv'))?.['docentes']).toHaveLength(2);
+    expect((await leerArchivo(page, 'trabajo.qv'))?.['docentes']).toHaveLength(1);
     // A copy is not the working file: the change is still unsaved there.
     expect(await sinGuardar(page)).toBe(true);
     await expect(boton(page, 'Guardar')).toHaveAttribute('title', 'Guardar en: trabajo.qv');
@@ -90,13 +93,13 @@ test.describe('saving', () => {
     await permiso(page, 'w.qv', 'prompt', 'granted');
     await boton(page, 'Guardar').click();
     await expect(toast(page, '💾 Guardado en: w.qv')).toBeVisible();
-    expect((await leerArchivo(page, 'w.qv'))?.docentes).toHaveLength(1);
+    expect((await leerArchivo(page, 'w.qv'))?.['docentes']).toHaveLength(1);
 
     await cambiar(page, 'BETO');
     await permiso(page, 'w.qv', 'prompt', 'denied');
     await boton(page, 'Guardar').click();
     await expect(toast(page, 'Permiso denegado. Usa "Guardar como" para reconectar.')).toBeVisible();
-    expect((await leerArchivo(page, 'w.qv'))?.docentes).toHaveLength(1);
+    expect((await leerArchivo(page, 'w.qv'))?.['docentes']).toHaveLength(1);
     expect(await sinGuardar(page)).toBe(true);
     await expect(boton(page, 'Guardar')).toHaveAttribute('title', 'Guardar en: w.qv');
   });
@@ -130,7 +133,7 @@ test.describe('saving', () => {
     await boton(page, 'Guardar').click();
     await expect(toast(page, '💾 Guardado en: persistente.qv')).toBeVisible();
     expect(await pedidos(page)).toEqual([]);
-    expect((await leerArchivo(page, 'persistente.qv'))?.docentes).toEqual([expect.objectContaining({ nombre: 'TRAS REINICIO' })]);
+    expect((await leerArchivo(page, 'persistente.qv'))?.['docentes']).toEqual([expect.objectContaining({ nombre: 'TRAS REINICIO' })]);
   });
 });
 
@@ -158,8 +161,8 @@ test.describe('opening', () => {
     await cambiar(page, 'NUEVO');
     await boton(page, 'Guardar').click();
     await expect(toast(page, '💾 Guardado en: otro.qv')).toBeVisible();
-    expect((await leerArchivo(page, 'otro.qv'))?.docentes).toHaveLength(2);
-    expect((await leerArchivo(page, 'primero.qv'))?.docentes).toHaveLength(1);
+    expect((await leerArchivo(page, 'otro.qv'))?.['docentes']).toHaveLength(2);
+    expect((await leerArchivo(page, 'primero.qv'))?.['docentes']).toHaveLength(1);
   });
 
   for (const [caso, texto, aviso] of [

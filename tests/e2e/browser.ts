@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 /** Debian's Chromium from PATH (or QUORVEL_CHROMIUM); we never download a browser. */
 export function chromiumPath(): string {
-  if (process.env.QUORVEL_CHROMIUM) return process.env.QUORVEL_CHROMIUM;
+  if (process.env['QUORVEL_CHROMIUM']) return process.env['QUORVEL_CHROMIUM'];
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();

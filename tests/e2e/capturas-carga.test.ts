@@ -3,7 +3,7 @@ import { abrirCon, cargarDemo, esperarFotogramas } from './helpers.ts';
 
 // Screenshots of the home panel and the workload view with both demos, for looking at by eye:
 // QUORVEL_CAPTURAS=<folder> npx playwright test capturas-carga
-const carpeta = process.env.QUORVEL_CAPTURAS;
+const carpeta = process.env['QUORVEL_CAPTURAS'];
 test.skip(!carpeta, 'only when QUORVEL_CAPTURAS names a folder');
 
 for (const [ancho, alto] of [[1440, 900], [900, 600]]) {

@@ -47,8 +47,8 @@ test.describe('the workload view', () => {
 
   test('a teacher with only intensity-0 entries has a row with "—" and a total of 0h', async ({ page }) => {
     const doc = universidad();
-    (doc.horario as Doc[]).push({ ...(doc.horario as Doc[])[0], id: 'z', docente: 'CARLA RUIZ', intensidad: 0 });
-    doc.cargaComp = {};
+    (doc['horario'] as Doc[]).push({ ...(doc['horario'] as Doc[])[0], id: 'z', docente: 'CARLA RUIZ', intensidad: 0 });
+    doc['cargaComp'] = {};
     await abrirCarga(page, doc);
     await expect(celdas(page, 'CARLA RUIZ').nth(2)).toHaveText('—');
     await expect(celdas(page, 'CARLA RUIZ').nth(6)).toHaveText('0h');
@@ -140,7 +140,7 @@ test.describe('the workload view', () => {
 });
 
 test('hundreds of teachers: every row comes, and an edit far down the table keeps its place', async ({ page }) => {
-  const horario = Array.from({ length: 150 }, (_, i) => ({ ...(universidad().horario as Doc[])[0], id: `m${i}`, docente: `DOCENTE ${String(i).padStart(3, '0')}` }));
+  const horario = Array.from({ length: 150 }, (_, i) => ({ ...(universidad()['horario'] as Doc[])[0], id: `m${i}`, docente: `DOCENTE ${String(i).padStart(3, '0')}` }));
   await abrirCarga(page, universidad({ horario, cargaComp: {} }));
   await expect(nombres(page)).toHaveCount(150);
   const ultima = filaDe(page, 'DOCENTE 149').getByLabel('Otras horas de DOCENTE 149');
@@ -157,7 +157,7 @@ test.describe('the activities dialog', () => {
 
   test('shows the catalogue with the teacher\'s hours and stores whole numbers above 0 only', async ({ page }) => {
     const doc = universidad();
-    (doc.cargaComp as Guardado['cargaComp'])['ANA PÉREZ'].actividades = { COORD: 1, INV: 3, BORRADA: 5 };
+    (doc['cargaComp'] as Guardado['cargaComp'])['ANA PÉREZ'].actividades = { COORD: 1, INV: 3, BORRADA: 5 };
     await abrirCarga(page, doc);
     await filaDe(page, 'ANA PÉREZ').getByRole('button', { name: 'Gestionar' }).click();
     const d = dialogo(page);
@@ -201,7 +201,7 @@ test.describe('the activities dialog', () => {
     const inv = dialogo(page).getByLabel('Investigación');
     await inv.fill('7');
     const recibido = universidad();
-    (recibido.cargaComp as Guardado['cargaComp'])['ANA PÉREZ'].actividades = { COORD: 5, INV: 9 };
+    (recibido['cargaComp'] as Guardado['cargaComp'])['ANA PÉREZ'].actividades = { COORD: 5, INV: 9 };
     await page.evaluate((d) => (window as unknown as { __quorvelTest: { reemplazar(d: unknown, c: string): void } }).__quorvelTest.reemplazar(d, 'adopcionSala'), recibido);
     await expect(dialogo(page).getByLabel('Coordinación')).toHaveValue('5');
     await expect(inv).toHaveValue('7');
@@ -241,7 +241,7 @@ test.describe('the full assignment dialog', () => {
 
   test('an elective, a class without day or times, no activities and no other hours', async ({ page }) => {
     const doc = universidad();
-    (doc.horario as Doc[]).push({ ...(doc.horario as Doc[])[4], id: 'sin', dia: '', hInicio: null, hFin: null, intensidad: 2, nombre: 'PENDIENTE' });
+    (doc['horario'] as Doc[]).push({ ...(doc['horario'] as Doc[])[4], id: 'sin', dia: '', hInicio: null, hFin: null, intensidad: 2, nombre: 'PENDIENTE' });
     await abrirCarga(page, doc);
     await filaDe(page, 'DOCENTE BORRADO').getByRole('button', { name: 'Ver completo' }).click();
     const d = page.getByRole('dialog', { name: 'Asignación completa — DOCENTE BORRADO' });
@@ -286,7 +286,7 @@ test('markup in names shows as text in the dialogs and the preview, and document
     programas: [{ id: 'ING', nombre: H('programa'), color: 'red;background:url(x)' }],
     actividades: [{ codigo: H('cod'), nombre: H('actividad') }],
     cargaComp: { [nombre]: { actividades: { [H('cod')]: 2 } } },
-    horario: [{ ...(universidad().horario as Doc[])[0], docente: nombre, nombre: H('asignatura'), aula: H('aula') }],
+    horario: [{ ...(universidad()['horario'] as Doc[])[0], docente: nombre, nombre: H('asignatura'), aula: H('aula') }],
   });
   await abrirCarga(page, doc);
   await filaDe(page, nombre).getByRole('button', { name: 'Gestionar' }).click();

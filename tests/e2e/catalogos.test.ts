@@ -68,7 +68,7 @@ test.describe('teachers', () => {
     await expect(dialogo(page)).toHaveCount(0);
     await expect(page.getByRole('table', { name: 'Docentes' }).getByRole('row')).toHaveCount(3);
     await expect(fila(page, 'PÉREZ ANA').getByRole('cell')).toHaveText(['1', 'PÉREZ ANA', '1020', 'HC', /Editar/]);
-    const nueva = ((await guardado(page)).docentes as Doc[])[1];
+    const nueva = ((await guardado(page))['docentes'] as Doc[])[1];
     expect(nueva).toEqual({ id: expect.any(String), nombre: 'PÉREZ ANA', tipo: 'HC', idDocente: '1020', escalafon: '', formacion: '', docId: '', email: '', tel: '' });
 
     await fila(page, 'ZAPATA LUIS').getByRole('button', { name: 'Editar' }).click();
@@ -77,7 +77,7 @@ test.describe('teachers', () => {
     await page.getByLabel('Nombre completo *').fill('zapata luisa');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'Docente actualizado')).toBeVisible();
-    expect(((await guardado(page)).docentes as Doc[])[0]).toEqual(docente('d0', 'ZAPATA LUISA', { email: 'z@u.co', tel: '300', docId: 'CC9' }));
+    expect(((await guardado(page))['docentes'] as Doc[])[0]).toEqual(docente('d0', 'ZAPATA LUISA', { email: 'z@u.co', tel: '300', docId: 'CC9' }));
 
     await page.getByLabel('Nombre completo *').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '+ Nuevo Docente' }).click();
@@ -89,7 +89,7 @@ test.describe('teachers', () => {
     await fila(page, 'PÉREZ ANA').getByRole('button', { name: 'Eliminar' }).click();
     await expect(toast(page, 'Docente eliminado')).toBeVisible();
     expect(preguntas).toEqual(['¿Eliminar al docente "PÉREZ ANA"?']);
-    expect(((await guardado(page)).docentes as Doc[]).map((d) => d.nombre)).toEqual(['ZAPATA LUISA']);
+    expect(((await guardado(page))['docentes'] as Doc[]).map((d) => d['nombre'])).toEqual(['ZAPATA LUISA']);
   });
 
   test('deleting a teacher with classes asks the stronger question; declining keeps, and the classes keep the name', async ({ page }) => {
@@ -101,8 +101,8 @@ test.describe('teachers', () => {
     await expect(toast(page, 'Docente eliminado')).toBeVisible();
     expect(preguntas).toEqual(Array(2).fill('El docente tiene clases asignadas. ¿Eliminar de todas formas?'));
     const doc = await guardado(page);
-    expect(doc.docentes).toEqual([]);
-    expect((doc.horario as Doc[])[0].docente).toBe('ANA');
+    expect(doc['docentes']).toEqual([]);
+    expect((doc['horario'] as Doc[])[0]['docente']).toBe('ANA');
   });
 
   test('search ignores case but not accents; the type filter narrows the list', async ({ page }) => {
@@ -134,7 +134,7 @@ test.describe('teachers', () => {
     await page.getByLabel('Tipo vinculación').selectOption('MT');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'Docente actualizado')).toBeVisible();
-    expect(((await guardado(page)).docentes as Doc[])[0]).toMatchObject({ tipo: 'MT', escalafon: 'TI', formacion: 'DR' });
+    expect(((await guardado(page))['docentes'] as Doc[])[0]).toMatchObject({ tipo: 'MT', escalafon: 'TI', formacion: 'DR' });
   });
 
   test('with the salary switch on: rank, degree and rate in list and dialog; other types hide but keep them', async ({ page }) => {
@@ -165,7 +165,7 @@ test.describe('teachers', () => {
     await expect(vh).toHaveText('Selecciona escalafón para calcular el valor hora.');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'Docente actualizado')).toBeVisible();
-    expect(((await guardado(page)).docentes as Doc[])[1]).toMatchObject({ nombre: 'BETO RUIZ', tipo: 'PL', escalafon: 'AS', formacion: 'DR' });
+    expect(((await guardado(page))['docentes'] as Doc[])[1]).toMatchObject({ nombre: 'BETO RUIZ', tipo: 'PL', escalafon: 'AS', formacion: 'DR' });
   });
 });
 
@@ -189,7 +189,7 @@ test.describe('teacher types', () => {
     await expect(toast(page, 'Tipo creado')).toBeVisible();
     await expect(fila(page, 'Planta')).toContainText('PL');
     await expect(fila(page, 'Planta')).toContainText('0 docente(s)');
-    expect(((await guardado(page)).tiposDocente as Doc[])[3]).toEqual({ id: 'PL', nombre: 'Planta', color: '#7c3aed' });
+    expect(((await guardado(page))['tiposDocente'] as Doc[])[3]).toEqual({ id: 'PL', nombre: 'Planta', color: '#7c3aed' });
 
     await fila(page, 'Planta').getByRole('button', { name: 'Editar' }).click();
     await expect(page.getByLabel('Código *')).toBeDisabled();
@@ -197,7 +197,7 @@ test.describe('teacher types', () => {
     await page.getByLabel('Nombre *').fill('');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'Tipo actualizado')).toBeVisible();
-    expect(((await guardado(page)).tiposDocente as Doc[])[3]).toMatchObject({ id: 'PL', nombre: 'PL' });
+    expect(((await guardado(page))['tiposDocente'] as Doc[])[3]).toMatchObject({ id: 'PL', nombre: 'PL' });
 
     await page.getByRole('button', { name: '+ Nuevo tipo' }).click();
     await page.getByLabel('Código *').fill('tc');
@@ -209,7 +209,7 @@ test.describe('teacher types', () => {
     await fila(page, 'PL').last().getByRole('button', { name: 'Eliminar' }).click();
     await expect(toast(page, 'Tipo eliminado')).toBeVisible();
     expect(preguntas).toEqual(['¿Eliminar este tipo de vinculación?']);
-    expect(((await guardado(page)).tiposDocente as Doc[]).map((t) => t.id)).toEqual(['TC', 'MT', 'HC']);
+    expect(((await guardado(page))['tiposDocente'] as Doc[]).map((t) => t['id'])).toEqual(['TC', 'MT', 'HC']);
   });
 
   test('a type that teachers use cannot be deleted', async ({ page }) => {
@@ -219,7 +219,7 @@ test.describe('teacher types', () => {
     await fila(page, 'Tiempo Completo').getByRole('button', { name: 'Eliminar' }).click();
     await expect(toast(page, 'No se puede eliminar: 2 docente(s) usan este tipo. Reasígnalos primero.')).toBeVisible();
     expect(preguntas).toEqual([]);
-    expect((await guardado(page)).tiposDocente).toEqual(TIPOS);
+    expect((await guardado(page))['tiposDocente']).toEqual(TIPOS);
   });
 });
 
@@ -273,7 +273,7 @@ test.describe('subjects', () => {
     await page.getByLabel('Horas/semana *').fill('');
     await page.getByRole('button', { name: 'Agregar' }).click();
     await expect(toast(page, 'Asignatura agregada')).toBeVisible();
-    expect(((await guardado(page)).asignaturas as Doc[])[1]).toEqual({
+    expect(((await guardado(page))['asignaturas'] as Doc[])[1]).toEqual({
       id: expect.any(String), prog: 'P', sem: 3, nombre: 'CÁLCULO', catalogo: 'mat101', horas: 2, tipo: 'OBLIGATORIA',
     });
 
@@ -285,14 +285,14 @@ test.describe('subjects', () => {
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'Asignatura actualizada')).toBeVisible();
     await expect(fila(page, 'ELECTIVA I').getByRole('cell').nth(2)).toHaveText('2.5h');
-    expect(((await guardado(page)).asignaturas as Doc[])[0]).toEqual({
+    expect(((await guardado(page))['asignaturas'] as Doc[])[0]).toEqual({
       id: 's', prog: 'P', sem: 0, nombre: 'ELECTIVA I', catalogo: 'S', horas: 2.5, tipo: 'ELECTIVA',
     });
 
     await fila(page, 'CÁLCULO').getByRole('button', { name: 'Eliminar' }).click();
     await expect(toast(page, 'Asignatura eliminada')).toBeVisible();
     expect(preguntas).toEqual(['¿Eliminar "CÁLCULO"?']);
-    expect(((await guardado(page)).asignaturas as Doc[]).map((a) => a.id)).toEqual(['s']);
+    expect(((await guardado(page))['asignaturas'] as Doc[]).map((a) => a['id'])).toEqual(['s']);
   });
 
   test('a school hides the programme controls and files subjects under the implicit programme', async ({ page }) => {
@@ -310,7 +310,7 @@ test.describe('subjects', () => {
     await page.getByRole('button', { name: 'Agregar' }).click();
     await expect(toast(page, 'Asignatura agregada')).toBeVisible();
     await expect(page.getByRole('row').filter({ hasText: 'Grado 11' })).toContainText('1 asignatura');
-    expect(((await guardado(page)).asignaturas as Doc[])[0]).toMatchObject({ prog: '__inst', sem: 11, nombre: 'QUÍMICA' });
+    expect(((await guardado(page))['asignaturas'] as Doc[])[0]).toMatchObject({ prog: '__inst', sem: 11, nombre: 'QUÍMICA' });
   });
 });
 
@@ -339,7 +339,7 @@ test.describe('rooms', () => {
     await page.getByRole('button', { name: 'Agregar' }).click();
     await expect(toast(page, 'Aula agregada')).toBeVisible();
     await expect(fila(page, 'Sala 3').getByRole('cell').nth(3)).toHaveText('0 clases');
-    expect(((await guardado(page)).aulas as Doc[])[3]).toEqual({ id: expect.any(String), nombre: 'Sala 3', tipo: 'Sala de sistemas', edificio: 'Bloque C', activo: true });
+    expect(((await guardado(page))['aulas'] as Doc[])[3]).toEqual({ id: expect.any(String), nombre: 'Sala 3', tipo: 'Sala de sistemas', edificio: 'Bloque C', activo: true });
 
     await fila(page, 'B12').getByRole('button', { name: 'Editar' }).click();
     await expect(page.getByLabel('Tipo').getByRole('option').first()).toHaveText('Taller');
@@ -348,15 +348,15 @@ test.describe('rooms', () => {
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'Aula actualizada')).toBeVisible();
     let doc = await guardado(page);
-    expect((doc.aulas as Doc[])[0]).toEqual({ id: 'a', nombre: 'B12-N', tipo: 'Taller', edificio: 'Bloque B', activo: true });
+    expect((doc['aulas'] as Doc[])[0]).toEqual({ id: 'a', nombre: 'B12-N', tipo: 'Taller', edificio: 'Bloque B', activo: true });
     await expect(fila(page, 'B12-N').getByRole('cell').nth(3)).toHaveText('0 clases');
 
     await fila(page, 'B12-N').getByRole('button', { name: 'Eliminar' }).click();
     await expect(toast(page, 'Aula eliminada')).toBeVisible();
     expect(preguntas).toEqual(['¿Eliminar el aula "B12-N"?']);
     doc = await guardado(page);
-    expect((doc.aulas as Doc[]).map((a) => a.id)).toEqual(['x', 'v', expect.any(String)]);
-    expect((doc.horario as Doc[]).map((h) => h.aula)).toEqual(['B12', 'B12', 'VIEJA']);
+    expect((doc['aulas'] as Doc[]).map((a) => a['id'])).toEqual(['x', 'v', expect.any(String)]);
+    expect((doc['horario'] as Doc[]).map((h) => h['aula'])).toEqual(['B12', 'B12', 'VIEJA']);
   });
 });
 
@@ -390,7 +390,7 @@ test.describe('programmes', () => {
     await page.getByRole('button', { name: 'Crear' }).click();
     await expect(toast(page, 'Programa creado')).toBeVisible();
     await expect(fila(page, 'Medicina')).toContainText('20 semestres · 0 asignatura(s) · 0 clase(s)');
-    expect(((await guardado(page)).programas as Doc[])[1]).toEqual({ id: expect.any(String), nombre: 'Medicina', color: '#059669', semestres: 20 });
+    expect(((await guardado(page))['programas'] as Doc[])[1]).toEqual({ id: expect.any(String), nombre: 'Medicina', color: '#059669', semestres: 20 });
   });
 
   test('cannot drop to 6 semesters because of level 7, can drop to 7', async ({ page }) => {
@@ -406,12 +406,12 @@ test.describe('programmes', () => {
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'No puedes dejar 6 semestres: hay asignaturas o clases en el semestre 7.')).toBeVisible();
     await expect(dialogo(page)).toBeVisible();
-    expect(((await guardado(page)).programas as Doc[] | undefined)?.[0]?.semestres ?? 10).toBe(10);
+    expect(((await guardado(page))['programas'] as Doc[] | undefined)?.[0]?.['semestres'] ?? 10).toBe(10);
     await page.getByRole('button', { name: '+', exact: true }).click();
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'Programa actualizado')).toBeVisible();
     await expect(fila(page, 'Derecho')).toContainText('7 semestres');
-    expect(((await guardado(page)).programas as Doc[])[0]).toEqual({ ...PROG, semestres: 7 });
+    expect(((await guardado(page))['programas'] as Doc[])[0]).toEqual({ ...PROG, semestres: 7 });
   });
 
   test('deleting a programme removes its subjects and its classes of every period', async ({ page }) => {
@@ -435,9 +435,9 @@ test.describe('programmes', () => {
       '¿Eliminar este programa?',
     ]);
     const doc = await guardado(page);
-    expect(doc.programas).toEqual([Q]);
-    expect((doc.asignaturas as Doc[]).map((a) => a.id)).toEqual(['q']);
-    expect((doc.horario as Doc[]).map((h) => h.id)).toEqual(['hq']);
+    expect(doc['programas']).toEqual([Q]);
+    expect((doc['asignaturas'] as Doc[]).map((a) => a['id'])).toEqual(['q']);
+    expect((doc['horario'] as Doc[]).map((h) => h['id'])).toEqual(['hq']);
   });
 });
 

@@ -10,8 +10,8 @@ test('the built page holds a document, saves a change under velantra_v2 and keep
     t.guardar();
   });
   const guardado = await documentoGuardado(page);
-  expect(guardado?.docentes).toEqual([expect.objectContaining({ nombre: 'ANA PÉREZ' })]);
-  expect(guardado?.extraDesconocido).toEqual({ a: 1 });
+  expect(guardado?.['docentes']).toEqual([expect.objectContaining({ nombre: 'ANA PÉREZ' })]);
+  expect(guardado?.['extraDesconocido']).toEqual({ a: 1 });
   await page.reload();
   await expect(page.getByRole('button', { name: 'Panel' })).toBeVisible();
   const tras = await page.evaluate(() => (window as unknown as { __quorvelTest: { db(): { docentes: { nombre: string }[] } } }).__quorvelTest.db().docentes.map((d) => d.nombre));

@@ -16,7 +16,7 @@ const estado = (page: Page) => page.locator('#view-parametrizacion .compartir-es
 const docentes = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __quorvelTest: { db(): { docentes: { nombre: string }[] } } }).__quorvelTest.db().docentes.map((d) => d.nombre));
 const nombresEn = async (page: Page, archivo: string): Promise<string[] | undefined> =>
-  ((await leerArchivo(page, archivo))?.docentes as { nombre: string }[] | undefined)?.map((d) => d.nombre);
+  ((await leerArchivo(page, archivo))?.['docentes'] as { nombre: string }[] | undefined)?.map((d) => d.nombre);
 
 async function aCompartir(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Parametrización' }).click();
@@ -56,7 +56,7 @@ test('a new shared file gets the document and every change; another machine\'s v
 
   // One without rooms keeps the local ones.
   const sinAulas = base('SIN AULAS');
-  delete sinAulas.aulas;
+  delete sinAulas['aulas'];
   await escribirArchivo(page, 'compartido.qv', sinAulas);
   await expect.poll(() => docentes(page)).toEqual(['SIN AULAS']);
   expect(await page.evaluate(() => (window as unknown as { __quorvelTest: { db(): { aulas: { nombre: string }[] } } }).__quorvelTest.db().aulas.map((a) => a.nombre)))
@@ -79,28 +79,16 @@ test('the shared file is resumed after a restart and its content becomes the doc
   await expect(estado(page)).toHaveText('Sincronizando con compartido.qv');
 });
 
-test('a deleted file stops synchronisation with one warning; "Reanudar" asks before taking its content', async ({ page }) => {
+test('a shared file that goes missing for a while is skipped silently, and synchronisation goes on when it is back', async ({ page }) => {
   await crearCompartido(page);
   await borrarArchivo(page, 'compartido.qv');
-  const aviso = 'El archivo compartido "compartido.qv" ya no está disponible: la sincronización se detuvo. Elígelo de nuevo en Parametrización → Compartir.';
-  await expect(toast(page, aviso)).toBeVisible({ timeout: 3000 });
-  await expect(estado(page)).toHaveText('Sincronización detenida: compartido.qv ya no está disponible.');
-  await dejarPasar(page, 2500);
-  await expect(toast(page, aviso)).toHaveCount(1);
-  await cambiar(page, 'SIN ARCHIVO');
-  await dejarPasar(page, 300);
-  expect(await leerArchivo(page, 'compartido.qv')).toBeNull();
-
-  await escribirArchivo(page, 'compartido.qv', base('VUELVE'));
-  const preguntas: string[] = [];
-  page.on('dialog', (d) => { preguntas.push(d.message()); void (preguntas.length === 1 ? d.dismiss() : d.accept()); });
-  await page.getByRole('button', { name: 'Reanudar' }).click();
-  await expect.poll(() => preguntas.length).toBe(1);
-  expect(preguntas[0]).toBe('¿Usar "compartido.qv" como archivo compartido?\n\nSu contenido reemplazará la base de datos abierta en este equipo.');
-  expect(await docentes(page)).toEqual(['LOCAL', 'SIN ARCHIVO']);
-  await page.getByRole('button', { name: 'Reanudar' }).click();
+  await page.clock.install();
+  await page.clock.runFor(5000);
+  await expect(page.locator('.toast-msg')).toHaveCount(0);
   await expect(estado(page)).toHaveText('Sincronizando con compartido.qv');
-  expect(await docentes(page)).toEqual(['VUELVE']);
+  await escribirArchivo(page, 'compartido.qv', base('VUELVE'));
+  await page.clock.runFor(2000);
+  await expect.poll(() => docentes(page)).toEqual(['VUELVE']);
 });
 
 test('a withdrawn permission stops it with one warning', async ({ page }) => {
@@ -119,6 +107,20 @@ test('a withdrawn permission stops it with one warning', async ({ page }) => {
   const aviso = 'Se retiró el permiso sobre el archivo compartido "existente.qv": la sincronización se detuvo. Reanúdala en Parametrización → Compartir.';
   await expect(toast(page, aviso)).toBeVisible({ timeout: 3000 });
   await expect(estado(page)).toHaveText('Sincronización detenida: se retiró el permiso sobre existente.qv.');
+
+  // "Reanudar" never replaces what was changed here since the last agreed version without asking.
+  await cambiar(page, 'SIN SINCRONIZAR');
+  await permiso(page, 'existente.qv', 'prompt', 'granted');
+  const preguntas: string[] = [];
+  page.on('dialog', (d) => { preguntas.push(d.message()); void (preguntas.length === 1 ? d.dismiss() : d.accept()); });
+  await page.getByRole('button', { name: 'Reanudar' }).click();
+  await expect.poll(() => preguntas.length).toBe(1);
+  expect(preguntas[0]).toBe('Desde la última sincronización con "existente.qv" hubo cambios en este equipo.\n\n'
+    + 'Si reanudas, el contenido del archivo reemplazará esos cambios. ¿Reanudar de todos modos?');
+  expect(await docentes(page)).toEqual(['DEL ARCHIVO', 'SIN SINCRONIZAR']);
+  await page.getByRole('button', { name: 'Reanudar' }).click();
+  await expect(estado(page)).toHaveText('Sincronizando con existente.qv');
+  expect(await docentes(page)).toEqual(['DEL ARCHIVO']);
 });
 
 test('leaving the shared file stops writes and forgets it across restarts', async ({ page }) => {

@@ -14,14 +14,14 @@ async function conPuente(page: Page, inicial: Carga | null = null): Promise<void
     let cb: ((c: unknown) => void) | null = null;
     let guardada: unknown = primera;
     const w = window as unknown as Record<string, unknown>;
-    w.__externas = [];
-    w.__entregar = (c: unknown) => { if (cb) cb(c); else guardada = c; };
-    w.quorvelNative = {
+    w['__externas'] = [];
+    w['__entregar'] = (c: unknown) => { if (cb) cb(c); else guardada = c; };
+    w['quorvelNative'] = {
       onOpenFile(f: unknown) {
         cb = typeof f === 'function' ? (f as (c: unknown) => void) : null;
         if (cb && guardada) { const c = guardada; guardada = null; cb(c); }
       },
-      openExternal(u: unknown) { (w.__externas as string[]).push(String(u ?? '')); },
+      openExternal(u: unknown) { (w['__externas'] as string[]).push(String(u ?? '')); },
     };
   }, inicial);
 }

@@ -2,7 +2,8 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, test } from './prueba.ts';
 import { elegira, leerArchivo, usarArchivos } from './archivos-prueba.ts';
-import { abrirCon, agregarDocente as cambiar, documentoGuardado } from './helpers.ts';
+import { CSP } from '../../src/desktop/protocolo.ts';
+import { abrirCon, agregarDocente as cambiar, documentoGuardado, pasarSplash, servirConPolitica } from './helpers.ts';
 
 type Doc = Record<string, unknown>;
 const UNIVERSIDAD = { tipo: 'universidad', organizacion: 'semestral', divNombre: 'Semestre', divCount: 10, elegido: true };
@@ -33,7 +34,7 @@ test('a local store that refuses writes keeps every change in memory, says so on
   await elegira(page, 'guardar', 'rescate.qv');
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(toast(page, 'Guardado como: rescate.qv')).toBeVisible();
-  expect(((await leerArchivo(page, 'rescate.qv'))?.docentes as { nombre: string }[]).map((d) => d.nombre)).toEqual(['UNO', 'DOS']);
+  expect(((await leerArchivo(page, 'rescate.qv'))?.['docentes'] as { nombre: string }[]).map((d) => d.nombre)).toEqual(['UNO', 'DOS']);
   // Undo still steps back exactly although the store never held these states.
   await page.keyboard.press('Control+z');
   expect(await docentes(page)).toEqual(['UNO']);
@@ -61,8 +62,8 @@ test('a 20 MB database file opens whole; the store refuses it, the file keeps it
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(toast(page, 'Guardado en: grande.qv')).toBeVisible({ timeout: 30_000 });
   const guardado = await leerArchivo(page, 'grande.qv');
-  expect((guardado?.horario as unknown[]).length).toBe(210);
-  expect((guardado?.docentes as { nombre: string }[]).map((d) => d.nombre)).toEqual(['ANA', 'BETO']);
+  expect((guardado?.['horario'] as unknown[]).length).toBe(210);
+  expect((guardado?.['docentes'] as { nombre: string }[]).map((d) => d.nombre)).toEqual(['ANA', 'BETO']);
 });
 
 interface Servidor { name: string; getPort(): number; close(): Promise<void>; getValue(ref?: unknown): Promise<unknown>; baseRef: { child(p: string): unknown }; wss: { address(): unknown; once(e: string, f: () => void): void } }
@@ -76,6 +77,16 @@ async function arrancarServidor(puerto: number): Promise<Servidor> {
   return srv;
 }
 
+/** Joins a room of the local server through the settings, accepting the question. */
+async function entrarEnSala(page: Page, puerto: number, sala: string): Promise<void> {
+  await page.getByRole('button', { name: 'Parametrización' }).click();
+  await page.getByRole('tab', { name: 'Compartir' }).click();
+  await page.getByLabel('databaseURL').fill(`http://127.0.0.1:${puerto}?ns=quorvel-pruebas`);
+  await page.getByLabel('Código de sala *').fill(sala);
+  page.once('dialog', (d) => void d.accept());
+  await page.getByRole('button', { name: 'Entrar a la sala' }).click();
+}
+
 test('the collaboration server going away and coming back: the page keeps every change and the room gets the latest', async ({ page }) => {
   test.setTimeout(90_000);
   let srv = await arrancarServidor(0);
@@ -83,18 +94,13 @@ test('the collaboration server going away and coming back: the page keeps every 
   const sala = `sala-vuelve-${test.info().workerIndex}`;
   try {
     await abrirCon(page, base());
-    await page.getByRole('button', { name: 'Parametrización' }).click();
-    await page.getByRole('tab', { name: 'Compartir' }).click();
-    await page.getByLabel('databaseURL').fill(`http://127.0.0.1:${puerto}?ns=quorvel-pruebas`);
-    await page.getByLabel('Código de sala *').fill(sala);
-    page.once('dialog', (d) => void d.accept());
-    await page.getByRole('button', { name: 'Entrar a la sala' }).click();
+    await entrarEnSala(page, puerto, sala);
     await expect(toast(page, `Conectado a sala "${sala}"`)).toBeVisible();
 
     await srv.close();
     await cambiar(page, 'SIN RED 1');
     await cambiar(page, 'SIN RED 2');
-    expect(((await documentoGuardado(page))?.docentes as { nombre: string }[]).map((d) => d.nombre)).toEqual(['SIN RED 1', 'SIN RED 2']);
+    expect(((await documentoGuardado(page))?.['docentes'] as { nombre: string }[]).map((d) => d.nombre)).toEqual(['SIN RED 1', 'SIN RED 2']);
 
     srv = await arrancarServidor(puerto);
     const enSala = async (): Promise<string[]> => {
@@ -104,6 +110,59 @@ test('the collaboration server going away and coming back: the page keeps every 
     await expect.poll(enSala, { timeout: 60_000, intervals: [500] }).toEqual(['SIN RED 1', 'SIN RED 2']);
     expect(await docentes(page)).toEqual(['SIN RED 1', 'SIN RED 2']);
   } finally {
+    await srv.close();
+  }
+});
+
+test('the room says "Conectado" only once its service has answered, "Sin conexión" while it is away, and again on its return', async ({ page }) => {
+  test.setTimeout(120_000);
+  // A port nobody listens on yet: joining must not claim a connection.
+  const reservado = await arrancarServidor(0);
+  const puerto = reservado.getPort();
+  await reservado.close();
+  const sala = `sala-estado-${test.info().workerIndex}`;
+  const linea = page.locator('.compartir-estado[role="status"]');
+  let srv: Servidor | null = null;
+  try {
+    await abrirCon(page, base());
+    await entrarEnSala(page, puerto, sala);
+    await expect(linea).toContainText(`Conectando a la sala ${sala}…`);
+    await expect(toast(page, 'Conectado a sala')).toHaveCount(0);
+
+    srv = await arrancarServidor(puerto);
+    await expect(linea).toContainText(`Conectado a la sala ${sala}`, { timeout: 60_000 });
+    await expect(toast(page, `Conectado a sala "${sala}"`)).toBeVisible();
+
+    await srv.close();
+    srv = null;
+    await expect(linea).toContainText('Sin conexión — los cambios se enviarán al volver', { timeout: 30_000 });
+
+    srv = await arrancarServidor(puerto);
+    await expect(linea).toContainText(`Conectado a la sala ${sala}`, { timeout: 60_000 });
+  } finally {
+    await srv?.close();
+  }
+});
+
+test('under the desktop shell\'s content policy a room on this machine connects', async ({ page }) => {
+  test.setTimeout(60_000);
+  const srv = await arrancarServidor(0);
+  const pagina = await servirConPolitica(CSP);
+  const sala = `sala-csp-${test.info().workerIndex}`;
+  try {
+    const rechazos: string[] = [];
+    page.on('console', (m) => { if (/Content Security Policy|BLOCKED/i.test(m.text())) rechazos.push(m.text()); });
+    await page.addInitScript(() => {
+      localStorage.setItem('velantra_welcome_off', '1');
+      if (!localStorage.getItem('velantra_v2')) localStorage.setItem('velantra_v2', JSON.stringify({ docentes: [], estructura: { tipo: 'universidad', elegido: true } }));
+    });
+    await page.goto(pagina.url);
+    await pasarSplash(page);
+    await entrarEnSala(page, srv.getPort(), sala);
+    await expect(toast(page, `Conectado a sala "${sala}"`)).toBeVisible({ timeout: 30_000 });
+    expect(rechazos).toEqual([]);
+  } finally {
+    await pagina.cerrar();
     await srv.close();
   }
 });

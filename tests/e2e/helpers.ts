@@ -109,6 +109,32 @@ export async function cargarDemo(page: Page, sector: 'colegio' | 'universidad' |
 }
 
 /**
+ * Serves the built test page from a server of its own on 127.0.0.1 with the given content policy
+ * on every response. Unlike `bajoPolitica`, the document keeps a real loopback address, so the
+ * browser's checks on reaching this machine see what they would see in use. Returns the base URL
+ * and the function that stops the server.
+ */
+export async function servirConPolitica(politica: string): Promise<{ url: string; cerrar(): Promise<void> }> {
+  const { createServer } = await import('node:http');
+  const { readFile } = await import('node:fs/promises');
+  const { extname, join, normalize } = await import('node:path');
+  const raiz = join(process.cwd(), 'dist-test');
+  const tipos: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
+  const srv = createServer((req, res) => {
+    const ruta = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const archivo = join(raiz, ruta === '/' ? 'index.html' : ruta);
+    readFile(archivo).then((datos) => {
+      res.writeHead(200, { 'Content-Type': tipos[extname(archivo)] ?? 'application/octet-stream', 'Content-Security-Policy': politica });
+      res.end(datos);
+    }, () => { res.writeHead(404); res.end(); });
+  });
+  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+  const dir = srv.address();
+  const puerto = typeof dir === 'object' && dir ? dir.port : 0;
+  return { url: `http://127.0.0.1:${puerto}/`, cerrar: () => new Promise<void>((r) => srv.close(() => r())) };
+}
+
+/**
  * Waits until the browser has painted `n` more frames (through Playwright's own frame polling, so
  * also on a page whose clock is Playwright's): scrolling and layout have reached the screen.
  */

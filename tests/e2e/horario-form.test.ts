@@ -37,7 +37,7 @@ async function horas(page: Page, inicio: string, fin: string): Promise<void> {
 const dialogo = (page: Page) => page.getByRole('dialog');
 const retro = (page: Page) => page.locator('.fh-retro');
 const toast = (page: Page, texto: string) => page.locator('.toast-msg', { hasText: texto });
-const horario = async (page: Page): Promise<Doc[]> => ((await documentoGuardado(page)) as Doc).horario as Doc[];
+const horario = async (page: Page): Promise<Doc[]> => ((await documentoGuardado(page)) as Doc)['horario'] as Doc[];
 
 test('a new class offers and selects 07:00–09:00 on a grid that starts at 06:30 in hourly steps', async ({ page }) => {
   await abrirForm(page, fixture({ estructura: { ...UNIVERSIDAD, jornada: { inicio: '06:30', fin: '12:30', franja: 60 } } }));
@@ -74,7 +74,7 @@ test('a class without clashes is appended with every field and no question', asy
   await expect(toast(page, 'Clase agregada')).toBeVisible();
   await expect(dialogo(page)).toHaveCount(0);
   expect(preguntas).toEqual([]);
-  const nueva = (await horario(page)).find((h) => h.catalogo === 'MAT101' && h.docente);
+  const nueva = (await horario(page)).find((h) => h['catalogo'] === 'MAT101' && h['docente']);
   expect(nueva).toMatchObject({
     periodo: '2026-1', prog: 'ING', sem: 1, grupo: '', catalogo: 'MAT101', nombre: 'CÁLCULO I', docente: 'BRUNO DÍAZ',
     dia: 'LUNES', hInicio: 7, hFin: 9, aula: 'VIRTUAL', clase: '4529', modalidad: 'VIRTUAL', notas: 'Grupo piloto',
@@ -245,7 +245,7 @@ test.describe('feedback area', () => {
   test('with no free day the line says so', async ({ page }) => {
     const dias = ['MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES', 'SABADO'];
     const ocupada = fixture();
-    ocupada.horario = [clase('h1', {}), ...dias.map((dia, i) => clase(`o${i}`, { dia, catalogo: 'OTRA' }))];
+    ocupada['horario'] = [clase('h1', {}), ...dias.map((dia, i) => clase(`o${i}`, { dia, catalogo: 'OTRA' }))];
     await abrirForm(page, ocupada);
     await elegirDocente(page, 'ANA PÉREZ (TC)');
     await page.getByLabel('Día *').selectOption('LUNES');
@@ -315,7 +315,7 @@ test.describe('a stored class', () => {
 
   test('opens with its values, an inactive room as "— Sin asignar —", and is written in place', async ({ page }) => {
     const doc = fixture();
-    (doc.horario as Doc[])[0] = clase('h1', { aula: 'B202', grupo: '', marca: 'de otra versión' });
+    (doc['horario'] as Doc[])[0] = clase('h1', { aula: 'B202', grupo: '', marca: 'de otra versión' });
     await abrirHorarios(page, doc);
     await fila(page, 'h1').getByRole('button', { name: 'Editar clase' }).click();
     await expect(dialogo(page).getByRole('heading', { name: 'Editar Clase' })).toBeVisible();
@@ -335,7 +335,7 @@ test.describe('a stored class', () => {
 
   test('without day or times opens on the first day and the first grid point, offering no "—"', async ({ page }) => {
     const doc = fixture();
-    (doc.horario as Doc[]).push(stub);
+    (doc['horario'] as Doc[]).push(stub);
     await abrirHorarios(page, doc);
     await fila(page, 'h3').getByRole('button', { name: 'Editar clase' }).click();
     await expect(page.getByLabel('Día *').locator('option:checked')).toHaveText('LUNES');
@@ -357,7 +357,7 @@ test.describe('a stored class', () => {
     await expect(retro(page)).toHaveText('✅ Sin conflictos en el horario seleccionado');
     await guardar.click();
     await expect(toast(page, 'Clase actualizada')).toBeVisible();
-    expect((await horario(page)).find((h) => h.id === 'h3')).toMatchObject({ dia: 'VIERNES', hInicio: 8, hFin: 10, horas: 2, intensidad: null });
+    expect((await horario(page)).find((h) => h['id'] === 'h3')).toMatchObject({ dia: 'VIERNES', hInicio: 8, hFin: 10, horas: 2, intensidad: null });
   });
 
   test('is deleted after the question; declining keeps it', async ({ page }) => {
@@ -366,10 +366,10 @@ test.describe('a stored class', () => {
     const borrar = fila(page, 'h1').getByRole('button', { name: 'Eliminar clase' });
     await borrar.click();
     await expect.poll(() => preguntas).toEqual(['¿Eliminar "FÍSICA II"?']);
-    expect((await horario(page)).some((h) => h.id === 'h1')).toBe(true);
+    expect((await horario(page)).some((h) => h['id'] === 'h1')).toBe(true);
     await borrar.click();
     await expect(toast(page, 'Clase eliminada')).toBeVisible();
-    expect((await horario(page)).some((h) => h.id === 'h1')).toBe(false);
+    expect((await horario(page)).some((h) => h['id'] === 'h1')).toBe(false);
   });
 
   test('removed meanwhile gives "Clase no encontrada" on saving and on deleting', async ({ page }) => {
@@ -382,7 +382,7 @@ test.describe('a stored class', () => {
     await quitar();
     await dialogo(page).getByRole('button', { name: 'Guardar Cambios' }).click();
     await expect(toast(page, 'Clase no encontrada')).toBeVisible();
-    expect((await horario(page)).some((h) => h.id === 'h1')).toBe(true);
+    expect((await horario(page)).some((h) => h['id'] === 'h1')).toBe(true);
     await dialogo(page).getByRole('button', { name: 'Cancelar' }).click();
     await fila(page, 'h1').getByRole('button', { name: 'Eliminar clase' }).click();
     await expect(toast(page, 'Clase no encontrada')).toHaveCount(2);
@@ -408,7 +408,7 @@ test.describe('programme, level and group choices', () => {
 
   test('the group field shows only for a level with groups, keeping or defaulting the choice', async ({ page }) => {
     const doc = fixture({ estructura: { ...UNIVERSIDAD, grupos: { 'ING|3': ['A', 'B'], 'ING|1': ['B', 'C'] } } });
-    (doc.horario as Doc[])[0] = clase('h1', { grupo: 'B' });
+    (doc['horario'] as Doc[])[0] = clase('h1', { grupo: 'B' });
     await abrirHorarios(page, doc);
     await fila(page, 'h1').getByRole('button', { name: 'Editar clase' }).click();
     const grupo = page.getByLabel('Grupo / sección *');
@@ -423,7 +423,7 @@ test.describe('programme, level and group choices', () => {
     await expect(grupo).toHaveValue('B');
     await dialogo(page).getByRole('button', { name: 'Guardar Cambios' }).click();
     await expect(toast(page, 'Clase actualizada')).toBeVisible();
-    expect((await horario(page)).find((h) => h.id === 'h1')).toMatchObject({ sem: 1, grupo: 'B', catalogo: '' });
+    expect((await horario(page)).find((h) => h['id'] === 'h1')).toMatchObject({ sem: 1, grupo: 'B', catalogo: '' });
   });
 
   test('a school hides the programme and labels the level with its own name', async ({ page }) => {

@@ -65,15 +65,15 @@ export function universidadGrande(n = 5000, cruces = 20): Reg {
   for (let i = 0; i < n; i++) {
     const a = asignaturas[i % asignaturas.length];
     const grupo = String.fromCharCode(65 + Math.floor(i / asignaturas.length));
-    const docente = (docentes[(i * 7) % docentes.length] as Reg).nombre as string;
+    const docente = (docentes[(i * 7) % docentes.length] as Reg)['nombre'] as string;
     const aula = `AULA ${(i * 11) % 250}`;
-    const claves = (k: number) => [`d${docente}|${k}`, `a${aula}|${k}`, `c${a.prog}|${a.sem}|${grupo}|${k}`];
+    const claves = (k: number) => [`d${docente}|${k}`, `a${aula}|${k}`, `c${a['prog']}|${a['sem']}|${grupo}|${k}`];
     let k = 0;
     while (claves(k).some((c) => ocupado.has(c))) k++;
     for (const c of claves(k)) ocupado.add(c);
     const ini = 6 + 2 * (k % 8);
     horario.push(clase({
-      id: `g${i}`, prog: a.prog, sem: a.sem, catalogo: a.catalogo, nombre: a.nombre, grupo,
+      id: `g${i}`, prog: a['prog'], sem: a['sem'], catalogo: a['catalogo'], nombre: a['nombre'], grupo,
       docente, dia: dias[Math.floor(k / 8) % 6], hInicio: ini, hFin: ini + 2, horas: 2, aula,
     }));
   }
@@ -82,7 +82,7 @@ export function universidadGrande(n = 5000, cruces = 20): Reg {
   for (let j = 1; j <= cruces && paso >= 1; j++) {
     const h = horario[j * paso] as Reg;
     const otro = horario[j * paso - 1] as Reg;
-    Object.assign(h, { docente: otro.docente, dia: otro.dia, hInicio: otro.hInicio, hFin: otro.hFin });
+    Object.assign(h, { docente: otro['docente'], dia: otro['dia'], hInicio: otro['hInicio'], hFin: otro['hFin'] });
   }
   const grupos: Record<string, string[]> = {};
   for (const p of programas) for (let s = 1; s <= 10; s++) grupos[`${p.id}|${s}`] = ['A', 'B', 'C', 'D', 'E'];

@@ -30,7 +30,7 @@ async function preparar(page: Page, n: number): Promise<{ primera: number; ronda
   const [id, diaCruce, diaPropio] = await page.evaluate(() => {
     const db = (window as unknown as { __quorvelTest: { db(): { horario: { id: string; docente: string; dia: string; hInicio: number }[] } } }).__quorvelTest.db();
     for (const tr of document.querySelectorAll<HTMLElement>('tr[data-id]')) {
-      const h = db.horario.find((x) => x.id === tr.dataset.id)!;
+      const h = db.horario.find((x) => x.id === tr.dataset['id'])!;
       const otro = db.horario.find((x) => x !== h && x.docente === h.docente && x.hInicio === h.hInicio && x.dia !== h.dia);
       if (otro) return [h.id, otro.dia, h.dia];
     }

@@ -4,7 +4,7 @@ import { PLANTILLAS_B64 } from '../../src/resources/plantillas.generated.ts';
 import { abrirCon, cargarDemo, esperarFotogramas } from './helpers.ts';
 
 // Screenshots of the import card and its preview for a person to look at; run with QUORVEL_CAPTURAS=1.
-test.skip(!process.env.QUORVEL_CAPTURAS, 'solo para capturas');
+test.skip(!process.env['QUORVEL_CAPTURAS'], 'solo para capturas');
 
 /** The sector's template with examples, tags removed, plus rows that raise warnings. */
 async function matriz(sector: 'colegio' | 'universidad'): Promise<Buffer> {

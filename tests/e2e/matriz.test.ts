@@ -129,10 +129,10 @@ test.describe('importing', () => {
     await expect(dialogo(page)).toHaveCount(0);
 
     const doc = (await documentoGuardado(page)) as { docentes: Doc[]; asignaturas: Doc[]; aulas: Doc[]; programas: Doc[]; horario: unknown[] };
-    expect(doc.programas.map((p) => p.nombre)).toEqual(['Ingeniería de Sistemas', 'Administración de Empresas', 'Psicología']);
-    expect(doc.docentes.find((d) => d.id === 'd0')).toMatchObject({ tipo: 'MT', email: 'cquintero@universidad.edu.co', tel: '555', escalafon: 'AU' });
-    expect(doc.asignaturas.find((a) => a.catalogo === 'IS205')).toMatchObject({ nombre: 'BASES DE DATOS', sem: 3, horas: 3, tipo: 'OBLIGATORIA', prog: doc.programas[0].id });
-    expect(doc.aulas.find((a) => a.nombre === 'AUD-1')).toMatchObject({ tipo: 'Auditorio', edificio: 'Edificio Central', activo: false });
+    expect(doc.programas.map((p) => p['nombre'])).toEqual(['Ingeniería de Sistemas', 'Administración de Empresas', 'Psicología']);
+    expect(doc.docentes.find((d) => d['id'] === 'd0')).toMatchObject({ tipo: 'MT', email: 'cquintero@universidad.edu.co', tel: '555', escalafon: 'AU' });
+    expect(doc.asignaturas.find((a) => a['catalogo'] === 'IS205')).toMatchObject({ nombre: 'BASES DE DATOS', sem: 3, horas: 3, tipo: 'OBLIGATORIA', prog: doc.programas[0]['id'] });
+    expect(doc.aulas.find((a) => a['nombre'] === 'AUD-1')).toMatchObject({ tipo: 'Auditorio', edificio: 'Edificio Central', activo: false });
     expect(doc.horario).toEqual((antes as { horario: unknown[] }).horario);
 
     await page.locator('body').click();
@@ -158,7 +158,7 @@ test.describe('importing', () => {
     await expect(dialogo(page).locator('.matriz-avisos li')).toHaveText(['⚠Estás en modo Colegio: la hoja "Programas" se ignorará (los colegios se organizan por grados).']);
     await dialogo(page).getByRole('button', { name: 'Cargar 1 registro(s)' }).click();
     await expect(toast(page, 'Carga completa: 0 docente(s), 0 asignatura(s), 0 aula(s)')).toBeVisible();
-    expect(((await documentoGuardado(page)) as { programas: Doc[] }).programas.map((p) => p.id)).toEqual(['__inst']);
+    expect(((await documentoGuardado(page)) as { programas: Doc[] }).programas.map((p) => p['id'])).toEqual(['__inst']);
   });
 });
 

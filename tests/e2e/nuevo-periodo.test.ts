@@ -21,7 +21,7 @@ const dialogo = (page: Page) => page.getByRole('dialog');
 const toast = (page: Page, texto: string) => page.locator('.toast-msg', { hasText: texto });
 const guardado = async (page: Page): Promise<Doc> => (await documentoGuardado(page)) as Doc;
 const delPeriodo = async (page: Page, p: string): Promise<Doc[]> =>
-  ((await guardado(page)).horario as Doc[]).filter((h) => h.periodo === p);
+  ((await guardado(page))['horario'] as Doc[]).filter((h) => h['periodo'] === p);
 
 async function abrirAsistente(page: Page, doc: Doc): Promise<void> {
   await abrirCon(page, doc);
@@ -55,10 +55,10 @@ test('a blank period of one programme gets a stub per subject of its plan, elect
   await expect(dialogo(page)).toHaveCount(0);
   await expect(page.getByLabel('Periodo:')).toHaveValue('2027-1');
   const doc = await guardado(page);
-  expect(doc.periodo).toBe('2027-1');
-  expect(doc.periodos).toEqual(['2027-1']);
+  expect(doc['periodo']).toBe('2027-1');
+  expect(doc['periodos']).toEqual(['2027-1']);
   const stubs = await delPeriodo(page, '2027-1');
-  expect(stubs.map((h) => [h.catalogo, h.sem, h.intensidad])).toEqual([['MAT101', 1, 4], ['FIS201', 3, 3], ['ELE1', 0, 2]]);
+  expect(stubs.map((h) => [h['catalogo'], h['sem'], h['intensidad']])).toEqual([['MAT101', 1, 4], ['FIS201', 3, 3], ['ELE1', 0, 2]]);
   expect(stubs[0]).toMatchObject({ docente: '', dia: '', hInicio: null, hFin: null, horas: null, aula: '', modalidad: 'PRESENCIAL' });
   expect(stubs[0]).not.toHaveProperty('grupo');
 });
@@ -76,7 +76,7 @@ test('copying a period keeps teachers, days, times and groups and empties rooms,
   expect(copias[0]).toMatchObject({ prog: 'ING', sem: 3, grupo: 'A', docente: 'ANA PÉREZ', dia: 'LUNES', hInicio: 7, hFin: 9,
     horas: 2, intensidad: 3, aula: '', clase: '', notas: '', modalidad: 'PRESENCIAL' });
   expect(copias[1]).toMatchObject({ aula: '', modalidad: 'PRESENCIAL' });
-  expect(copias.map((h) => h.id)).not.toContain('h1');
+  expect(copias.map((h) => h['id'])).not.toContain('h1');
   expect(await delPeriodo(page, '2026-1')).toHaveLength(2);
 });
 

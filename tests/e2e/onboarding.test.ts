@@ -36,7 +36,7 @@ test.describe('first start', () => {
     expect(db.tiposDocente?.map((t) => t.id)).toEqual(['PL', 'PR']);
     expect(db.actividades?.map((a) => a.codigo)).toEqual(['ATEST', 'DIRGRU', 'REUN']);
     expect(db.descansos).toEqual([expect.objectContaining({ nombre: 'Recreo', inicio: '09:30', fin: '10:00' })]);
-    expect((await documentoGuardado(page))?.estructura).toMatchObject({ elegido: true, divNombre: 'Grado' });
+    expect((await documentoGuardado(page))?.['estructura']).toMatchObject({ elegido: true, divNombre: 'Grado' });
 
     await expect(page.getByText('Configurado para colegio. Puedes cambiarlo en Parametrización.')).toBeVisible();
     await expect(dialogo(page)).toHaveAccessibleName('Bienvenido');

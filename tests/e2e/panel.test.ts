@@ -140,7 +140,7 @@ test.describe('the weekly preview', () => {
 
   test('without an active period the badge reads "Sin periodo" and only entries without period count', async ({ page }) => {
     const doc = universidad({ periodo: '', periodos: [] });
-    (doc.horario as Doc[]).push(clase({ periodo: undefined, nombre: 'SUELTA', intensidad: 2 }));
+    (doc['horario'] as Doc[]).push(clase({ periodo: undefined, nombre: 'SUELTA', intensidad: 2 }));
     await abrirCon(page, doc);
     await expect(page.locator('#periodo-badge')).toHaveText('Sin periodo');
     await expect(tarjetas(page)).toHaveText(['1', '1', '2', '4', '6']);

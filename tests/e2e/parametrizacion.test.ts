@@ -24,7 +24,7 @@ async function abrirPestana(page: Page, doc: Doc, pestana: string): Promise<void
 }
 
 const guardado = async (page: Page): Promise<Doc> => (await documentoGuardado(page)) as Doc;
-const estructura = async (page: Page): Promise<Doc> => (await guardado(page)).estructura as Doc;
+const estructura = async (page: Page): Promise<Doc> => (await guardado(page))['estructura'] as Doc;
 const toast = (page: Page, texto: string) => page.locator('.toast-msg', { hasText: texto });
 
 test('the view opens on "Identidad" with its seven tabs in order', async ({ page }) => {
@@ -70,7 +70,7 @@ test('the level count is saved clamped: "0" as 10, "25" as 20, "-3" as 1', async
     await page.getByLabel('Cantidad de niveles').fill(texto);
     await page.getByRole('button', { name: 'Guardar estructura' }).click();
     await expect(page.getByLabel('Cantidad de niveles')).toHaveValue(String(esperado));
-    expect((await estructura(page)).divCount).toBe(esperado);
+    expect((await estructura(page))['divCount']).toBe(esperado);
   }
   await expect(toast(page, 'Estructura académica guardada').first()).toBeVisible();
   await expect(page.getByText('Así se agrupan las asignaturas y clases (p. ej. Grado 1 … Grado 1).')).toBeVisible();
@@ -91,7 +91,7 @@ test.describe('groups', () => {
     await campo.press('Enter');
     await expect(toast(page, 'Ese grupo ya existe en este nivel')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Quitar grupo/ })).toHaveCount(2);
-    expect((await estructura(page)).grupos).toEqual({ '6': ['A', 'a'] });
+    expect((await estructura(page))['grupos']).toEqual({ '6': ['A', 'a'] });
   });
 
   test('removing a group used by three classes of two periods asks with 3 and clears their group', async ({ page }) => {
@@ -105,8 +105,8 @@ test.describe('groups', () => {
     await expect(toast(page, 'Grupo "A" eliminado')).toBeVisible();
     expect(preguntas).toEqual(['El grupo "A" tiene 3 clase(s) en este nivel. Si lo quitas, esas clases quedarán sin grupo. ¿Continuar?']);
     const doc = await guardado(page);
-    expect((doc.horario as Doc[]).map((h) => h.grupo)).toEqual(['', '', '', 'B']);
-    expect((doc.estructura as Doc).grupos).toEqual({ '6': ['B'] });
+    expect((doc['horario'] as Doc[]).map((h) => h['grupo'])).toEqual(['', '', '', 'B']);
+    expect((doc['estructura'] as Doc)['grupos']).toEqual({ '6': ['B'] });
   });
 });
 
@@ -125,7 +125,7 @@ test('the working-day summary follows the slot length and the hours', async ({ p
   await page.getByLabel('Hora de salida', { exact: true }).fill('06:00');
   await page.getByLabel('Hora de salida', { exact: true }).press('Enter');
   await expect(resumen).toHaveText('Revisa las horas: la de salida debe ser posterior a la de inicio.');
-  expect((await estructura(page)).jornada).toEqual({ inicio: '06:30', fin: '06:00', franja: 50 });
+  expect((await estructura(page))['jornada']).toEqual({ inicio: '06:30', fin: '06:00', franja: 50 });
 });
 
 test('working-day times are 24-hour HH:MM texts; a slot length from a university is not offered', async ({ page }) => {
@@ -148,10 +148,10 @@ test('working-day times are 24-hour HH:MM texts; a slot length from a university
   await salida.press('Enter');
   await expect(toast(page, 'Jornada actualizada')).toBeVisible();
   await expect(page.getByLabel('Hora de salida', { exact: true })).toHaveValue('07:05');
-  expect((await estructura(page)).jornada).toEqual({ inicio: '06:30', fin: '07:05', franja: 30 });
+  expect((await estructura(page))['jornada']).toEqual({ inicio: '06:30', fin: '07:05', franja: 30 });
   await franja.selectOption('40');
   await expect(franja.locator('option:not([hidden])')).toHaveText(['40 minutos', '50 minutos', '60 minutos']);
-  expect((await estructura(page)).jornada).toMatchObject({ franja: 40 });
+  expect((await estructura(page))['jornada']).toMatchObject({ franja: 40 });
 });
 
 test('periods are created, activated and deleted from the structure tab', async ({ page }) => {
@@ -169,7 +169,7 @@ test('periods are created, activated and deleted from the structure tab', async 
   await expect(chips).toHaveText([/^\s*2026-1\s*Activar\s*×\s*$/, /^\s*✓\s*2026-2\s*×\s*$/]);
   await page.getByRole('button', { name: 'Activar' }).click();
   await expect(toast(page, 'Periodo activo: 2026-1')).toBeVisible();
-  expect((await guardado(page)).periodo).toBe('2026-1');
+  expect((await guardado(page))['periodo']).toBe('2026-1');
   await page.getByRole('button', { name: 'Eliminar periodo 2026-1' }).click();
   await expect(toast(page, 'Periodo eliminado')).toBeVisible();
   expect(preguntas).toEqual(['¿Eliminar el periodo "2026-1" y sus 1 clase(s)? Esta acción no se puede deshacer.']);
@@ -189,18 +189,18 @@ test('a logo of exactly 500 KB is accepted with the unsaved name; one byte more 
   await subir(500 * 1024);
   await expect(toast(page, 'Logo cargado')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Quitar logo' })).toBeVisible();
-  let inst = (await guardado(page)).institucion as Doc;
-  expect(inst.nombre).toBe('Colegio Mayor');
-  expect(String(inst.logo)).toMatch(/^data:image\/png;base64,AQEB/);
+  let inst = (await guardado(page))['institucion'] as Doc;
+  expect(inst['nombre']).toBe('Colegio Mayor');
+  expect(String(inst['logo'])).toMatch(/^data:image\/png;base64,AQEB/);
   await expect(page).toHaveTitle('Colegio Mayor · Quorvel');
-  const logo = inst.logo;
+  const logo = inst['logo'];
   await subir(500 * 1024 + 1);
   await expect(toast(page, 'Imagen muy grande (máx 500 KB)')).toBeVisible();
-  expect(((await guardado(page)).institucion as Doc).logo).toBe(logo);
+  expect(((await guardado(page))['institucion'] as Doc)['logo']).toBe(logo);
   await page.getByRole('button', { name: 'Quitar logo' }).click();
   await expect(toast(page, 'Logo eliminado')).toBeVisible();
-  inst = (await guardado(page)).institucion as Doc;
-  expect(inst.logo).toBe('');
+  inst = (await guardado(page))['institucion'] as Doc;
+  expect(inst['logo']).toBe('');
   await expect(page.getByRole('button', { name: 'Quitar logo' })).toHaveCount(0);
 });
 
@@ -219,7 +219,7 @@ test('renaming an activity code moves the hours of the teachers that use it', as
   await expect(toast(page, 'Actividad actualizada')).toBeVisible();
   await expect(dialogo).toHaveCount(0);
   await expect(page.getByRole('row').filter({ hasText: 'ATE' }).first()).toContainText('2 docente(s)');
-  expect((await guardado(page)).cargaComp).toEqual({
+  expect((await guardado(page))['cargaComp']).toEqual({
     ANA: { actividades: { REUN: 1, ATE: 4 } }, LUIS: { actividades: { ATE: 2 } }, 'ANTIGUO DOCENTE': { actividades: { ATE: 3 } },
   });
 });
@@ -239,7 +239,7 @@ test('a new break is added through its dialog with the live duration and sorted 
   await expect(dialogo.getByText('Duración: 20 minutos')).toBeVisible();
   await dialogo.getByRole('button', { name: 'Crear' }).click();
   await expect(toast(page, 'Descanso agregado')).toBeVisible();
-  expect(((await guardado(page)).descansos as Doc[]).map((d) => [d.nombre, d.inicio, d.fin])).toEqual([['Recreo', '08:00', '08:20'], ['Almuerzo', '10:00', '10:30']]);
+  expect(((await guardado(page))['descansos'] as Doc[]).map((d) => [d['nombre'], d['inicio'], d['fin']])).toEqual([['Recreo', '08:00', '08:20'], ['Almuerzo', '10:00', '10:30']]);
   await expect(page.locator('.badge', { hasText: 'min' })).toHaveText(['20 min', '30 min']);
 });
 
@@ -256,8 +256,8 @@ test.describe('data reset', () => {
     await expect(page.getByRole('button', { name: 'Borrar aulas (0)' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Borrar clases (2)' })).toBeVisible();
     const doc = await guardado(page);
-    expect(doc.aulas).toEqual([]);
-    expect((doc.horario as Doc[]).map((h) => h.aula)).toEqual(['', '']);
+    expect(doc['aulas']).toEqual([]);
+    expect((doc['horario'] as Doc[]).map((h) => h['aula'])).toEqual(['', '']);
   });
 
   test('"Borrar TODO y empezar de cero" asks twice, leaves a blank document and opens the sector choice', async ({ page }) => {
@@ -276,6 +276,6 @@ test.describe('data reset', () => {
     await expect(sector).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Borrar docentes (0)' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Borrar clases (0)' })).toBeVisible();
-    expect(((await guardado(page)).estructura as Doc)).toMatchObject({ tipo: 'colegio', elegido: true });
+    expect(((await guardado(page))['estructura'] as Doc)).toMatchObject({ tipo: 'colegio', elegido: true });
   });
 });

@@ -3,12 +3,12 @@ import { abrirCon, cargarDemo } from './helpers.ts';
 import { facultadSinHorario } from './ubicacion-datos.ts';
 
 // Pictures of the placement dialog for a look by eye: `QUORVEL_CAPTURAS=1 npx playwright test ubicacion-capturas`.
-test.skip(!process.env.QUORVEL_CAPTURAS, 'only when pictures are asked for');
+test.skip(!process.env['QUORVEL_CAPTURAS'], 'only when pictures are asked for');
 
 test('classes left out, with the reason', async ({ page }) => {
   // One hour a day for the cohort and a teacher busy in it on Monday: a 4-hour class fits in part.
   const doc = facultadSinHorario(1) as { horario: Record<string, unknown>[]; estructura: Record<string, unknown> };
-  doc.estructura.jornada = { inicio: '07:00', fin: '09:00', franja: 60 };
+  doc.estructura['jornada'] = { inicio: '07:00', fin: '09:00', franja: 60 };
   doc.horario.push(...['LUNES', 'MARTES', 'MIERCOLES', 'JUEVES', 'VIERNES', 'SABADO'].map((dia, i) => ({
     ...doc.horario[0], id: `f${i}`, catalogo: `F${i}`, nombre: `FIJA ${i}`, docente: 'OTRO', aula: '', dia, hInicio: 7, hFin: 8, horas: 1, intensidad: 1,
   })));

@@ -1,0 +1,73 @@
+import * as v from 'valibot';
+
+/**
+ * The shapes a document must have to be taken on. Tolerant where older versions and the numbered
+ * migrations are (absent members, numbers stored as text, unknown members), firm on what no version
+ * writes and a view would throw on: an entry that is not a record, a list that is not a list, a
+ * name that is not a text. The schemas only judge: the value that passes is kept as it was read.
+ */
+
+const texto = v.optional(v.string('no es un texto'));
+/** Ids are opaque: texts made by `uid`, or numbers in files written by other tools. */
+const ident = v.optional(v.union([v.string(), v.number()], 'no es un identificador'));
+/** A number, or one written as text by an older version; null where the member may be unset. */
+const numero = v.optional(v.nullable(v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))], 'no es un número')));
+// A list is an object too, but never a record.
+const esRegistro = (x: unknown): boolean => typeof x === 'object' && x !== null && !Array.isArray(x);
+const registro = <T extends v.ObjectEntries>(miembros: T) =>
+  v.pipe(v.custom<Record<string, unknown>>(esRegistro, 'no es un registro'), v.looseObject(miembros, 'no es un registro'));
+const lista = <T extends v.GenericSchema>(elemento: T) => v.optional(v.array(elemento, 'no es una lista'));
+const mapa = <T extends v.GenericSchema>(valor: T) => v.optional(v.record(v.string(), valor, 'no es un registro'));
+
+export const DOCENTE = registro({
+  id: ident, nombre: texto, tipo: texto, idDocente: v.optional(v.union([v.string(), v.number()], 'no es un texto')),
+  escalafon: texto, formacion: texto, email: texto,
+});
+export const TIPO_DOCENTE = registro({ id: texto, nombre: texto, color: texto });
+export const ASIGNATURA = registro({ id: ident, prog: texto, sem: numero, nombre: texto, catalogo: v.optional(v.union([v.string(), v.number()], 'no es un texto')), horas: numero, tipo: texto, grupo: numero });
+export const AULA = registro({ id: ident, nombre: texto, tipo: texto, edificio: texto });
+export const PROGRAMA = registro({ id: texto, nombre: texto, color: texto, semestres: numero });
+export const CLASE = registro({
+  id: ident, periodo: texto, prog: texto, sem: numero, grupo: texto, catalogo: v.optional(v.union([v.string(), v.number()], 'no es un texto')),
+  nombre: texto, docente: texto, dia: texto, hInicio: numero, hFin: numero, aula: texto, clase: v.optional(v.union([v.string(), v.number()], 'no es un texto')),
+  modalidad: texto, notas: texto, horas: numero, intensidad: numero,
+});
+export const CARGA_COMP = registro({ actividades: mapa(numero), otrosHoras: numero });
+export const ACTIVIDAD = registro({ codigo: v.optional(v.union([v.string(), v.number()], 'no es un texto')), nombre: texto });
+export const DESCANSO = registro({ id: ident, nombre: texto, inicio: texto, fin: texto });
+export const JORNADA = registro({ inicio: texto, fin: texto, franja: numero });
+export const ESTRUCTURA = registro({
+  tipo: texto, organizacion: texto, divNombre: texto, divCount: numero,
+  grupos: mapa(v.array(v.string('no es un texto'), 'no es una lista')), jornada: v.optional(JORNADA),
+});
+export const INSTITUCION = registro({ nombre: texto, subtitulo: texto, logo: texto });
+export const PARAMS = registro({ semanas: numero, ipc: numero });
+export const TABLA_SALARIAL = mapa(mapa(registro({ vh: numero, vhcc: numero })));
+
+export const DOCUMENTO = registro({
+  periodo: texto,
+  cargaComp: mapa(CARGA_COMP),
+  docentes: lista(DOCENTE),
+  asignaturas: lista(ASIGNATURA),
+  aulas: lista(AULA),
+  horario: lista(CLASE),
+  programas: lista(PROGRAMA),
+  tiposDocente: lista(TIPO_DOCENTE),
+  periodos: lista(v.string('no es un texto')),
+  estructura: v.optional(ESTRUCTURA),
+  institucion: v.optional(INSTITUCION),
+  actividades: lista(ACTIVIDAD),
+  descansos: lista(DESCANSO),
+  params: v.optional(PARAMS),
+  tablaSalarial: TABLA_SALARIAL,
+});
+
+
+/** The first bad place of a value, in plain Spanish: "docentes, registro 3: no es un registro". */
+export function primerProblema(valor: unknown): string | null {
+  const r = v.safeParse(DOCUMENTO, valor, { abortEarly: true });
+  if (r.success) return null;
+  const problema = r.issues[0];
+  const lugar = (problema.path ?? []).map((p) => (typeof p.key === 'number' ? `registro ${p.key + 1}` : String(p.key)));
+  return lugar.length ? `${lugar.join(', ')}: ${problema.message}` : problema.message;
+}

@@ -1,0 +1,340 @@
+import { DIAS } from '../../core/constants.ts';
+import { periodoDe, type Ambito } from '../../core/db.ts';
+import { alMinuto, descansosValidos, franjaMin, jornadaDe, rejillaHoras, type Intervalo } from '../../core/estructura.ts';
+import type { Aula, Clase, Dia } from '../../core/types.ts';
+import { AULA_REMOTA, electivaLinkedSems, grupoDe, programada } from '../conflicts.ts';
+import { _ih } from '../reglas-carga.ts';
+import { clasesParaReparar, enAlcance } from './periodo.ts';
+import { bloquesDeHoras, franjasDeLargo, type Franja } from './rejilla.ts';
+import { bloqueoSimple, type Bloqueo, type ClasePropuesta, type OpcionesUbicacion, type Origen, type TipoBloqueo } from './tipos.ts';
+
+/**
+ * The placement's model of a period: every key (teacher, room, cohort, level, subject of a cohort)
+ * numbered, what occupies each key on each day, and one task per block to place. A task's values
+ * are its spans on the grid times the days; the search moves tasks between values.
+ */
+
+export const NINGUNA = -1;
+export const FIJA = -1;
+
+/** One interval on a key and a day: a fixed entry (owner -1) or a block of this placement. */
+export interface Ocupante { s: number; e: number; t: number; vinc: readonly number[] }
+
+export interface Tarea {
+  clase: Clase;
+  largo: number;
+  franjas: readonly Franja[];
+  hermanas: number[];
+  docente: number;
+  aula: number;
+  cohorte: number;
+  materia: number;
+  /** Level key of its own programme and level: electives meet it there. */
+  nivel: number;
+  /** Level 0 of its programme, for the electives that may be linked to it (regular classes only). */
+  nivelElectivas: number;
+  /** Level keys an elective must not meet. */
+  vinculadas: number[];
+  vinc: readonly number[];
+  alternativas: number[];
+  dominio: number;
+  valor: number;
+  aulaAsignada: number;
+  expulsiones: number;
+  expulsadaPor: number;
+}
+
+export class Claves {
+  private readonly mapa = new Map<string, number>();
+  nombres: string[] = [];
+  de(k: string): number {
+    let n = this.mapa.get(k);
+    if (n === undefined) { this.mapa.set(k, (n = this.nombres.length)); this.nombres.push(k); }
+    return n;
+  }
+}
+
+/** Intervals per key and day. */
+export class Ocupacion {
+  private readonly listas: Ocupante[][][] = [];
+  lista(clave: number, dia: number): Ocupante[] {
+    const porDia = this.listas[clave] ?? (this.listas[clave] = DIAS.map(() => []));
+    return porDia[dia];
+  }
+  poner(clave: number, dia: number, o: Ocupante): void { if (clave !== NINGUNA) this.lista(clave, dia).push(o); }
+  quitar(clave: number, dia: number, t: number): void {
+    if (clave === NINGUNA) return;
+    const l = this.lista(clave, dia);
+    const i = l.findIndex((o) => o.t === t);
+    if (i >= 0) l.splice(i, 1);
+  }
+}
+
+const SIN_NIVELES: readonly number[] = [];
+const diaDe = (d: string): number => DIAS.indexOf(d as Dia);
+
+export class Modelo {
+  readonly periodo: string;
+  readonly grid: number[];
+  readonly descansos: Intervalo[];
+  /** Minutes of a slot of the grid. */
+  readonly franja: number;
+  readonly claves = new Claves();
+  readonly ocupacion = new Ocupacion();
+  readonly tareas: Tarea[] = [];
+  readonly propuestas: ClasePropuesta[] = [];
+  /** Block tasks of each proposal, in block order; -1 for a block that cannot even be tried. */
+  readonly tareasDe: number[][] = [];
+  readonly bloqueosPrevios: (Bloqueo | null)[][] = [];
+  /** Hours the period already has on each day. */
+  readonly usoDia = DIAS.map(() => 0);
+  /** Start and end hours of the period's fixed entries, for the hours the period uses. */
+  readonly horasUsadas: number[] = [];
+  /** A teacher's longest day before this placement; a teacher with none has no such bound. */
+  readonly limiteDocente = new Map<number, number>();
+  readonly total: number;
+
+  /** Set by `quienOcupa`: whether a fixed entry holds the slot, and the blocks that do. */
+  bloqueadoFijo = false;
+  readonly movibles: number[] = [];
+  private libre = true;
+
+  private readonly franjasPorLargo = new Map<string, Franja[]>();
+  private readonly vinculos = new Map<string, readonly number[]>();
+  private readonly aulasPorNombre = new Map<string, Aula>();
+
+  constructor(private readonly ambito: Ambito, private readonly opciones: OpcionesUbicacion) {
+    const { doc, periodo } = ambito;
+    this.periodo = periodo;
+    const jornada = jornadaDe(doc);
+    const descansos = Array.isArray(doc.descansos) ? doc.descansos : [];
+    this.descansos = descansosValidos(descansos);
+    this.grid = rejillaHoras(jornada, descansos);
+    this.franja = franjaMin(jornada);
+    for (const a of doc.aulas) if (!this.aulasPorNombre.has(a.nombre)) this.aulasPorNombre.set(a.nombre, a);
+    this.leer();
+    this.total = this.tareas.length;
+    this.medirDominios();
+  }
+
+  // ── Keys ──
+
+  cDocente(h: Clase): number { return h.docente ? this.claves.de(`d\u0000${h.docente}`) : NINGUNA; }
+  cAula(nombre: string): number { return nombre && nombre !== AULA_REMOTA ? this.claves.de(`a\u0000${nombre}`) : NINGUNA; }
+  cCohorte(h: Clase): number { return h.sem !== 0 ? this.claves.de(`c\u0000${h.prog}\u0000${h.sem}\u0000${grupoDe(h)}`) : NINGUNA; }
+  cNivel(prog: string, sem: number): number { return this.claves.de(`n\u0000${prog}\u0000${sem}`); }
+  cMateria(h: Clase): number { return this.claves.de(`m\u0000${h.prog}\u0000${h.sem}\u0000${grupoDe(h)}\u0000${h.catalogo}`); }
+  nombreAula(k: number): string { return k === NINGUNA ? '' : this.claves.nombres[k].slice(2); }
+
+  private franjasDe(largo: number, exacta: boolean): Franja[] {
+    const k = `${largo}|${exacta}`;
+    let f = this.franjasPorLargo.get(k);
+    if (!f) this.franjasPorLargo.set(k, (f = franjasDeLargo(this.grid, this.descansos, this.franja, largo, exacta)));
+    return f;
+  }
+
+  /** Linkage of electives, looked up once per subject. */
+  private vinculadosDe(h: Pick<Clase, 'sem' | 'catalogo' | 'prog'>): readonly number[] {
+    if (h.sem !== 0) return SIN_NIVELES;
+    const k = `${h.catalogo}\u0000${h.prog}`;
+    let v = this.vinculos.get(k);
+    if (!v) this.vinculos.set(k, (v = electivaLinkedSems(h, this.ambito.doc)));
+    return v;
+  }
+
+  private alternativasDe(nombre: string): number[] {
+    const propia = this.aulasPorNombre.get(nombre);
+    if (!this.opciones.otraAula || !propia || !nombre || nombre === AULA_REMOTA) return [];
+    return this.ambito.doc.aulas
+      .filter((a) => a.activo === true && a.tipo === propia.tipo && a.nombre && a.nombre !== nombre && a.nombre !== AULA_REMOTA)
+      .map((a) => a.nombre)
+      .sort()
+      .map((n) => this.cAula(n));
+  }
+
+  // ── What moves and what stays ──
+
+  private leer(): void {
+    const { doc, periodo } = this.ambito;
+    const reparar = this.opciones.repararCruces ? clasesParaReparar(this.ambito) : new Set<string>();
+    const tramoDocente = new Map<string, { docente: number; s: number; e: number }>();
+    for (const h of doc.horario) {
+      if (!enAlcance(h, periodo)) continue;
+      const propia = periodoDe(h) === periodo;
+      let origen: Origen | null = null;
+      if (propia && reparar.has(h.id)) origen = 'cruce';
+      else if (propia && !programada(h) && (h.docente || this.opciones.sinDocente)) origen = h.docente ? 'pendiente' : 'sin-docente';
+      if (origen === null) {
+        if (programada(h)) this.fijo(h, tramoDocente);
+        continue;
+      }
+      this.tomar(h, origen);
+    }
+    for (const t of tramoDocente.values()) this.limiteDocente.set(t.docente, Math.max(this.limiteDocente.get(t.docente) ?? 0, t.e - t.s));
+  }
+
+  private fijo(h: Clase, tramoDocente: Map<string, { docente: number; s: number; e: number }>): void {
+    const dia = diaDe(h.dia);
+    if (dia < 0) return;
+    const s = h.hInicio as number;
+    const e = h.hFin as number;
+    const o: Ocupante = { s, e, t: FIJA, vinc: this.vinculadosDe(h) };
+    this.ocupacion.poner(this.cDocente(h), dia, o);
+    this.ocupacion.poner(this.cAula(h.aula), dia, o);
+    this.ocupacion.poner(this.cCohorte(h), dia, o);
+    this.ocupacion.poner(this.cNivel(h.prog, h.sem), dia, o);
+    this.ocupacion.poner(this.cMateria(h), dia, o);
+    if (periodoDe(h) !== this.periodo) return;
+    this.usoDia[dia] += e - s;
+    this.horasUsadas.push(s, e);
+    const docente = this.cDocente(h);
+    if (docente !== NINGUNA) {
+      const k = `${docente}|${dia}`;
+      const t = tramoDocente.get(k);
+      tramoDocente.set(k, t ? { docente, s: Math.min(t.s, s), e: Math.max(t.e, e) } : { docente, s, e });
+    }
+  }
+
+  /** A proposal for the entry, and one task per block that has somewhere to go. */
+  private tomar(h: Clase, origen: Origen): void {
+    const mover = origen === 'cruce';
+    const horas = mover ? [alMinuto((h.hFin as number) - (h.hInicio as number))] : bloquesDeHoras(_ih(h));
+    const p: ClasePropuesta = { id: h.id, origen, horas, bloques: horas.map(() => null), bloqueos: horas.map(() => null) };
+    this.propuestas.push(p);
+    const ids: number[] = [];
+    const previos: (Bloqueo | null)[] = horas.map(() => null);
+    this.tareasDe.push(ids);
+    this.bloqueosPrevios.push(previos);
+    if (horas.length === 0) { p.horas = [0]; p.bloques = [null]; p.bloqueos = [bloqueoSimple('horas')]; return; }
+    if (horas.length > DIAS.length) { p.bloqueos = horas.map(() => bloqueoSimple('dias')); return; }
+    const tareas = this.tareas;
+    const primera = tareas.length;
+    horas.forEach((largo, k) => {
+      const franjas = this.franjasDe(largo, mover);
+      const vinc = this.vinculadosDe(h);
+      const t: Tarea = {
+        clase: h, largo, franjas, hermanas: [],
+        docente: this.cDocente(h), aula: this.cAula(h.aula), cohorte: this.cCohorte(h), materia: this.cMateria(h),
+        nivel: this.cNivel(h.prog, h.sem), nivelElectivas: h.sem !== 0 ? this.cNivel(h.prog, 0) : NINGUNA,
+        vinculadas: vinc.map((l) => this.cNivel(h.prog, l)), vinc, alternativas: this.alternativasDe(h.aula),
+        dominio: 0, valor: NINGUNA, aulaAsignada: NINGUNA, expulsiones: 0, expulsadaPor: NINGUNA,
+      };
+      if (franjas.length === 0) { previos[k] = bloqueoSimple('rejilla'); ids.push(NINGUNA); return; }
+      ids.push(tareas.length);
+      tareas.push(t);
+    });
+    for (let i = primera; i < tareas.length; i++) for (let j = primera; j < tareas.length; j++) if (i !== j) tareas[i].hermanas.push(j);
+  }
+
+  /** Static difficulty: slots free of the fixed entries. */
+  private medirDominios(): void {
+    for (let ti = 0; ti < this.total; ti++) {
+      const t = this.tareas[ti];
+      let n = 0;
+      for (let v = 0; v < this.valores(t); v++) {
+        const dia = this.diaDeValor(t, v);
+        const [s, e] = this.franjaDeValor(t, v);
+        if (this.sinChoque(ti, dia, s, e, this.aulaPara(ti, dia, s, e))) n++;
+      }
+      t.dominio = n;
+    }
+  }
+
+  // ── Values ──
+
+  valores(t: Tarea): number { return t.franjas.length * DIAS.length; }
+  diaDeValor(t: Tarea, v: number): number { return Math.floor(v / t.franjas.length); }
+  franjaDeValor(t: Tarea, v: number): Franja { return t.franjas[v % t.franjas.length]; }
+
+  // ── Clashes of one block at one slot ──
+
+  /**
+   * Walks what a block at (dia, s, e) in room `aula` would clash with, by the engine's pair rules
+   * (stricter in one point: the same class twice in parallel is not allowed here either), and the
+   * blocks of the same class on that day. `visitar` gets the kind and the owner (-1: fixed).
+   */
+  examinar(ti: number, dia: number, s: number, e: number, aula: number, visitar: (tipo: TipoBloqueo, dueno: number) => void): void {
+    const t = this.tareas[ti];
+    const ver = (clave: number, tipo: TipoBloqueo): void => {
+      if (clave === NINGUNA) return;
+      for (const o of this.ocupacion.lista(clave, dia)) if (o.t !== ti && s < o.e && o.s < e) visitar(tipo, o.t);
+    };
+    ver(t.docente, 'docente');
+    ver(aula, 'aula');
+    ver(t.cohorte, 'cohorte');
+    for (const clave of t.vinculadas) ver(clave, 'electiva');
+    if (t.nivelElectivas !== NINGUNA) {
+      for (const o of this.ocupacion.lista(t.nivelElectivas, dia)) {
+        if (o.t !== ti && s < o.e && o.s < e && o.vinc.includes(t.clase.sem)) visitar('electiva_inversa', o.t);
+      }
+    }
+    for (const h of t.hermanas) {
+      const v = this.tareas[h].valor;
+      if (v !== NINGUNA && this.diaDeValor(this.tareas[h], v) === dia) visitar('dias', h);
+    }
+  }
+
+  private readonly alVisitar = (_tipo: TipoBloqueo, dueno: number): void => {
+    if (dueno === FIJA) this.bloqueadoFijo = true;
+    else if (!this.movibles.includes(dueno)) this.movibles.push(dueno);
+  };
+  private readonly alVisitarLibre = (): void => { this.libre = false; };
+
+  private aulaLibre(ti: number, dia: number, s: number, e: number, aula: number): boolean {
+    if (aula === NINGUNA) return true;
+    for (const o of this.ocupacion.lista(aula, dia)) if (o.t !== ti && s < o.e && o.s < e) return false;
+    return true;
+  }
+
+  /** The room a block would use at that slot: its own when free, else a free one of its kind, else its own. */
+  aulaPara(ti: number, dia: number, s: number, e: number): number {
+    const t = this.tareas[ti];
+    if (this.aulaLibre(ti, dia, s, e, t.aula)) return t.aula;
+    for (const a of t.alternativas) if (this.aulaLibre(ti, dia, s, e, a)) return a;
+    return t.aula;
+  }
+
+  sinChoque(ti: number, dia: number, s: number, e: number, aula: number): boolean {
+    this.libre = true;
+    this.examinar(ti, dia, s, e, aula, this.alVisitarLibre);
+    return this.libre;
+  }
+
+  /** The room block `ti` would use at value `v`; what holds that slot is left in `bloqueadoFijo` and `movibles`. */
+  quienOcupa(ti: number, v: number): number {
+    const t = this.tareas[ti];
+    const dia = this.diaDeValor(t, v);
+    const [s, e] = this.franjaDeValor(t, v);
+    const aula = this.aulaPara(ti, dia, s, e);
+    this.bloqueadoFijo = false;
+    this.movibles.length = 0;
+    this.examinar(ti, dia, s, e, aula, this.alVisitar);
+    return aula;
+  }
+
+  // ── Assignment ──
+
+  asignar(ti: number, v: number, aula: number): void {
+    const t = this.tareas[ti];
+    const dia = this.diaDeValor(t, v);
+    const [s, e] = this.franjaDeValor(t, v);
+    t.valor = v;
+    t.aulaAsignada = aula;
+    const o: Ocupante = { s, e, t: ti, vinc: t.vinc };
+    const oc = this.ocupacion;
+    oc.poner(t.docente, dia, o);
+    oc.poner(aula, dia, o);
+    oc.poner(t.cohorte, dia, o);
+    oc.poner(t.nivel, dia, o);
+    oc.poner(t.materia, dia, o);
+  }
+
+  liberar(ti: number): void {
+    const t = this.tareas[ti];
+    if (t.valor === NINGUNA) return;
+    const dia = this.diaDeValor(t, t.valor);
+    for (const k of [t.docente, t.aulaAsignada, t.cohorte, t.nivel, t.materia]) this.ocupacion.quitar(k, dia, ti);
+    t.valor = NINGUNA;
+    t.aulaAsignada = NINGUNA;
+  }
+}
