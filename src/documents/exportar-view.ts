@@ -5,12 +5,11 @@ import { valorDe } from '../ui/form.ts';
 import { registrarVista, repintarVista } from '../ui/navigation.ts';
 import { vistaHeader } from '../ui/view-header.ts';
 import { clasesPeriodoActivo } from '../engine/reglas-carga.ts';
-import { TITULO_CONSOLIDADO, buildConsolidadoHTML } from './consolidado.ts';
 import { leerContexto, type Contexto } from './contexto.ts';
-import { TODOS, _resolverHorario, type SeleccionHorario } from './horarios-doc.ts';
-import { _despacharDoc, type ModoSalida } from '../ui/marco.ts';
-import { cargarLogoDocumento, type Documento } from '../ui/piezas.ts';
-import { _expSyncSelectors, opcionesNivel, opcionesPrograma, selectoresIniciales, type Opcion } from './selectores.ts';
+import type { ModoSalida } from '../ui/marco.ts';
+import type { Documento } from '../ui/piezas.ts';
+import { cargarAlUsar } from '../ui/al-usar.ts';
+import { TODOS, _expSyncSelectors, opcionesNivel, opcionesPrograma, selectoresIniciales, type Opcion, type SeleccionHorario } from './selectores.ts';
 import '../ui/documento.css';
 import './exportar.css';
 
@@ -24,8 +23,29 @@ const estado = {
 
 // ── Documents of the two cards ──
 
-const documentoHorario = (): Documento => _resolverHorario(ambitoVivo(), estado.sel, new Date());
-const documentoConsolidado = (): Documento => ({ html: buildConsolidadoHTML(ambitoVivo(), new Date()), titulo: TITULO_CONSOLIDADO });
+/** The builders and the logo the sheets embed, loaded on the first document (well within the click's activation). */
+async function constructores(): Promise<typeof import('./constructores.ts') | null> {
+  const m = await cargarAlUsar(() => import('./constructores.ts'), 'documentos');
+  await m?.preparar();
+  return m;
+}
+
+type Constructores = typeof import('./constructores.ts');
+const horario = (m: Constructores): Documento => m._resolverHorario(ambitoVivo(), estado.sel, new Date());
+const consolidado = (m: Constructores): Documento => ({ html: m.buildConsolidadoHTML(ambitoVivo(), new Date()), titulo: m.TITULO_CONSOLIDADO });
+
+async function previa(documento: (m: Constructores) => Documento, titulo: (d: Documento) => string): Promise<void> {
+  const m = await constructores();
+  if (!m) return;
+  const d = documento(m);
+  _previewDoc(titulo(d), d.html);
+}
+async function despachar(documento: (m: Constructores) => Documento, modo: ModoSalida): Promise<void> {
+  const m = await constructores();
+  if (!m) return;
+  const d = documento(m);
+  m._despacharDoc(d.html, d.titulo, modo);
+}
 
 /** Shows a body in the preview area, replacing what it showed, and brings it into view. */
 export function _previewDoc(titulo: string, cuerpo: string): void {
@@ -35,24 +55,10 @@ export function _previewDoc(titulo: string, cuerpo: string): void {
   if (area) requestAnimationFrame(() => area.scrollIntoView({ behavior: 'smooth', block: 'start' }));
 }
 
-// The sheets embed the product logo, loaded on the first one (well within the click's activation).
-export async function previewHorario(): Promise<void> {
-  await cargarLogoDocumento();
-  const d = documentoHorario();
-  _previewDoc(`Vista previa · ${d.titulo}`, d.html);
-}
-export async function expHorario(modo: ModoSalida): Promise<void> {
-  await cargarLogoDocumento();
-  const d = documentoHorario();
-  _despacharDoc(d.html, d.titulo, modo);
-}
-export function previewConsolidado(): void {
-  _previewDoc('Vista previa · Consolidado de Asignación Docente', documentoConsolidado().html);
-}
-export function expConsolidado(modo: ModoSalida): void {
-  const d = documentoConsolidado();
-  _despacharDoc(d.html, d.titulo, modo);
-}
+export const previewHorario = (): Promise<void> => previa(horario, (d) => `Vista previa · ${d.titulo}`);
+export const expHorario = (modo: ModoSalida): Promise<void> => despachar(horario, modo);
+export const previewConsolidado = (): Promise<void> => previa(consolidado, () => 'Vista previa · Consolidado de Asignación Docente');
+export const expConsolidado = (modo: ModoSalida): Promise<void> => despachar(consolidado, modo);
 
 function cerrarPrevia(): void {
   estado.previa = null;

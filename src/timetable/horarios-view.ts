@@ -15,11 +15,10 @@ import {
   onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
   todosMarcado, toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
-import { openModalAddHorario, openModalEditHorario, deleteHorario } from './horario-form.ts';
 import { cerrarCfPopup, closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
 import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
 import { MARCA_MAS } from './marcas.ts';
-import { TITULO_UBICAR, abrirUbicacion } from './ubicacion-dialogo.ts';
+import { TITULO_UBICAR, abrirClase, abrirNuevaClase, abrirUbicacion, deleteHorario } from './diferidos.ts';
 import { completarOpciones, opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
 import { valorDe } from '../ui/form.ts';
 import './horarios.css';
@@ -135,7 +134,7 @@ function onClickLista(e: Event): void {
   if (!f || !btn) return;
   const accion = btn.dataset['accion'];
   if (accion === 'docente') openInlineDocDrop(f.id, btn);
-  else if (accion === 'editar') openModalEditHorario(f.id);
+  else if (accion === 'editar') abrirClase(f.id);
   else if (accion === 'borrar') deleteHorario(f.id);
 }
 
@@ -152,7 +151,7 @@ function alUsarSelect(e: Event): void {
 function plantilla(): TemplateResult {
   return html`${vistaHeader('Gestión de Horarios', 'Organiza y valida los horarios del periodo académico',
     html`<button type="button" class="btn" @click=${abrirUbicacion}>${TITULO_UBICAR}</button>
-      <button type="button" class="btn btn-primary" @click=${openModalAddHorario}>${MARCA_MAS} Agregar Clase</button>`)}
+      <button type="button" class="btn btn-primary" @click=${abrirNuevaClase}>${MARCA_MAS} Agregar Clase</button>`)}
   ${barraFiltros()}
   ${banner()}
   <div class="hv-lista" @click=${onClickLista} @change=${onCambioLista} @pointerdown=${alUsarSelect}

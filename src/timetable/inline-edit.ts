@@ -14,7 +14,7 @@ import type { TipoConflicto } from '../engine/conflicts.ts';
 import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, tocarFila } from './estado-lista.ts';
 import { moverResaltado } from '../ui/searchable-list.ts';
 import { valorDe } from '../ui/form.ts';
-import { abrirResolver } from './horario-form.ts';
+import { abrirResolver } from './diferidos.ts';
 
 // ── Pure rules ──
 
