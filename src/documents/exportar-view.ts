@@ -8,7 +8,7 @@ import { clasesPeriodoActivo } from '../engine/reglas-carga.ts';
 import { leerContexto, type Contexto } from './contexto.ts';
 import type { ModoSalida } from '../ui/marco.ts';
 import type { Documento } from '../ui/piezas.ts';
-import { cargarAlUsar } from '../ui/al-usar.ts';
+import { alUsar } from '../ui/al-usar.ts';
 import { TODOS, _expSyncSelectors, opcionesNivel, opcionesPrograma, selectoresIniciales, type Opcion, type SeleccionHorario } from './selectores.ts';
 import '../ui/documento.css';
 import './exportar.css';
@@ -23,28 +23,28 @@ const estado = {
 
 // ── Documents of the two cards ──
 
-/** The builders and the logo the sheets embed, loaded on the first document (well within the click's activation). */
-async function constructores(): Promise<typeof import('./constructores.ts') | null> {
-  const m = await cargarAlUsar(() => import('./constructores.ts'), 'documentos');
-  await m?.preparar();
-  return m;
-}
-
 type Constructores = typeof import('./constructores.ts');
+
+/** The builders and the logo the sheets embed, loaded on the first document (well within the click's activation). */
+const constructores = alUsar(async (): Promise<Constructores> => {
+  const m = await import('./constructores.ts');
+  await m.preparar();
+  return m;
+}, 'documentos');
 const horario = (m: Constructores): Documento => m._resolverHorario(ambitoVivo(), estado.sel, new Date());
 const consolidado = (m: Constructores): Documento => ({ html: m.buildConsolidadoHTML(ambitoVivo(), new Date()), titulo: m.TITULO_CONSOLIDADO });
 
-async function previa(documento: (m: Constructores) => Documento, titulo: (d: Documento) => string): Promise<void> {
-  const m = await constructores();
-  if (!m) return;
-  const d = documento(m);
-  _previewDoc(titulo(d), d.html);
+function previa(documento: (m: Constructores) => Documento, titulo: (d: Documento) => string): void {
+  constructores((m) => {
+    const d = documento(m);
+    _previewDoc(titulo(d), d.html);
+  });
 }
-async function despachar(documento: (m: Constructores) => Documento, modo: ModoSalida): Promise<void> {
-  const m = await constructores();
-  if (!m) return;
-  const d = documento(m);
-  m._despacharDoc(d.html, d.titulo, modo);
+function despachar(documento: (m: Constructores) => Documento, modo: ModoSalida): void {
+  constructores((m) => {
+    const d = documento(m);
+    m._despacharDoc(d.html, d.titulo, modo);
+  });
 }
 
 /** Shows a body in the preview area, replacing what it showed, and brings it into view. */
@@ -55,10 +55,10 @@ export function _previewDoc(titulo: string, cuerpo: string): void {
   if (area) requestAnimationFrame(() => area.scrollIntoView({ behavior: 'smooth', block: 'start' }));
 }
 
-export const previewHorario = (): Promise<void> => previa(horario, (d) => `Vista previa · ${d.titulo}`);
-export const expHorario = (modo: ModoSalida): Promise<void> => despachar(horario, modo);
-export const previewConsolidado = (): Promise<void> => previa(consolidado, () => 'Vista previa · Consolidado de Asignación Docente');
-export const expConsolidado = (modo: ModoSalida): Promise<void> => despachar(consolidado, modo);
+export const previewHorario = (): void => previa(horario, (d) => `Vista previa · ${d.titulo}`);
+export const expHorario = (modo: ModoSalida): void => despachar(horario, modo);
+export const previewConsolidado = (): void => previa(consolidado, () => 'Vista previa · Consolidado de Asignación Docente');
+export const expConsolidado = (modo: ModoSalida): void => despachar(consolidado, modo);
 
 function cerrarPrevia(): void {
   estado.previa = null;
@@ -75,7 +75,7 @@ function elegir(campo: keyof SeleccionHorario, valor: string): void {
 const opciones = (lista: readonly Opcion[], valor: string): TemplateResult[] =>
   lista.map((o) => html`<option value=${o.value} .selected=${o.value === valor}>${o.text}</option>`);
 
-function acciones(preview: () => unknown, exportar: (m: ModoSalida) => unknown): TemplateResult {
+function acciones(preview: () => void, exportar: (m: ModoSalida) => void): TemplateResult {
   return html`<div class="exp-acciones">
     <button type="button" class="btn" @click=${preview}>Vista previa</button>
     <button type="button" class="btn btn-primary" @click=${() => exportar('imprimir')}>Imprimir</button>

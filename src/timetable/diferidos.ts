@@ -2,7 +2,7 @@ import { confirmar } from '../platform/index.ts';
 import { DB } from '../core/db.ts';
 import { saveToStorage } from '../core/documento.ts';
 import { renderCurrentView } from '../ui/navigation.ts';
-import { cargarAlUsar } from '../ui/al-usar.ts';
+import { alUsar } from '../ui/al-usar.ts';
 import { showToast } from '../ui/toast.ts';
 
 /**
@@ -12,17 +12,16 @@ import { showToast } from '../ui/toast.ts';
 
 export { TITULO_UBICAR } from './ubicacion-titulo.ts';
 
-const formulario = (): Promise<typeof import('./horario-form.ts')> => import('./horario-form.ts');
-const ubicacion = (): Promise<typeof import('./ubicacion-dialogo.ts')> => import('./ubicacion-dialogo.ts');
+const formulario = alUsar(() => import('./horario-form.ts'), 'formulario de clase');
+const ubicacion = alUsar(() => import('./ubicacion-dialogo.ts'), 'ubicación automática');
 
-function cuandoCargue<M>(cargar: () => Promise<M>, donde: string, abrir: (m: M) => void): void {
-  void cargarAlUsar(cargar, donde).then((m) => { if (m) abrir(m); });
-}
+export const abrirNuevaClase = (): void => formulario((m) => m.openModalAddHorario());
+export const abrirClase = (id: string): void => formulario((m) => m.openModalEditHorario(id));
+export const abrirResolver = (id: string): void => formulario((m) => m.abrirResolver(id));
+export const abrirUbicacion = (): void => ubicacion((m) => m.abrirUbicacion());
 
-export const abrirNuevaClase = (): void => cuandoCargue(formulario, 'formulario de clase', (m) => m.openModalAddHorario());
-export const abrirClase = (id: string): void => cuandoCargue(formulario, 'formulario de clase', (m) => m.openModalEditHorario(id));
-export const abrirResolver = (id: string): void => cuandoCargue(formulario, 'formulario de clase', (m) => m.abrirResolver(id));
-export const abrirUbicacion = (): void => cuandoCargue(ubicacion, 'ubicación automática', (m) => m.abrirUbicacion());
+/** The timetable is shown: its form is fetched ahead, so the first click opens it at once. */
+export function precargarFormulario(): void { formulario.precargar(); }
 
 export function deleteHorario(id: string): void {
   const h = DB.horario.find((x) => x.id === id);

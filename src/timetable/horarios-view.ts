@@ -18,7 +18,7 @@ import {
 import { cerrarCfPopup, closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
 import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
 import { MARCA_MAS } from './marcas.ts';
-import { TITULO_UBICAR, abrirClase, abrirNuevaClase, abrirUbicacion, deleteHorario } from './diferidos.ts';
+import { TITULO_UBICAR, abrirClase, abrirNuevaClase, abrirUbicacion, deleteHorario, precargarFormulario } from './diferidos.ts';
 import { completarOpciones, opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
 import { valorDe } from '../ui/form.ts';
 import './horarios.css';
@@ -197,6 +197,7 @@ export function renderHorariosView(): TemplateResult {
   prepararRejilla();
   Object.assign(vista, { lista, nCruce, colegio: esColegio(), conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
   programarMedida();
+  precargarFormulario();
   return plantilla();
 }
 
