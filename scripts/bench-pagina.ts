@@ -24,7 +24,9 @@ const PEQUENO = pequeno();
 /** A file of the built page that is not the page itself. */
 const ARCHIVO_LLANO = `assets/${readdirSync('dist-bench/assets').find((f) => f.endsWith('.css'))}`;
 
-const RONDAS = 5;
+// Frames come at a fixed pace, so a timing to the next one varies with where it started: the best of many
+// rounds is the one that started at the same point of a frame as the floors' best.
+const RONDAS = 12;
 
 interface Objetivo { nombre: string; valor: number; cota: number; unidad: '×' | ' ms' }
 const objetivos: Objetivo[] = [];
@@ -145,9 +147,9 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
     return medir(page, `document.querySelector('button[data-view="horarios"]').click()`);
   });
   const visibles = await filasVisibles();
-  const vacio = await mejor(RONDAS * 2, () => medir(page, ''));
+  const vacio = await mejor(RONDAS * 3, () => medir(page, ''));
   await medir(page, MONTAR_MINIMO(visibles));
-  const minimo = await mejor(RONDAS * 2, () => medir(page, MINIMO));
+  const minimo = await mejor(RONDAS * 3, () => medir(page, MINIMO));
   await medir(page, QUITAR_MINIMO);
   // Time above the empty frame; a figure at or under the empty frame counts as none.
   const sobre = (t: number): number => Math.max(0, t - vacio);
