@@ -48,10 +48,12 @@ async function mejor(veces: number, fn: () => Promise<number>): Promise<number> 
 }
 
 /**
- * The two floors every view figure stands on, measured in the same page: the empty frame (the same
- * timing with no action) and the minimal update (a table of `n` rows of ten text cells, already
- * drawn where the views draw, its texts changed in place). A figure is its time above the empty
- * frame over the minimal update's time above the empty frame.
+ * The two floors every view figure stands on, measured in the same page: the empty frame and the
+ * minimal update (a table of `n` rows of ten text cells, already drawn where the views draw, its
+ * texts changed in place). A figure is its time above the empty frame over the minimal update's
+ * time above the empty frame. A page with nothing to paint waits for its frame differently (the
+ * browser schedules none), so the empty frame changes one character in the same table: the least
+ * any action can paint.
  */
 const MONTAR_MINIMO = (n: number): string => `
   const { html, render } = window.__quorvelTest.lit;
@@ -66,9 +68,12 @@ const MONTAR_MINIMO = (n: number): string => `
     ronda++;
     render(html\`<table>\${filas.map((i) => html\`<tr>\${[0,1,2,3,4,5,6,7,8,9].map((k) => html\`<td>celda \${i} \${k} \${ronda}</td>\`)}</tr>\`)}</table>\`, c);
   };
-  window.__minimo();`;
+  window.__minimo();
+  let vacia = 0;
+  window.__vacio = () => { c.querySelector('td').textContent = 'celda 0 0 ' + (++vacia % 2 ? 'x' : 'y'); };`;
 const MINIMO = 'window.__minimo();';
-const QUITAR_MINIMO = `document.getElementById('__minimo').remove(); delete window.__minimo;`;
+const VACIO_MINIMO = 'window.__vacio();';
+const QUITAR_MINIMO = `document.getElementById('__minimo').remove(); delete window.__minimo; delete window.__vacio;`;
 
 const cambiar = (selector: string, valor: string): string => `const s = document.querySelector('${selector}');
   s.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
@@ -147,8 +152,8 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
     return medir(page, `document.querySelector('button[data-view="horarios"]').click()`);
   });
   const visibles = await filasVisibles();
-  const vacio = await mejor(RONDAS * 3, () => medir(page, ''));
   await medir(page, MONTAR_MINIMO(visibles));
+  const vacio = await mejor(RONDAS * 3, () => medir(page, VACIO_MINIMO));
   const minimo = await mejor(RONDAS * 3, () => medir(page, MINIMO));
   await medir(page, QUITAR_MINIMO);
   // Time above the empty frame; a figure at or under the empty frame counts as none.
