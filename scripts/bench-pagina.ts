@@ -69,8 +69,10 @@ const MONTAR_MINIMO = (n: number): string => `
     render(html\`<table>\${filas.map((i) => html\`<tr>\${[0,1,2,3,4,5,6,7,8,9].map((k) => html\`<td>celda \${i} \${k} \${ronda}</td>\`)}</tr>\`)}</table>\`, c);
   };
   window.__minimo();
-  let vacia = 0;
-  window.__vacio = () => { c.querySelector('td').textContent = 'celda 0 0 ' + (++vacia % 2 ? 'x' : 'y'); };`;
+  // Outside the rendered part, so the renderer's own nodes stay as it left them.
+  const marca = document.createTextNode('x');
+  c.prepend(marca);
+  window.__vacio = () => { marca.data = marca.data === 'x' ? 'y' : 'x'; };`;
 const MINIMO = 'window.__minimo();';
 const VACIO_MINIMO = 'window.__vacio();';
 const QUITAR_MINIMO = `document.getElementById('__minimo').remove(); delete window.__minimo; delete window.__vacio;`;
