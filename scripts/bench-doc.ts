@@ -1,6 +1,7 @@
 // Generated timetables of a realistic shape for the clash benchmark.
 import { nuevoDocumento } from '../src/core/db.ts';
-import type { Asignatura, Aula, Clase, DBDoc, Dia, Programa } from '../src/core/types.ts';
+import { fmtHora } from '../src/core/estructura.ts';
+import type { Asignatura, Aula, Clase, DBDoc, Dia, Disponibilidad, Programa } from '../src/core/types.ts';
 
 function aleatorio(semilla: number): () => number {
   let s = semilla >>> 0;
@@ -102,18 +103,24 @@ const KINDS = [
  * 07:00 to 19:00 in half hours with a lunch break. Classes the hidden timetable could not fit are
  * left out, so the period has exactly `n` classes to place, all placeable.
  */
+/**
+ * Shares of the week a teacher (each one) and a room (a third of them) cannot take classes,
+ * drawn outside the hidden timetable so that every class stays placeable.
+ */
+export interface ReparoDisponibilidad { docentes: readonly [number, number]; aulas: readonly [number, number] }
+
 /** `horasPorAula`: weekly hours of class per room, of the 66 the day offers from Monday to Saturday. */
-export function periodoParaUbicar(n: number, semilla: number, horasPorAula = 62): DBDoc {
+export function periodoParaUbicar(n: number, semilla: number, horasPorAula = 62, disp?: ReparoDisponibilidad): DBDoc {
   // The hidden timetable leaves some classes out: grow the plan until enough remain.
   let escala = 1.3;
   for (let vuelta = 0; ; vuelta++) {
-    const { doc, ubicadas } = generarPeriodo(n, semilla, escala, horasPorAula);
+    const { doc, ubicadas } = generarPeriodo(n, semilla, escala, horasPorAula, disp);
     if (ubicadas >= Math.round(n * 1.15) || vuelta === 6) return doc;
     escala *= (n * 1.18) / ubicadas;
   }
 }
 
-function generarPeriodo(n: number, semilla: number, escala: number, horasPorAula: number): { doc: DBDoc; ubicadas: number } {
+function generarPeriodo(n: number, semilla: number, escala: number, horasPorAula: number, disp?: ReparoDisponibilidad): { doc: DBDoc; ubicadas: number } {
   const r = aleatorio(semilla);
   const entero = (a: number, b: number): number => a + Math.floor(r() * (b - a + 1));
   const elegir = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
@@ -264,6 +271,36 @@ function generarPeriodo(n: number, semilla: number, escala: number, horasPorAula
     otro[1].push(...propias);
     deDocente.set(nombre, []);
   }
+  const disponibilidades = new Map<string, Disponibilidad>();
+  if (disp) {
+    const ocupadoDe = new Map<string, Bloque[]>();
+    for (const h of horario) {
+      for (const b of [{ dia: h.dia as Dia, s: h.hInicio as number, e: h.hFin as number, aula: h.aula }, ...((h as unknown as { _otros: (Bloque & { aula: string })[] })._otros)]) {
+        for (const k of [`d|${h.docente}`, `a|${b.aula}`]) ocupadoDe.set(k, [...(ocupadoDe.get(k) ?? []), b]);
+      }
+    }
+    // Spans of one to four hours at random, away from the hidden classes, until the share is reached.
+    const cerrar = (clave: string, [min, max]: readonly [number, number]): Disponibilidad => {
+      const objetivo = (min + r() * (max - min)) * 66;
+      const tomados: Bloque[] = [...(ocupadoDe.get(clave) ?? [])];
+      const porDia: Partial<Record<Dia, { inicio: string; fin: string }[]>> = {};
+      let total = 0;
+      for (let intento = 0; intento < 400 && total < objetivo - 0.25; intento++) {
+        const dia = elegir(dias);
+        const largo = Math.min(elegir([1, 1.5, 2, 3, 4]), Math.ceil((objetivo - total) * 2) / 2);
+        const s = elegir(inicios(largo));
+        const e = s + largo;
+        if (tomados.some((b) => b.dia === dia && s < b.e && b.s < e)) continue;
+        tomados.push({ dia, s, e });
+        (porDia[dia] ??= []).push({ inicio: fmtHora(s), fin: fmtHora(e) });
+        total += largo;
+      }
+      return { noDisponible: porDia };
+    };
+    const nombres = [...new Set(horario.map((h) => h.docente))];
+    for (const d of nombres) disponibilidades.set(`d|${d}`, cerrar(`d|${d}`, disp.docentes));
+    for (const a of aulas) if (r() < 1 / 3) disponibilidades.set(`a|${a.nombre}`, cerrar(`a|${a.nombre}`, disp.aulas));
+  }
   // The timetable lists the classes in the order of the plans of study, as the office enters them.
   const plan = (h: Clase): number => (h as unknown as { _plan: number })._plan;
   horario.sort((a, b) => plan(a) - plan(b));
@@ -286,9 +323,15 @@ function generarPeriodo(n: number, semilla: number, escala: number, horasPorAula
   });
   doc.programas = programas;
   doc.asignaturas = asignaturas;
-  doc.aulas = aulas;
+  doc.aulas = aulas.map((a) => {
+    const d = disponibilidades.get(`a|${a.nombre}`);
+    return d ? { ...a, disponibilidad: d } : a;
+  });
   const conClases = new Set(final.map((h) => h.docente));
-  doc.docentes = docentes.filter((d) => conClases.has(d.nombre)).map((d, i) => ({ id: `d${i}`, nombre: d.nombre, tipo: 'HC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '' }));
+  doc.docentes = docentes.filter((d) => conClases.has(d.nombre)).map((d, i) => {
+    const disponibilidad = disponibilidades.get(`d|${d.nombre}`);
+    return { id: `d${i}`, nombre: d.nombre, tipo: 'HC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '', ...(disponibilidad ? { disponibilidad } : {}) };
+  });
   doc.horario = final;
   return { doc, ubicadas: horario.length };
 }

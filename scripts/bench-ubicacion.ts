@@ -71,3 +71,60 @@ for (const [n, p] of peores) {
   console.log(`placement of ${n.toLocaleString('en')} classes, slowest period: ${(p.ms / 1000).toFixed(2)} s (target at most ${OBJETIVO_SEGUNDOS} s)`);
   console.log(`placement of ${n.toLocaleString('en')} classes, clashes created: ${p.cruces} (target 0)`);
 }
+
+// ── With availability: teachers closed 20–40 % of the week, a third of the rooms 10–20 % ──
+
+const REPARO = { docentes: [0.2, 0.4], aulas: [0.1, 0.2] } as const;
+const OBJETIVO_UBICADAS_DISP = 0.99;
+
+/** Placed entries the engine marks as outside their teacher's or room's availability. */
+function fueraDeDisponibilidad(doc: DBDoc, res: ResultadoUbicacion): number {
+  const copia = structuredClone(doc);
+  const ubicadas = aplicarUbicacion(copia, res, (p, k) => `${p.id}#${k}`);
+  const indice = crearIndiceCruces(copia.horario, res.periodo, copia);
+  let n = 0;
+  for (const h of ubicadas.keys()) if (indice.avisos(h).length > 0) n++;
+  return n;
+}
+
+/** Share of the week's 66 hours the stored ranges close, on average over the records that have any. */
+function cerrado(registros: { disponibilidad?: { noDisponible?: Record<string, { inicio: string; fin: string }[]> } }[]): string {
+  const con = registros.filter((x) => x.disponibilidad?.noDisponible);
+  const horas = (t: string): number => Number(t.slice(0, 2)) + Number(t.slice(3)) / 60;
+  const total = con.reduce((s, x) => s + Object.values(x.disponibilidad?.noDisponible ?? {}).flat()
+    .reduce((t, r) => t + horas(r.fin) - horas(r.inicio), 0), 0);
+  return con.length === 0 ? '—' : `${con.length}×${pct(total / con.length, 66)}`;
+}
+
+console.log('');
+console.log('automatic placement with availability (every class still placeable: the closed times avoid a timetable without clashes)');
+console.log(col(['period', 'to place', 'teachers', 'rooms', 'placed', 'greedy', 'outside', 'greedy out', 'clashes', 'time s', 'greedy s']));
+for (const n of PERIODOS) {
+  for (const semilla of SEMILLAS) {
+    const doc = periodoParaUbicar(n, semilla, 50, REPARO);
+    const ambito = { doc, periodo: 'ACTUAL' };
+    recoger();
+    const busqueda = ubicar(ambito, OPCIONES_UBICACION);
+    recoger();
+    const voraz = ubicar(ambito, { ...OPCIONES_UBICACION, estrategia: 'primer-hueco' });
+    const a = enteras(busqueda);
+    const g = enteras(voraz);
+    const fuera = fueraDeDisponibilidad(doc, busqueda);
+    const fueraVoraz = fueraDeDisponibilidad(doc, voraz);
+    const cruces = crucesCreados(doc, busqueda) + crucesCreados(doc, voraz);
+    console.log(col([`${n}#${semilla}`, busqueda.clases.length, cerrado(doc.docentes), cerrado(doc.aulas),
+      pct(a, busqueda.clases.length), pct(g, voraz.clases.length), fuera, fueraVoraz, cruces,
+      (busqueda.ms / 1000).toFixed(2), (voraz.ms / 1000).toFixed(2)]));
+    const fallos: string[] = [];
+    if (fuera > 0 || fueraVoraz > 0) fallos.push('classes placed outside their availability');
+    if (cruces > 0) fallos.push('clashes created');
+    if (a <= g) fallos.push('no more classes placed than the greedy first fit');
+    if (n >= 1300 && a / busqueda.clases.length < OBJETIVO_UBICADAS_DISP) fallos.push(`under ${OBJETIVO_UBICADAS_DISP * 100} % placed`);
+    if (n >= 1300 && busqueda.ms > OBJETIVO_SEGUNDOS * 1000) fallos.push(`over ${OBJETIVO_SEGUNDOS} s`);
+    if (fallos.length > 0) {
+      console.error(`  ${n}#${semilla} with availability: ${fallos.join(', ')}`);
+      process.exitCode = 1;
+    }
+  }
+}
+console.log(`targets with availability: no class placed outside its availability (search and greedy), no clash created, more classes placed than the greedy first fit honouring the same availability, at 1,300 classes at least ${OBJETIVO_UBICADAS_DISP * 100} % placed in at most ${OBJETIVO_SEGUNDOS} s`);

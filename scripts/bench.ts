@@ -75,6 +75,8 @@ if (crecimiento > OBJETIVO_CRECIMIENTO || ratio < OBJETIVO_RATIO) process.exitCo
 console.log(`clash index at 5,000 entries, speed over the one-pass checks: ${ratio.toFixed(1)}× (target at least ${OBJETIVO_RATIO}×)`);
 await import('./bench-undo.ts');
 await import('./bench-documentos.ts');
+await import('./bench-versiones.ts');
 await import('./bench-ubicacion.ts');
 await import('./bench-carga.ts');
 await import('./bench-asistente.ts');
+await import('./bench-fusion.ts');

@@ -54,24 +54,25 @@ function hojas(sector) {
   }
   out.push({
     nombre: 'Docentes',
-    nota: `DOCENTES: una fila por docente. El nombre es obligatorio y se guarda en mayúsculas. Tipo de vinculación: ${tiposTexto} u otro código de tu lista; un tipo que no exista se crea al cargar.`,
+    nota: `DOCENTES: una fila por docente. El nombre es obligatorio y se guarda en mayúsculas. Tipo de vinculación: ${tiposTexto} u otro código de tu lista; un tipo que no exista se crea al cargar. No disponible (opcional): días y horas en que el docente no puede dictar clase, como MARTES 07:00-12:00; VIERNES 14:00-18:00.`,
     columnas: [
       { titulo: 'Nombre completo', ancho: 48 },
       { titulo: 'Tipo de vinculación', ancho: 22, validacion: lista(tipos.map(([id]) => id), 'Ese tipo no está en la lista sugerida. Si continúas, se creará al cargar la matriz.') },
       { titulo: 'Identificación', ancho: 18, texto: true },
       { titulo: 'Email', ancho: 32 },
       { titulo: 'Teléfono', ancho: 18, texto: true },
+      { titulo: 'No disponible', ancho: 40, texto: true },
     ],
     ejemplos: colegio
       ? [
-        ['MARTHA LUCÍA RINCÓN ARIAS', 'PL', '52123456', 'mrincon@colegio.edu.co', '3001234567'],
-        ['JORGE ENRIQUE SALAZAR', 'PL', '79234567', 'jsalazar@colegio.edu.co', '3102345678'],
-        ['DIANA PATRICIA MORA', 'PR', '1012345678', 'dmora@colegio.edu.co', ''],
+        ['MARTHA LUCÍA RINCÓN ARIAS', 'PL', '52123456', 'mrincon@colegio.edu.co', '3001234567', ''],
+        ['JORGE ENRIQUE SALAZAR', 'PL', '79234567', 'jsalazar@colegio.edu.co', '3102345678', 'VIERNES 11:00-14:00'],
+        ['DIANA PATRICIA MORA', 'PR', '1012345678', 'dmora@colegio.edu.co', '', ''],
       ]
       : [
-        ['ALEJANDRO JOSÉ MENDOZA PÉREZ', 'TC', '80123456', 'amendoza@universidad.edu.co', '3001234567'],
-        ['CAROLINA ANDREA QUINTERO', 'MT', '52345678', 'cquintero@universidad.edu.co', ''],
-        ['LUIS FERNANDO OSPINA', 'HC', '1020456789', 'lospina@universidad.edu.co', '3157654321'],
+        ['ALEJANDRO JOSÉ MENDOZA PÉREZ', 'TC', '80123456', 'amendoza@universidad.edu.co', '3001234567', ''],
+        ['CAROLINA ANDREA QUINTERO', 'MT', '52345678', 'cquintero@universidad.edu.co', '', 'MARTES 07:00-12:00; VIERNES 14:00-18:00'],
+        ['LUIS FERNANDO OSPINA', 'HC', '1020456789', 'lospina@universidad.edu.co', '3157654321', ''],
       ],
   });
   const asignaturas = [

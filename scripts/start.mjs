@@ -25,12 +25,21 @@ function binarioElectron() {
  * installer (which checks the download against the package's checksums), unless told not to.
  */
 function instalarElectron() {
-  if (process.env.ELECTRON_SKIP_BINARY_DOWNLOAD) return null;
+  if (process.env.ELECTRON_SKIP_BINARY_DOWNLOAD) return { exe: null, motivo: 'Electron no está instalado (ELECTRON_SKIP_BINARY_DOWNLOAD)' };
   let instalador;
-  try { instalador = require.resolve('electron/install.js'); } catch { return null; }
+  try { instalador = require.resolve('electron/install.js'); } catch { return { exe: null, motivo: 'Electron no está instalado' }; }
   console.log('Descargando Electron…');
-  const r = spawnSync(process.execPath, [instalador], { stdio: 'inherit' });
-  return r.status === 0 ? binarioElectron() : null;
+  // The installer's own failure is a stack trace: the user gets one line saying what happened instead.
+  const r = spawnSync(process.execPath, [instalador], { stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' });
+  const exe = r.status === 0 ? binarioElectron() : null;
+  return { exe, motivo: exe ? '' : `No se pudo descargar Electron (${causaBreve(r.stderr)})` };
+}
+
+/** The first error line of the installer's output, shortened: "getaddrinfo ENOTFOUND github.com", say. */
+function causaBreve(salida) {
+  const linea = String(salida ?? '').split('\n').map((l) => l.trim()).find((l) => /error/i.test(l)) ?? '';
+  const texto = linea.replace(/^.*?Error:\s*/i, '').slice(0, 120);
+  return texto || 'sin conexión';
 }
 
 const ejecutar = (cmd, args) => {
@@ -40,21 +49,22 @@ const ejecutar = (cmd, args) => {
 
 ejecutar('npx', ['vite', 'build', '--logLevel', 'warn']);
 
-const electron = binarioElectron() ?? instalarElectron();
+const instalado = binarioElectron();
+const { exe: electron, motivo } = instalado ? { exe: instalado, motivo: '' } : instalarElectron();
 if (electron) {
   ejecutar(process.execPath, ['scripts/build-electron.mjs']);
   const shell = spawn(electron, ['.', ...process.argv.slice(2)], { stdio: 'inherit' });
   shell.on('exit', (code) => process.exit(code ?? 0));
 } else {
-  servirEnNavegador();
+  servirEnNavegador(motivo);
 }
 
-function servirEnNavegador() {
+function servirEnNavegador(motivo) {
   const port = process.env.PORT || '4173';
   const url = `http://127.0.0.1:${port}/`;
   const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'],
     { stdio: 'inherit', shell: process.platform === 'win32' });
-  console.log(`Electron no está instalado: Quorvel 1.0 se sirve en ${url}`);
+  console.log(`${motivo}: Quorvel 1.0 se sirve en ${url}`);
   setTimeout(() => {
     const abridor = process.platform === 'darwin' ? 'open' : process.platform === 'win32' ? 'explorer' : 'xdg-open';
     const p = spawn(abridor, [url], { stdio: 'ignore', detached: true });

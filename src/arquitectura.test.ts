@@ -3,7 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 /** The page's layers, bottom-up, and what each may import. Features sit between the kit and the shell. */
-const FEATURES = ['catalogues', 'dashboard', 'documents', 'files', 'help', 'import', 'settings', 'timetable', 'workload'] as const;
+const FEATURES = ['catalogues', 'dashboard', 'documents', 'files', 'help', 'import', 'settings', 'timetable', 'versions', 'workload'] as const;
 const BASE_DE_FEATURES = ['platform', 'core', 'resources', 'engine', 'ui'];
 export const CAPAS: Record<string, readonly string[]> = {
   platform: ['platform'],

@@ -1,6 +1,6 @@
 import { registrarVista } from '../ui/navigation.ts';
 import './catalogues.css';
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { DB, getAulas, uid } from '../core/db.ts';
 import type { Aula } from '../core/types.ts';
 import { openModal } from '../ui/modal.ts';
@@ -8,11 +8,14 @@ import { vistaHeader } from '../ui/view-header.ts';
 import { accionesFila, estadoVacio, pieDialogo } from '../ui/formularios.ts';
 import { valorCampo } from '../ui/form.ts';
 import { deleteAula, ocupacionAula, saveAula, tiposAulaPara } from './aulas.ts';
+import { resumenDisponibilidad } from '../engine/disponibilidad.ts';
+import { abrirDisponibilidad, campoDisponibilidad } from './disponibilidad-dialogo.ts';
 
 function filaAula(a: Aula): TemplateResult {
   const n = ocupacionAula(a.nombre);
+  const resumen = resumenDisponibilidad(a.disponibilidad);
   return html`<tr>
-    <td><strong>${a.nombre}</strong></td>
+    <td><strong>${a.nombre}</strong>${resumen ? html`<span class="cat-disp muted">${resumen}</span>` : nothing}</td>
     <td>${a.tipo}</td>
     <td>${a.edificio}</td>
     <td><span class="badge ${n > 0 ? 'cat-ocupada' : ''}">${n} clases</span></td>
@@ -37,8 +40,22 @@ export function renderAulas(): TemplateResult {
 
 export function openModalAula(id: string | null): void {
   const previo = id === null ? undefined : DB.aulas.find((a) => a.id === id);
-  const isEdit = previo !== undefined;
-  const rec: Aula = previo ?? { id: uid(), nombre: '', tipo: 'Aula de clase', edificio: '', activo: true };
+  const rec: Aula = previo
+    ? { ...previo, disponibilidad: previo.disponibilidad ? structuredClone(previo.disponibilidad) : undefined }
+    : { id: uid(), nombre: '', tipo: 'Aula de clase', edificio: '', activo: true };
+  dialogoAula(rec, previo !== undefined);
+}
+
+/** The dialog of a room, from the stored record or from what it held while its availability was edited. */
+function dialogoAula(rec: Aula, isEdit: boolean): void {
+  const leer = () => ({ nombre: valorCampo('aula-nombre'), tipo: valorCampo('aula-tipo'), edificio: valorCampo('aula-edificio') });
+  const editarDisponibilidad = (): void => {
+    const borrador: Aula = { ...rec, ...leer() };
+    abrirDisponibilidad({
+      nombre: borrador.nombre.trim() || 'Nueva aula', disp: borrador.disponibilidad, conLimites: false,
+      volver: (r) => dialogoAula(r ? { ...borrador, disponibilidad: r.disp } : borrador, isEdit),
+    });
+  };
   const cuerpo = html`<div class="field">
       <label for="aula-nombre">Nombre / Código *</label>
       <input id="aula-nombre" type="text" placeholder="B12" .value=${rec.nombre ?? ''} />
@@ -50,9 +67,10 @@ export function openModalAula(id: string | null): void {
     <div class="field">
       <label for="aula-edificio">Edificio</label>
       <input id="aula-edificio" type="text" placeholder="Bloque B" .value=${rec.edificio ?? ''} />
-    </div>`;
+    </div>
+    ${campoDisponibilidad(rec.disponibilidad, editarDisponibilidad)}`;
   const guardar = (): void => {
-    saveAula(rec.id, isEdit, { nombre: valorCampo('aula-nombre'), tipo: valorCampo('aula-tipo'), edificio: valorCampo('aula-edificio') });
+    saveAula(rec.id, isEdit, { ...leer(), disponibilidad: rec.disponibilidad ?? null });
   };
   const pie = pieDialogo(isEdit, 'Agregar', guardar);
   openModal(isEdit ? 'Editar Aula' : 'Nueva Aula', cuerpo, pie, 'sm');

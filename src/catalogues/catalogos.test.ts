@@ -199,6 +199,26 @@ describe('rooms', () => {
   });
 });
 
+describe('availability on saving a teacher or a room', () => {
+  const martes = { noDisponible: { MARTES: [{ inicio: '07:00', fin: '12:00' }] } };
+  const valoresDoc = { nombre: 'ANA', idDocente: '', tipo: 'TC', escalafon: '', formacion: '' };
+  const valoresAula = { nombre: 'B1', tipo: 'Otro', edificio: '' };
+
+  it.each([
+    ['the dialog\'s one is stored', martes, undefined, martes],
+    ['the stored one stays when the caller gives none', undefined, martes, martes],
+    ['"always available" removes the member', null, martes, undefined],
+    ['an availability without any range or limit is not stored', { noDisponible: {} }, undefined, undefined],
+  ])('%s', (_caso, dada, previa, esperada) => {
+    doc({ docentes: [docente('d1', 'ANA', { disponibilidad: previa })], aulas: [{ id: 'a', ...valoresAula, activo: true, disponibilidad: previa }] });
+    saveDocente('d1', true, { ...valoresDoc, disponibilidad: dada });
+    saveAula('a', true, { ...valoresAula, disponibilidad: dada });
+    expect(DB.docentes[0].disponibilidad).toEqual(esperada);
+    expect(DB.aulas[0].disponibilidad).toEqual(esperada);
+    expect('disponibilidad' in DB.docentes[0]).toBe(esperada !== undefined);
+  });
+});
+
 describe('programmes', () => {
   const conUso = (): Partial<DBDoc> => ({
     programas: [{ id: 'P', nombre: 'Derecho', color: '#2563eb', semestres: 10 }, { id: 'Q', nombre: 'Otro', color: '#059669' }],

@@ -7,6 +7,8 @@ import { DB, getTiposDocente, tipoDocOptionList, uid } from '../core/db.ts';
 import { TX } from '../core/estructura.ts';
 import { renderCurrentView } from '../ui/navigation.ts';
 import type { Docente } from '../core/types.ts';
+import { resumenDisponibilidad } from '../engine/disponibilidad.ts';
+import { abrirDisponibilidad, campoDisponibilidad } from './disponibilidad-dialogo.ts';
 import { openModal, updateModal } from '../ui/modal.ts';
 import { vistaHeader } from '../ui/view-header.ts';
 import { fmtMoneda, valorHoraDocente } from '../engine/reglas-carga.ts';
@@ -40,7 +42,7 @@ function filaDocente(d: Docente, i: number, conSalario: boolean): TemplateResult
   const vh = conSalario ? valorHoraDocente(d) : 0;
   return html`<tr>
     <td class="num">${i + 1}</td>
-    <td><strong>${d.nombre}</strong></td>
+    <td><strong>${d.nombre}</strong>${celdaResumen(d)}</td>
     <td>${d.idDocente || '—'}</td>
     <td>${tipoBadge(d.tipo)}</td>
     ${conSalario ? html`<td>${etiquetaEscalafon(d.escalafon)}</td>
@@ -48,6 +50,12 @@ function filaDocente(d: Docente, i: number, conSalario: boolean): TemplateResult
       <td class="num">${vh === 0 ? '—' : fmtMoneda(vh)}</td>` : nothing}
     ${accionesFila(() => openModalDocente(d.id), () => deleteDocente(d.id))}
   </tr>`;
+}
+
+/** Under the name, when the teacher has any: the availability in one line. */
+function celdaResumen(d: Docente): TemplateResult | typeof nothing {
+  const r = resumenDisponibilidad(d.disponibilidad);
+  return r ? html`<span class="cat-disp muted">${r}</span>` : nothing;
 }
 
 export function renderDocentes(): TemplateResult {
@@ -97,11 +105,20 @@ export function _updateVHPreview(): void {
   updateModal(cuerpoDlg());
 }
 
+/** What the dialog holds, kept while its availability is edited in a dialog of its own. */
+type BorradorDocente = Pick<Docente, 'id' | 'nombre' | 'tipo' | 'idDocente' | 'escalafon' | 'formacion' | 'disponibilidad'>;
+
 export function openModalDocente(id: string | null): void {
   const previo = id === null ? undefined : DB.docentes.find((d) => d.id === id);
-  const isEdit = previo !== undefined;
   const tipos = getTiposDocente();
-  const rec = previo ?? { id: uid(), nombre: '', tipo: tipos[0]?.id ?? '', idDocente: '', escalafon: '', formacion: '' };
+  const rec: BorradorDocente = previo
+    ? { ...previo, disponibilidad: previo.disponibilidad ? structuredClone(previo.disponibilidad) : undefined }
+    : { id: uid(), nombre: '', tipo: tipos[0]?.id ?? '', idDocente: '', escalafon: '', formacion: '' };
+  dialogoDocente(rec, previo !== undefined);
+}
+
+function dialogoDocente(rec: BorradorDocente, isEdit: boolean): void {
+  const tipos = getTiposDocente();
   // A stale type code matches no choice: the first one shows, and is what the dialog works with.
   dlg.tipo = tipos.some((t) => t.id === rec.tipo) ? rec.tipo : tipos[0]?.id ?? '';
   dlg.escalafon = rec.escalafon ?? '';
@@ -123,12 +140,23 @@ export function openModalDocente(id: string | null): void {
         ${selectCategoria('doc-escalafon', 'Escalafón', ESCALAFONES, rec.escalafon ?? '', 'escalafon')}
         ${selectCategoria('doc-formacion', 'Formación', FORMACIONES, rec.formacion ?? '', 'formacion')}
       </div>
-      <p class="cat-vh" id="doc-vh" aria-live="polite">${textoValorHora(dlg)}</p>` : nothing}`;
-  const guardar = (): void => {
-    saveDocente(rec.id, isEdit, {
-      nombre: valorCampo('doc-nombre'), idDocente: valorCampo('doc-iddoc'), tipo: valorCampo('doc-tipo'),
-      escalafon: valorCampo('doc-escalafon'), formacion: valorCampo('doc-formacion'),
+      <p class="cat-vh" id="doc-vh" aria-live="polite">${textoValorHora(dlg)}</p>` : nothing}
+    ${campoDisponibilidad(rec.disponibilidad, editarDisponibilidad)}`;
+  const leer = () => ({
+    nombre: valorCampo('doc-nombre'), idDocente: valorCampo('doc-iddoc'), tipo: valorCampo('doc-tipo'),
+    escalafon: valorCampo('doc-escalafon'), formacion: valorCampo('doc-formacion'),
+  });
+  function editarDisponibilidad(): void {
+    // Hidden rank and degree fields are not on screen when the salary switch is off: keep the record's.
+    const v = leer();
+    const borrador: BorradorDocente = { ...rec, ...v, escalafon: conSalario ? v.escalafon : rec.escalafon, formacion: conSalario ? v.formacion : rec.formacion };
+    abrirDisponibilidad({
+      nombre: v.nombre.trim().toUpperCase() || 'Nuevo docente', disp: borrador.disponibilidad, conLimites: true,
+      volver: (r) => dialogoDocente(r ? { ...borrador, disponibilidad: r.disp } : borrador, isEdit),
     });
+  }
+  const guardar = (): void => {
+    saveDocente(rec.id, isEdit, { ...leer(), disponibilidad: rec.disponibilidad ?? null });
   };
   const pie = pieDialogo(isEdit, 'Agregar', guardar);
   openModal(isEdit ? 'Editar Docente' : 'Nuevo Docente', cuerpoDlg(), pie);

@@ -1,6 +1,7 @@
 import { ESCALAFONES, FORMACIONES, PROG_PALETA, type Codigo } from '../core/constants.ts';
 import { DB, activePeriodo, compararNombres, getParams, getTiposDocente } from '../core/db.ts';
-import type { Docente, TipoDocente } from '../core/types.ts';
+import type { Disponibilidad, Docente, TipoDocente } from '../core/types.ts';
+import { paraGuardar } from '../engine/disponibilidad.ts';
 import { confirmar } from '../platform/index.ts';
 import { showToast } from '../ui/toast.ts';
 import { fmtMoneda, valorHoraDocente } from '../engine/reglas-carga.ts';
@@ -38,7 +39,12 @@ export function textoValorHora(c: CategoriaDocente): string {
   return `Valor hora ${carga}: ${fmtMoneda(vh)} · referencia PRENÓMINA ${activePeriodo}`;
 }
 
-export interface ValoresDocente extends CategoriaDocente { nombre: string; idDocente: string }
+export interface ValoresDocente extends CategoriaDocente {
+  nombre: string;
+  idDocente: string;
+  /** The dialog's availability; null: always available; absent: the stored one stays. */
+  disponibilidad?: Disponibilidad | null;
+}
 
 /** False when refused (the dialog then stays open). */
 export function saveDocente(id: string, isEdit: boolean, v: ValoresDocente): boolean {
@@ -57,6 +63,8 @@ export function saveDocente(id: string, isEdit: boolean, v: ValoresDocente): boo
     email: previo?.email ?? '',
     tel: previo?.tel ?? '',
   };
+  const disp = v.disponibilidad === undefined ? previo?.disponibilidad : paraGuardar(v.disponibilidad ?? undefined);
+  if (disp) rec.disponibilidad = disp;
   return guardarRegistro(DB.docentes, rec, isEdit, 'Docente actualizado', 'Docente agregado');
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { colorLegible } from './contraste.ts';
 import { DB, _esBaseQuorvel, _seedTiposDocente, colorSeguro, progBadgeData, tipoBadgeData, getParams, getPrograma, getTipoDocente, getTablaSalarial, nuevoDocumento, setDB, uid } from './db.ts';
 import { TABLA_SALARIAL } from './constants.ts';
 import { completarDocumento } from './completar.ts';
@@ -85,7 +86,8 @@ describe('colours taken from the document into a style', () => {
   it('badges of a programme and of a type carry only the safe colour', () => {
     DB.programas = [{ id: 'P', nombre: 'P', color: 'red;background:url(x)' }];
     DB.tiposDocente = [{ id: 'T', nombre: 'T', color: 'expression(1)' }];
-    expect(progBadgeData('P').color).toBe('#64748b');
-    expect(tipoBadgeData('T').color).toBe('#64748b');
+    // The neutral grey, darkened to read on its tint.
+    expect(progBadgeData('P').color).toBe(colorLegible('#64748b'));
+    expect(tipoBadgeData('T').color).toBe(colorLegible('#64748b'));
   });
 });

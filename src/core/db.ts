@@ -1,3 +1,4 @@
+import { colorLegible } from './contraste.ts';
 import {
   COLOR_SIN_TIPO, TABLA_SALARIAL, TIPOS_DOCENTE_BASE, TIPOS_DOCENTE_SUGERIDOS,
 } from './constants.ts';
@@ -138,7 +139,7 @@ export function colorSeguro(color: unknown): string {
   return typeof color === 'string' && /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(color) ? color : COLOR_SIN_TIPO;
 }
 
-/** Colour and text of a small badge: the colour on a pale tint of itself. */
+/** Colour and text of a small badge: the colour, darkened where it must be to read, on a pale tint of itself. */
 export interface Badge { text: string; color: string; fondo: string }
 export function tinte(color: string, alfa = 0.12): string {
   const m = /^#([0-9a-f]{6})$/i.exec(color);
@@ -148,11 +149,11 @@ export function tinte(color: string, alfa = 0.12): string {
 }
 export function progBadgeData(id: string): Badge {
   const p = getPrograma(id);
-  return { text: p.nombre, color: colorSeguro(p.color), fondo: tinte(p.color) };
+  return { text: p.nombre, color: colorLegible(colorSeguro(p.color)), fondo: tinte(p.color) };
 }
 export function tipoBadgeData(id: string): Badge {
   const t = getTipoDocente(id);
-  return { text: t.id, color: colorSeguro(t.color), fondo: tinte(t.color) };
+  return { text: t.id, color: colorLegible(colorSeguro(t.color)), fondo: tinte(t.color) };
 }
 
 // ── Teacher types of a sector ──

@@ -41,6 +41,8 @@ export const POLITICAS = {
   importarArchivo: CARGA_GUARDADA,
   entregaNativa: CARGA_GUARDADA,
   demo: CARGA_GUARDADA,
+  /** A kept snapshot taken back: a local change of the whole document, told to the room and the shared file. */
+  restaurarVersion: { undo: true, dirty: 'marcar', escribir: true, enviar: true, periodo: 'del-documento' },
   /** The store was just emptied; the cleared document is written by the next change. */
   borrarTodo: { undo: true, dirty: 'conservar', escribir: false, enviar: false, periodo: 'del-documento' },
   /** The first read of a shared file when it is attached or resumed. */
@@ -78,6 +80,39 @@ function avisar(e: EventoDocumento): void {
   if (e.tipo !== 'cuota') revision++;
   for (const fn of [...oyentes]) {
     try { fn(e); } catch (err) { informarError('oyente del documento', err); }
+  }
+}
+
+// ── Before a load ──
+
+/**
+ * What a load is about to replace. Whole-document loads and the bulk merges that rewrite much of
+ * the document are announced before they happen, so the state before them can be kept elsewhere.
+ */
+export type CausaCarga = NombrePolitica | 'importarMatriz';
+export interface AvisoCarga {
+  causa: CausaCarga;
+  /** The file or item the new state comes from ("" when there is none to name). */
+  origen: string;
+  /** The compact text of the document as it is before the load (made on first call). */
+  texto(): string;
+  /** The document about to take its place, for a whole-document load. */
+  nuevo?: DBDoc;
+}
+
+const antesDeCarga: ((a: AvisoCarga) => void)[] = [];
+
+export function alAntesDeCarga(fn: (a: AvisoCarga) => void): () => void {
+  antesDeCarga.push(fn);
+  return () => { const i = antesDeCarga.indexOf(fn); if (i >= 0) antesDeCarga.splice(i, 1); };
+}
+
+/** Tells the listeners a load is coming; called while `DB` is still the document it replaces. */
+export function anunciarCarga(causa: CausaCarga, origen = '', nuevo?: DBDoc): void {
+  let texto: string | null = null;
+  const aviso: AvisoCarga = { causa, origen, texto: () => { texto ??= JSON.stringify(DB); return texto; }, ...(nuevo ? { nuevo } : {}) };
+  for (const fn of [...antesDeCarga]) {
+    try { fn(aviso); } catch { /* a listener never stops the load */ }
   }
 }
 
@@ -228,9 +263,10 @@ export function periodoAdoptado(doc: Pick<DBDoc, 'horario'>, activo: string): st
   return ultimo === '' ? activo : ultimo;
 }
 
-/** Makes `doc`, which passed the gate, the document as a whole, following the caller's policy. */
-export function replaceDocument(doc: DocIngerido, causa: NombrePolitica): void {
+/** Makes `doc`, which passed the gate, the document as a whole, following the caller's policy; `origen` names where it comes from. */
+export function replaceDocument(doc: DocIngerido, causa: NombrePolitica, origen = ''): void {
   const politica: PoliticaReemplazo = POLITICAS[causa];
+  anunciarCarga(causa, origen, doc);
   setDB(doc);
   if (politica.periodo === 'del-documento') setActivePeriodo(doc.periodo || '');
   else if (politica.periodo === 'conservar-si-vacio') { if (doc.periodo) setActivePeriodo(doc.periodo); }

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { esFecha } from './calendario.ts';
 
 /**
  * The shapes a document must have to be taken on. Tolerant where older versions and the numbered
@@ -19,13 +20,17 @@ const registro = <T extends v.ObjectEntries>(miembros: T) =>
 const lista = <T extends v.GenericSchema>(elemento: T) => v.optional(v.array(elemento, 'no es una lista'));
 const mapa = <T extends v.GenericSchema>(valor: T) => v.optional(v.record(v.string(), valor, 'no es un registro'));
 
+/** Times per day a teacher or a room cannot (or would rather not) take; unreadable times are ignored where read. */
+const RANGOS_DIA = mapa(v.array(registro({ inicio: texto, fin: texto }), 'no es una lista'));
+export const DISPONIBILIDAD = registro({ noDisponible: RANGOS_DIA, prefiereNo: RANGOS_DIA, maxHorasDia: numero, maxDiasSemana: numero });
+
 export const DOCENTE = registro({
   id: ident, nombre: texto, tipo: texto, idDocente: v.optional(v.union([v.string(), v.number()], 'no es un texto')),
-  escalafon: texto, formacion: texto, email: texto,
+  escalafon: texto, formacion: texto, email: texto, disponibilidad: v.optional(DISPONIBILIDAD),
 });
 export const TIPO_DOCENTE = registro({ id: texto, nombre: texto, color: texto });
 export const ASIGNATURA = registro({ id: ident, prog: texto, sem: numero, nombre: texto, catalogo: v.optional(v.union([v.string(), v.number()], 'no es un texto')), horas: numero, tipo: texto, grupo: numero });
-export const AULA = registro({ id: ident, nombre: texto, tipo: texto, edificio: texto });
+export const AULA = registro({ id: ident, nombre: texto, tipo: texto, edificio: texto, disponibilidad: v.optional(DISPONIBILIDAD) });
 export const PROGRAMA = registro({ id: texto, nombre: texto, color: texto, semestres: numero });
 export const CLASE = registro({
   id: ident, periodo: texto, prog: texto, sem: numero, grupo: texto, catalogo: v.optional(v.union([v.string(), v.number()], 'no es un texto')),
@@ -43,6 +48,10 @@ export const ESTRUCTURA = registro({
 export const INSTITUCION = registro({ nombre: texto, subtitulo: texto, logo: texto });
 export const PARAMS = registro({ semanas: numero, ipc: numero });
 export const TABLA_SALARIAL = mapa(mapa(registro({ vh: numero, vhcc: numero })));
+/** Calendar days as the period settings write them; a zone the platform does not know reads as the default. */
+const dia = v.pipe(v.string('no es un texto'), v.check((t: string) => esFecha(t), 'no es una fecha AAAA-MM-DD'));
+export const FECHAS_PERIODO = registro({ inicio: v.optional(dia), fin: v.optional(dia), sinClases: lista(dia) });
+export const CALENDARIO = registro({ zonaHoraria: texto, periodos: mapa(FECHAS_PERIODO) });
 
 export const DOCUMENTO = registro({
   periodo: texto,
@@ -60,6 +69,7 @@ export const DOCUMENTO = registro({
   descansos: lista(DESCANSO),
   params: v.optional(PARAMS),
   tablaSalarial: TABLA_SALARIAL,
+  calendario: v.optional(CALENDARIO),
 });
 
 

@@ -26,6 +26,17 @@ describe('the gate refuses what no version writes and a view would throw on', ()
     ['a working day that is a text', base({ estructura: { tipo: 'colegio', jornada: 'todo el día' } }), 'forma', 'estructura, jornada: no es un registro'],
     ['groups that are not lists', base({ estructura: { tipo: 'colegio', grupos: { 6: 'A' } } }), 'forma', 'estructura, grupos, 6: no es una lista'],
     ['complementary hours that are not a record', base({ cargaComp: { ANA: 3 } }), 'forma', 'cargaComp, ANA: no es un registro'],
+    ['an availability that is a text', base({ docentes: [{ id: 'a', nombre: 'A', disponibilidad: 'martes no' }] }), 'forma', 'docentes, registro 1, disponibilidad: no es un registro'],
+    ['unavailable times of a day that are not a list', base({ aulas: [{ id: 'a', nombre: 'B1', disponibilidad: { noDisponible: { MARTES: '07:00-12:00' } } }] }),
+      'forma', 'aulas, registro 1, disponibilidad, noDisponible, MARTES: no es una lista'],
+    ['a time of a range that is a number', base({ docentes: [{ id: 'a', nombre: 'A', disponibilidad: { prefiereNo: { LUNES: [{ inicio: 7, fin: '09:00' }] } } }] }),
+      'forma', 'docentes, registro 1, disponibilidad, prefiereNo, LUNES, registro 1, inicio: no es un texto'],
+    ['a daily limit that is a record', base({ docentes: [{ id: 'a', nombre: 'A', disponibilidad: { maxHorasDia: {} } }] }), 'forma', 'docentes, registro 1, disponibilidad, maxHorasDia: no es un número'],
+    ['a calendar that is a list', base({ calendario: [] }), 'forma', 'calendario: no es un registro'],
+    ['a time zone that is not a text', base({ calendario: { zonaHoraria: -5 } }), 'forma', 'calendario, zonaHoraria: no es un texto'],
+    ['period dates that are a list', base({ calendario: { periodos: { '2026-1': [] } } }), 'forma', 'calendario, periodos, 2026-1: no es un registro'],
+    ['a period start that is no day', base({ calendario: { periodos: { '2026-1': { inicio: '2026-02-30' } } } }), 'forma', 'calendario, periodos, 2026-1, inicio: no es una fecha AAAA-MM-DD'],
+    ['markup among the days without classes', base({ calendario: { periodos: { p: { sinClases: ['2026-04-01', '<img src=x onerror=alert(1)>'] } } } }), 'forma', 'calendario, periodos, p, sinClases, registro 2: no es una fecha AAAA-MM-DD'],
   ])('%s', (_caso, valor, tipo, motivo) => {
     const r = ingerir(valor, 'archivo');
     expect(r).toMatchObject({ ok: false, puerta: 'archivo', tipo, motivo });
@@ -40,6 +51,9 @@ describe('the gate takes on what older versions wrote', () => {
     ['markup in the names, kept as text', base({ docentes: [{ id: 'a', nombre: '<img src=x onerror=alert(1)>' }] })],
     ['lists the migrations derive, in another form', base({ programas: {}, tiposDocente: 'TC', actividades: 0 })],
     ['a structure given as a list', base({ estructura: [] })],
+    ['availability with unknown days, unreadable times and no limits', base({ docentes: [{ id: 'a', nombre: 'A',
+      disponibilidad: { noDisponible: { DOMINGO: [], MARTES: [{ inicio: '25:00', fin: 'x' }] }, maxHorasDia: null, futuro: 1 } }] })],
+    ['period dates with members of a later version and a zone this platform does not know', base({ calendario: { zonaHoraria: 'Marte/Olympus', otro: 1, periodos: { '2026-1': { inicio: '2026-02-02', fin: '2026-06-05', sinClases: ['2026-04-02'], nota: 'x' } } } })],
   ])('%s', (_caso, valor) => {
     const r = ingerir(structuredClone(valor), 'archivo');
     expect(r.ok).toBe(true);

@@ -5,7 +5,7 @@ import { migrarDocumento } from './migraciones.ts';
 import type { DBDoc } from './types.ts';
 
 /** Where a document comes from. Each door decides what a refusal means for its user. */
-export type Puerta = 'almacen' | 'archivo' | 'entrega' | 'demo' | 'compartido' | 'sala' | 'deshacer';
+export type Puerta = 'almacen' | 'archivo' | 'entrega' | 'demo' | 'compartido' | 'sala' | 'deshacer' | 'version';
 
 declare const marca: unique symbol;
 /** A document that passed the gate: recognised, sound, migrated and complete. Only it may become the document. */

@@ -5,6 +5,19 @@
  */
 export type Dia = 'LUNES' | 'MARTES' | 'MIERCOLES' | 'JUEVES' | 'VIERNES' | 'SABADO';
 
+/** A span of one day, written as break times are ("HH:MM"), so a new slot length keeps it. */
+export interface RangoHorario { inicio: string; fin: string }
+export type RangosPorDia = Partial<Record<Dia, RangoHorario[]>>;
+
+/** When a teacher or a room can be given classes; absent means always. */
+export interface Disponibilidad {
+  noDisponible?: RangosPorDia;
+  prefiereNo?: RangosPorDia;
+  /** Teachers only; absent or null means no limit. */
+  maxHorasDia?: number | null;
+  maxDiasSemana?: number | null;
+}
+
 export interface Docente {
   id: string;
   nombre: string;
@@ -15,6 +28,7 @@ export interface Docente {
   docId: string;
   email: string;
   tel: string;
+  disponibilidad?: Disponibilidad;
 }
 
 export interface TipoDocente { id: string; nombre: string; color: string }
@@ -30,7 +44,7 @@ export interface Asignatura {
   grupo?: number;
 }
 
-export interface Aula { id: string; nombre: string; tipo: string; edificio: string; activo: boolean }
+export interface Aula { id: string; nombre: string; tipo: string; edificio: string; activo: boolean; disponibilidad?: Disponibilidad }
 
 export interface Programa { id: string; nombre: string; color: string; semestres?: number }
 
@@ -76,6 +90,12 @@ export interface Estructura {
 
 export interface Institucion { nombre: string; subtitulo: string; logo: string }
 
+/** Dates of one period for calendars: days as "YYYY-MM-DD" in the institution's time zone. */
+export interface FechasPeriodo { inicio?: string; fin?: string; sinClases?: string[] }
+
+/** The institution's time zone (an IANA name) and the dates of each period, keyed by period name. */
+export interface Calendario { zonaHoraria?: string; periodos?: Record<string, FechasPeriodo> }
+
 export interface Params { conCarga?: boolean; salarioActivo?: boolean; semanas?: number; ipc?: number }
 
 export interface ParValor { vh: number; vhcc: number }
@@ -100,4 +120,5 @@ export interface DBDoc {
   descansos?: Descanso[];
   params?: Params;
   tablaSalarial?: TablaSalarial;
+  calendario?: Calendario;
 }

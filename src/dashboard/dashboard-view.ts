@@ -98,7 +98,8 @@ function controles(m: ModeloPrevia): TemplateResult {
 
 const DIA_CORTO: Readonly<Record<string, string>> = { LUNES: 'LUN', MARTES: 'MAR', MIERCOLES: 'MIÉ', JUEVES: 'JUE', VIERNES: 'VIE', SABADO: 'SÁB' };
 
-function celda(c: CeldaPrevia | null): TemplateResult {
+function celda(c: CeldaPrevia | null, cerrada = false): TemplateResult {
+  if (!c && cerrada) return html`<td class="dv-vacia dv-cerrada" title="No disponible"><span class="sr-only">No disponible</span></td>`;
   if (!c) return html`<td class="dv-vacia"></td>`;
   const p = _pastel(c.clave);
   return html`<td class="dv-celda"><div class="dv-clase" ${estilo({ background: p.bg, color: p.fg })}>
@@ -115,7 +116,7 @@ function fila(f: FilaPrevia, nDias: number): TemplateResult {
       <td colspan=${nDias}>${f.nombre} · ${fmtHora(f.inicio)}–${fmtHora(f.fin)}</td></tr>`;
   }
   return html`<tr><th scope="row" class="dv-hora">${fmtHora(f.inicio)}<br /><span class="dv-hora-fin">${fmtHora(f.fin)}</span></th>
-    ${f.celdas.map(celda)}</tr>`;
+    ${f.celdas.map((c, i) => celda(c, f.cerradas?.[i] === true))}</tr>`;
 }
 
 function rejilla(m: ModeloPrevia): TemplateResult {

@@ -113,6 +113,16 @@ describe('options and the choice', () => {
     expect([d.sel, d.carga]).toEqual(['BETO', 4]);
   });
 
+  it("a teacher's week shades the empty cells the teacher cannot take, and only the teacher's week", () => {
+    const docentes = [{ id: 'a', nombre: 'ANA', tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '',
+      disponibilidad: { noDisponible: { MARTES: [{ inicio: '07:00', fin: '08:00' }] } } }];
+    const a = universidad([clase({ dia: 'LUNES' }), clase({ dia: 'MARTES', hInicio: 9, hFin: 10 })], { docentes });
+    const bloques = modeloVistaPrevia(a, estado({ modo: 'docente', sel: 'ANA' })).filas.filter((f) => f.tipo === 'bloque');
+    expect(bloques.map((f) => f.tipo === 'bloque' && f.cerradas)).toEqual([[false, true], [false, false]]);
+    const grado = modeloVistaPrevia(a, estado()).filas;
+    expect(grado.some((f) => f.tipo === 'bloque' && f.cerradas)).toBe(false);
+  });
+
   it('a school lists its levels as numbers and takes the programme of the level from its first class', () => {
     const m = modeloVistaPrevia(colegio(horario()), estado({ sel: '2' }));
     expect(m.opciones.map((o) => [o.value, o.label])).toEqual([['1', 'Grado 1'], ['2', 'Grado 2'], ['3', 'Grado 3'], ['0', 'Electivas']]);

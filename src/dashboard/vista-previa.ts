@@ -2,6 +2,7 @@ import { DIAS } from '../core/constants.ts';
 import { getPrograma, periodoDe, type Ambito } from '../core/db.ts';
 import { EPS, _hm, grupoSuffix } from '../core/estructura.ts';
 import type { Clase, DBDoc, Dia } from '../core/types.ts';
+import { estadoEn } from '../engine/disponibilidad.ts';
 import { _bloquesDeHorario } from '../engine/bloques.ts';
 import { _ih, sumasPorNombre, tiposPorNombre } from '../engine/reglas-carga.ts';
 
@@ -39,7 +40,7 @@ export interface OpcionPrevia { value: string; label: string }
 export interface CeldaPrevia { clase: Clase; cont: boolean; linea2: string; clave: string }
 
 export type FilaPrevia =
-  | { tipo: 'bloque'; inicio: number; fin: number; celdas: (CeldaPrevia | null)[] }
+  | { tipo: 'bloque'; inicio: number; fin: number; celdas: (CeldaPrevia | null)[]; cerradas?: boolean[] }
   | { tipo: 'descanso'; inicio: number; fin: number; nombre: string };
 
 export interface ModeloPrevia {
@@ -221,12 +222,15 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
         clave: `${h.prog}|${sem}`,
       };
   };
+  // A teacher's week shades the times the teacher cannot take.
+  const disp = modo === 'docente' ? doc.docentes.find((d) => d.nombre === sel)?.disponibilidad : undefined;
   const bloques: FilaPrevia[] = _bloquesDeHorario(tramos.lista, Array.isArray(doc.descansos) ? doc.descansos : []).map((b) => ({
     tipo: 'bloque', inicio: b.inicio, fin: b.fin,
     celdas: porDia.map((lista) => {
       const h = lista.find((x) => (x.hInicio as number) < b.fin && (x.hFin as number) > b.inicio);
       return h ? celda(h, b.inicio) : null;
     }),
+    ...(disp ? { cerradas: dias.map((d) => estadoEn(disp, d, b.inicio, b.fin) === 'no') } : {}),
   }));
   const descansos: FilaPrevia[] = descansosConNombre(doc).map((d) => ({ tipo: 'descanso', ...d }));
   // At equal start a block comes before a break; the sort is stable and the blocks come first.

@@ -10,6 +10,8 @@ import type { ModoSalida } from '../ui/marco.ts';
 import type { Documento } from '../ui/piezas.ts';
 import { alUsar } from '../ui/al-usar.ts';
 import { TODOS, _expSyncSelectors, opcionesNivel, opcionesPrograma, selectoresIniciales, type Opcion, type SeleccionHorario } from './selectores.ts';
+import { reiniciarCalendarios, tarjetaCalendarios } from './calendarios-card.ts';
+import { seccionCobertura } from './cobertura-seccion.ts';
 import '../ui/documento.css';
 import './exportar.css';
 
@@ -33,6 +35,7 @@ const constructores = alUsar(async (): Promise<Constructores> => {
 }, 'documentos');
 const horario = (m: Constructores): Documento => m._resolverHorario(ambitoVivo(), estado.sel, new Date());
 const consolidado = (m: Constructores): Documento => ({ html: m.buildConsolidadoHTML(ambitoVivo(), new Date()), titulo: m.TITULO_CONSOLIDADO });
+const cobertura = (m: Constructores): Documento => m.documentoCobertura(ambitoVivo(), new Date());
 
 function previa(documento: (m: Constructores) => Documento, titulo: (d: Documento) => string): void {
   constructores((m) => {
@@ -59,6 +62,8 @@ export const previewHorario = (): void => previa(horario, (d) => `Vista previa �
 export const expHorario = (modo: ModoSalida): void => despachar(horario, modo);
 export const previewConsolidado = (): void => previa(consolidado, () => 'Vista previa · Consolidado de Asignación Docente');
 export const expConsolidado = (modo: ModoSalida): void => despachar(consolidado, modo);
+export const previewCobertura = (): void => previa(cobertura, (d) => `Vista previa · ${d.titulo}`);
+export const expCobertura = (modo: ModoSalida): void => despachar(cobertura, modo);
 
 function cerrarPrevia(): void {
   estado.previa = null;
@@ -132,7 +137,9 @@ function areaPrevia(): TemplateResult {
 /** A redraw from the screen state: the selector rules run, the options and the preview stay. */
 function repintarExportar(c: Contexto = leerContexto(ambitoVivo())): TemplateResult {
   return html`${vistaHeader('Exportar Documentos', 'Genera e imprime los horarios y reportes en PDF')}
-    ${tarjetaHorario(c)}${tarjetaConsolidado()}${areaPrevia()}`;
+    ${tarjetaHorario(c)}${tarjetaConsolidado()}
+    ${seccionCobertura(ambitoVivo(), c.colegio, c.nivel, acciones(previewCobertura, expCobertura))}
+    ${tarjetaCalendarios(ambitoVivo())}${areaPrevia()}`;
 }
 
 /** The whole view from the document: selectors back to their first options, the preview emptied. */
@@ -142,6 +149,7 @@ export function renderExportar(): TemplateResult {
   estado.niveles = opcionesNivel(c, clasesPeriodoActivo(a));
   estado.sel = selectoresIniciales(c, estado.niveles);
   estado.previa = null;
+  reiniciarCalendarios();
   return repintarExportar(c);
 }
 

@@ -49,7 +49,7 @@ function bandaSuperior(c: Contexto, fecha: Date): string {
 function bandaCohorte(c: Contexto, co: Cohorte): string {
   const celda = (rotulo: string, valor: string): string => `<td><b>${esc(rotulo)}:</b> ${esc(valor)}</td>`;
   const nivel = (co.sem === 0 ? 'ELECTIVAS' : String(co.sem)) + (co.grupo ? ` · GRUPO ${co.grupo}` : '');
-  return `<table class="doc-banda"><tr>${c.colegio ? '' : celda('PROGRAMA', mayus(nombrePrograma(c, co.prog)))}${celda(mayus(c.nivel), nivel)}${celda('PERIODO', c.periodoMostrado || '—')}${celda('INSTITUCIÓN', c.institucion.nombre ? mayus(c.institucion.nombre) : '—')}</tr></table>`;
+  return `<table class="doc-banda doc-datos"><tr>${c.colegio ? '' : celda('PROGRAMA', mayus(nombrePrograma(c, co.prog)))}${celda(mayus(c.nivel), nivel)}${celda('PERIODO', c.periodoMostrado || '—')}${celda('INSTITUCIÓN', c.institucion.nombre ? mayus(c.institucion.nombre) : '—')}</tr></table>`;
 }
 
 function celdaClase(h: Clase & { hInicio: number; hFin: number }, b: Bloque): string {

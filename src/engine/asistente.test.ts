@@ -117,6 +117,14 @@ describe('ranked teachers', () => {
     expect(sugerirDocentes(a, candidata({ hInicio: 10, hFin: 9 }))).toEqual([]);
   });
 
+  it('leaves out a teacher who cannot teach at that time, and keeps one who only would rather not', () => {
+    const sugeridos = (): string[] => sugerirDocentes(ambito(), candidata({ docente: '', dia: 'MARTES', aula: '' })).map((x) => x.nombre);
+    DB.docentes[0].disponibilidad = { noDisponible: { MARTES: [{ inicio: '09:00', fin: '12:00' }] } };
+    expect(sugeridos()).not.toContain('ANA');
+    DB.docentes[0].disponibilidad = { prefiereNo: { MARTES: [{ inicio: '09:00', fin: '12:00' }] }, noDisponible: { MARTES: [{ inicio: '10:00', fin: '11:00' }] } };
+    expect(sugeridos()).toContain('ANA');
+  });
+
   it('keeps a teacher giving the same class in parallel among the free ones', () => {
     DB.horario = [clase({ docente: 'BETO', dia: 'MARTES', aula: '102' })];
     expect(sugerirDocentes(ambito(), candidata({ docente: '', dia: 'MARTES' })).map((x) => x.nombre)).toContain('BETO');

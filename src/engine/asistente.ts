@@ -10,6 +10,7 @@ import {
 } from './conflicts.ts';
 import { _ih, cifrasConAula, registroComp, valorHoraDocente, type CifrasDocente } from './reglas-carga.ts';
 import { franjasDeLargo } from './ubicacion/rejilla.ts';
+import { estadoEn } from './disponibilidad.ts';
 
 /**
  * The assistant of the class form: what a teacher's week looks like with the class, who else could
@@ -47,11 +48,12 @@ const franjaDe = (h: Pick<Clase, 'dia' | 'hInicio' | 'hFin'>): FranjaHoraria =>
 
 /**
  * Whether a teacher can be given a class at a slot by their own availability: the ranked teachers
- * and the targets of a moved class keep to it. Every teacher is available while teachers carry no
- * availability; this is the one place to consult it.
+ * and the targets of a moved class keep to it. The closed times of the first teacher of the name
+ * decide; the daily and weekly limits are the clash marks' to tell, as they depend on the period.
  */
-export function dentroDeDisponibilidad(_doc: DBDoc, _docente: string, _franja: FranjaHoraria): boolean {
-  return true;
+export function dentroDeDisponibilidad(doc: DBDoc, docente: string, franja: FranjaHoraria): boolean {
+  const d = Array.isArray(doc.docentes) ? doc.docentes.find((x) => x.nombre === docente) : undefined;
+  return !d?.disponibilidad || estadoEn(d.disponibilidad, franja.dia, franja.hInicio, franja.hFin) !== 'no';
 }
 
 // ── Load panel ──

@@ -4,6 +4,7 @@ import { textoPlano } from '../core/rich-text.ts';
 import type { Asignatura, Clase, Dia } from '../core/types.ts';
 import { crearIndiceCruces } from './conflict-index.ts';
 import { _allRowConflicts } from './conflicts.ts';
+import { avisosDisponibilidad } from './disponibilidad.ts';
 
 /** Small deterministic generator so a failure can be replayed. */
 function azar(semilla: number): <T>(xs: readonly T[]) => T {
@@ -69,6 +70,17 @@ function documentoAlAzar(elegir: <T>(xs: readonly T[]) => T): void {
     asig('EL1', 'MED', elegir([1, 2])), asig('EL2', 'MED', 1), asig('C1', 'ING', 1),
   ];
   const n = 1 + Math.floor(elegir([5, 10, 20, 30, 45]));
+  // Availability for some of the names: ranges, a daily and a weekly limit, a room closed at times.
+  const franjas = [{ inicio: '08:00', fin: '09:00' }, { inicio: '09:30', fin: '11:00' }, { inicio: '07:00', fin: '12:00' }];
+  DB.docentes = ['ANA', 'BETO'].map((nombre) => ({
+    id: nombre, nombre, tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '',
+    disponibilidad: elegir([undefined, {
+      noDisponible: { [elegir(['LUNES', 'MARTES'])]: [elegir(franjas)] },
+      maxHorasDia: elegir([null, 1, 2, 3.5]),
+      maxDiasSemana: elegir([null, 1, 2]),
+    }]),
+  }));
+  DB.aulas = [{ id: 'R1', nombre: 'R1', tipo: '', edificio: '', activo: true, disponibilidad: elegir([undefined, { noDisponible: { LUNES: [elegir(franjas)] } }]) }];
   DB.horario = Array.from({ length: n }, (_, i) => claseAlAzar(i, elegir));
   // The same record twice in the timetable is possible after a bad import.
   if (elegir([false, false, false, true])) DB.horario.push(DB.horario[0]);
@@ -78,8 +90,8 @@ function documentoAlAzar(elegir: <T>(xs: readonly T[]) => T): void {
 function diferencias(indice: ReturnType<typeof crearIndiceCruces>): string[] {
   const out: string[] = [];
   DB.horario.forEach((h, i) => {
-    const rapido = indice.cruces(h);
-    const referencia = _allRowConflicts(h, h.id);
+    const rapido = [...indice.cruces(h), ...indice.avisos(h)];
+    const referencia = [..._allRowConflicts(h, h.id), ...avisosDisponibilidad(h, h.id)];
     if (JSON.stringify(rapido) !== JSON.stringify(referencia)) {
       out.push(`#${i} ${JSON.stringify(h)}\n  index: ${rapido.map((c) => textoPlano(c.msg)).join(' | ')}\n  one-pass: ${referencia.map((c) => textoPlano(c.msg)).join(' | ')}`);
     }
@@ -87,10 +99,10 @@ function diferencias(indice: ReturnType<typeof crearIndiceCruces>): string[] {
   return out;
 }
 
-const listas = (): string[] => DB.horario.map((h) => JSON.stringify(_allRowConflicts(h, h.id)));
+const listas = (): string[] => DB.horario.map((h) => JSON.stringify([..._allRowConflicts(h, h.id), ...avisosDisponibilidad(h, h.id)]));
 
 describe('clash index against the one-pass checks', () => {
-  it('gives the same lists in the same order on random timetables, also after edits in place, and names the rows an edit touches', () => {
+  it('gives the same clash and availability lists in the same order on random timetables, also after edits in place, and names the rows an edit touches', () => {
     const elegir = azar(20261);
     const porTipo = new Map<string, number>();
     let [nombradas, filas] = [0, 0];
@@ -98,7 +110,13 @@ describe('clash index against the one-pass checks', () => {
       documentoAlAzar(elegir);
       const indice = crearIndiceCruces(DB.horario, activePeriodo);
       expect(diferencias(indice), `timetable ${t}`).toEqual([]);
-      for (const h of DB.horario) for (const c of indice.cruces(h)) porTipo.set(c.tipo, (porTipo.get(c.tipo) ?? 0) + 1);
+      for (const h of DB.horario) {
+        for (const c of indice.cruces(h)) porTipo.set(c.tipo, (porTipo.get(c.tipo) ?? 0) + 1);
+        for (const c of indice.avisos(h)) {
+          const clave = textoPlano(c.msg).includes('por día') ? 'horasDia' : textoPlano(c.msg).includes('semana') ? 'diasSemana' : 'franja';
+          porTipo.set(clave, (porTipo.get(clave) ?? 0) + 1);
+        }
+      }
       for (let e = 0; e < 10; e++) {
         const antes = listas();
         const h = elegir(DB.horario);
@@ -118,7 +136,7 @@ describe('clash index against the one-pass checks', () => {
       expect(diferencias(indice), `timetable ${t}, appended`).toEqual([]);
     }
     // The generator must actually produce clashes, or the comparison proves nothing.
-    for (const tipo of ['docente', 'aula', 'semestre', 'electiva_cruce', 'electiva_cruce_reverse']) {
+    for (const tipo of ['docente', 'aula', 'semestre', 'electiva_cruce', 'electiva_cruce_reverse', 'franja', 'horasDia', 'diasSemana']) {
       expect(porTipo.get(tipo) ?? 0, tipo).toBeGreaterThan(100);
     }
     // Naming every row would pass the check above and spare the list nothing.

@@ -5,16 +5,19 @@ import {
   periodoCandidata, programada, registroElectiva, registroElectivaInversa, registrosComunes, seSolapan,
   redaccionDe, unoPorClave, type Conflicto, type Redaccion,
 } from './conflicts.ts';
+import { avisosDe, delMismoDocente, recursosDe, type Aviso } from './disponibilidad.ts';
 
 /** Clash index of one period, built once per rebuild of the timetable list. */
 export interface IndiceCruces {
   /** Same list, same order as `_allRowConflicts(h, h.id)`. */
   cruces(h: Clase): Conflicto[];
+  /** Same list, same order as `avisosDisponibilidad(h, h.id)`. */
+  avisos(h: Clase): Aviso[];
   /**
    * Re-indexes one entry after it changed in place (inline edit) and gives the entries whose clash
    * lists may have changed with it, in timetable order, the entry itself included; the others keep
    * theirs. An entry appended to the timetable after the build is taken in too. Inserting or
-   * removing entries, or changing subjects, programme names or the sector, needs a new index.
+   * removing entries, or changing subjects, teachers, rooms, programme names or the sector, needs a new index.
    */
   actualizar(h: Clase): Clase[];
 }
@@ -56,7 +59,7 @@ function ampliar(a: Int32Array, n: number): Int32Array {
  * first cut: every entry that could give a record is on a chain the candidate walks, and the pair
  * rules of the one-pass checks then decide, so lists and order match them.
  */
-export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: Pick<DBDoc, 'asignaturas'> & Partial<Pick<DBDoc, 'programas' | 'estructura'>> = DB): IndiceCruces {
+export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: Pick<DBDoc, 'asignaturas'> & Partial<Pick<DBDoc, 'programas' | 'estructura' | 'docentes' | 'aulas'>> = DB): IndiceCruces {
   // ── Key numbers ──
   const docentes = new Numeracion<unknown>();
   const aulas = new Numeracion<unknown>();
@@ -212,12 +215,26 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
     s[p] = FIN;
   }
 
+  // A teacher's limits read all of the teacher's week in the period, not one day.
+  const porDocente = new Map<string, Set<number>>();
+  /** The week each position was indexed in: the entry itself may have changed since. */
+  const semanaDe: ({ clave: string; periodo: string; docente: string } | undefined)[] = [];
+  const claveSemana = (periodo: string, docente: string): string => `${periodo}\u0000${docente}`;
+
   /** Numbers the keys of position `p` and, when `enlazando`, puts it on its chains. */
   function indexar(p: number, enlazando: boolean): void {
     const h = horario[p];
     grupoDe_[p] = NINGUNA;
     for (let k = 0; k < CADENAS; k++) claves[k][p] = NINGUNA;
+    semanaDe[p] = undefined;
     if (!programada(h)) return;
+    if (h.docente) {
+      const c = claveSemana(periodoDe(h), h.docente);
+      semanaDe[p] = { clave: c, periodo: periodoDe(h), docente: h.docente };
+      let set = porDocente.get(c);
+      if (!set) porDocente.set(c, (set = new Set()));
+      set.add(p);
+    }
     const g = grupo(periodoDe(h), h.dia, true);
     grupoDe_[p] = g;
     ini[p] = h.hInicio as number;
@@ -230,6 +247,9 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
   }
 
   function sacar(p: number): void {
+    const w = semanaDe[p];
+    if (w !== undefined) porDocente.get(w.clave)?.delete(p);
+    semanaDe[p] = undefined;
     const g = grupoDe_[p];
     if (g === NINGUNA) return;
     for (let k = 0; k < CADENAS; k++) if (claves[k][p] !== NINGUNA) desenlazar(g, k, claves[k][p], p);
@@ -327,9 +347,26 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
     return out;
   }
 
+  const recursos = recursosDe(doc);
+
+  function avisos(h: Clase): Aviso[] {
+    if (!programada(h)) return [];
+    const periodo = periodoCandidata(h, periodoActivo);
+    const otras: Clase[] = [];
+    const set = h.docente ? porDocente.get(claveSemana(periodo, h.docente)) : undefined;
+    if (set) for (const p of set) if (delMismoDocente(h, horario[p], h.id, periodo)) otras.push(horario[p]);
+    return avisosDe(h, otras, recursos);
+  }
+
   /** Adds the positions whose lists depend on position `p` as it is indexed now. */
   function vecinos(p: number, marcadas: Set<number>): void {
     marcadas.add(p);
+    const w = semanaDe[p];
+    if (w !== undefined) {
+      const semanas = [w.clave];
+      if (w.periodo === periodoActivo && w.periodo !== '') semanas.push(claveSemana('', w.docente));
+      for (const c of semanas) for (const q of porDocente.get(c) ?? []) marcadas.add(q);
+    }
     const g = grupoDe_[p];
     if (g === NINGUNA) return;
     // Electives of its programme meet it in reverse; as an elective it meets the linkable levels.
@@ -361,5 +398,5 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
     return [...marcadas].sort((a, b) => a - b).map((p) => horario[p]);
   }
 
-  return { cruces, actualizar };
+  return { cruces, avisos, actualizar };
 }

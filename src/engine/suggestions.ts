@@ -6,24 +6,26 @@ import {
   checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, mismoAlcance,
   periodoCandidata, programada, type Candidata,
 } from './conflicts.ts';
+import { avisosDisponibilidad } from './disponibilidad.ts';
 
 export interface FranjaSugerida { dia: Dia; hInicio: number; hFin: number }
 
 /** Latest end of a suggested elective slot, whatever the working day says. */
 const FIN_MAXIMO = 22;
 
-/** Other days on which the same times give no clash of any kind. */
+/** Other days on which the same times give no clash of any kind and keep to the teacher's and room's availability. */
 export function suggestFreeDays(h: Candidata, excludeId?: string, a: Ambito = ambitoVivo()): Dia[] {
   return DIAS.filter((dia) => {
     if (dia === h.dia) return false;
     const copia = { ...h, dia };
     return checkConflicts(copia, excludeId, a).length === 0
       && checkElectivaConflicts(copia, excludeId, a).length === 0
-      && checkElectivaConflictsReverse(copia, excludeId, a).length === 0;
+      && checkElectivaConflictsReverse(copia, excludeId, a).length === 0
+      && avisosDisponibilidad(copia, excludeId, a).length === 0;
   });
 }
 
-/** Slots of the elective's length that none of its linked levels occupies. */
+/** Slots of the elective's length that none of its linked levels occupies and its teacher and room can take. */
 export function suggestElectivaSlots(h: Candidata, excludeId?: string, max = 5, a: Ambito = ambitoVivo()): FranjaSugerida[] {
   const niveles = electivaLinkedSems(h, a.doc);
   if (max <= 0 || niveles.length === 0 || h.hInicio === null || h.hFin === null) return [];
@@ -41,6 +43,7 @@ export function suggestElectivaSlots(h: Candidata, excludeId?: string, max = 5, 
       const fin = alMinuto(inicio + largo);
       if (fin > FIN_MAXIMO + EPS) continue;
       if (delDia.some((o) => overlap(inicio, fin, o.hInicio as number, o.hFin as number))) continue;
+      if (avisosDisponibilidad({ ...h, dia, hInicio: inicio, hFin: fin }, excludeId, a).length > 0) continue;
       out.push({ dia, hInicio: inicio, hFin: fin });
       if (out.length >= max) return out;
     }

@@ -3,12 +3,13 @@ import { DIAS } from '../core/constants.ts';
 import { nuevoDocumento } from '../core/db.ts';
 import { descansosValidos, rejillaHoras } from '../core/estructura.ts';
 import { textoPlano } from '../core/rich-text.ts';
-import type { Asignatura, Aula, Clase, DBDoc, Descanso, Dia, Jornada } from '../core/types.ts';
+import type { Asignatura, Aula, Clase, DBDoc, Descanso, Dia, Disponibilidad, Jornada } from '../core/types.ts';
+import { avisosDisponibilidad } from './disponibilidad.ts';
 import { _ih } from './reglas-carga.ts';
 import { _allRowConflicts } from './conflicts.ts';
 import {
   OPCIONES_UBICACION, aplicarUbicacion, bloquesDeHoras, candidatasUbicacion, franjasDeLargo, ubicar,
-  type OpcionesUbicacion, type ResultadoUbicacion,
+  type OpcionesUbicacion, type ResultadoUbicacion, type TipoBloqueo,
 } from './ubicacion.ts';
 
 const P = '2026-1';
@@ -276,5 +277,62 @@ describe('stopping', () => {
     const res = ubicar({ doc, periodo: P }, OPCIONES_UBICACION, { debeParar: () => ++preguntas > 2 });
     expect(res).toMatchObject({ cancelado: true, clases: [], bloquesUbicados: 0 });
     expect(JSON.stringify(doc)).toBe(texto);
+  });
+});
+
+describe('availability', () => {
+  const docente = (nombre: string, disponibilidad: Disponibilidad) => ({
+    id: nombre, nombre, tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '', disponibilidad,
+  });
+  /** Closed the whole day on every day but the one given, where only `abierto` stays open (none: closed too). */
+  const soloAbierto = (dia: Dia, abierto: [string, string] | null): Disponibilidad['noDisponible'] => Object.fromEntries(DIAS.map((d) => [d,
+    d !== dia ? [{ inicio: '07:00', fin: '13:00' }]
+      : abierto ? [{ inicio: '07:00', fin: abierto[0] }, { inicio: abierto[1], fin: '13:00' }].filter((r) => r.inicio !== r.fin)
+        : [{ inicio: '07:00', fin: '13:00' }]]));
+
+  it.each<[string, Partial<DBDoc>, Clase[], string[] | TipoBloqueo]>([
+    ['a teacher open only on Wednesday 09:00–10:00 gets that slot',
+      { docentes: [docente('ANA', { noDisponible: soloAbierto('MIERCOLES', ['09:00', '10:00']) })] }, [], ['MIERCOLES 9-10']],
+    ['a room open only on Thursday 11:00–12:00 holds the class then',
+      { aulas: [{ ...aula('B1'), disponibilidad: { noDisponible: soloAbierto('JUEVES', ['11:00', '12:00']) } }] }, [], ['JUEVES 11-12']],
+    ['a teacher closed all week leaves the class out, and says so',
+      { docentes: [docente('ANA', { noDisponible: soloAbierto('LUNES', null) })] }, [], 'disponibilidad'],
+    ['a room closed all week leaves the class out, and says so',
+      { aulas: [{ ...aula('B1'), disponibilidad: { noDisponible: soloAbierto('LUNES', null) } }] }, [], 'disponibilidad_aula'],
+    ['a daily limit reached by a fixed class closes the only open day',
+      { docentes: [docente('ANA', { noDisponible: soloAbierto('LUNES', ['07:00', '13:00']), maxHorasDia: 2 })] },
+      [clase({ hInicio: 7, hFin: 9 })], 'disponibilidad'],
+    ['a weekly limit of one day keeps the class on the day the teacher already has',
+      { docentes: [docente('ANA', { maxDiasSemana: 1 })] }, [clase({ dia: 'VIERNES', hInicio: 7, hFin: 8 })], ['VIERNES 8-9']],
+  ])('%s', (_caso, extra, fijas, esperado) => {
+    const nueva = pendiente(1, { aula: extra.aulas ? 'B1' : '' });
+    const { res, despues } = ubicarYAplicar(documento([...fijas, nueva], HORA, extra));
+    if (typeof esperado === 'string') {
+      expect(res.clases[0].bloqueos[0]?.tipo).toBe(esperado);
+      return;
+    }
+    const h = despues.horario.find((x) => x.id === nueva.id) as Clase;
+    // The weekly limit has one answer in the day, not one hour: the nearest to the fixed class.
+    expect(franjaDe(h)).toBe(esperado[0]);
+    expect(avisosDisponibilidad(h, h.id, { doc: despues, periodo: P })).toEqual([]);
+  });
+
+  it('"prefiere no" is avoided while another slot is free, and taken when it is the only one', () => {
+    const abierto = (dia: Dia): Disponibilidad => ({ prefiereNo: soloAbierto(dia, ['11:00', '12:00']) });
+    const nueva = pendiente(1);
+    const { despues } = ubicarYAplicar(documento([nueva], HORA, { docentes: [docente('ANA', abierto('JUEVES'))] }));
+    expect(franjaDe(despues.horario[0])).toBe('JUEVES 11-12');
+    const todo = { prefiereNo: soloAbierto('LUNES', null) };
+    const otra = ubicarYAplicar(documento([pendiente(1)], HORA, { docentes: [docente('ANA', todo)] }));
+    expect(otra.despues.horario[0].dia).not.toBe('');
+  });
+
+  it('a class fixed where its teacher cannot teach counts for the repair, which moves it out', () => {
+    const fuera = clase({ dia: 'MARTES', hInicio: 7, hFin: 9 });
+    const doc = documento([fuera], HORA, { docentes: [docente('ANA', { noDisponible: { MARTES: [{ inicio: '07:00', fin: '13:00' }] } })] });
+    expect(candidatasUbicacion({ doc, periodo: P }).enCruce).toBe(1);
+    const { despues } = ubicarYAplicar(doc, { repararCruces: true });
+    expect(despues.horario[0].dia).not.toBe('MARTES');
+    expect(avisosDisponibilidad(despues.horario[0], fuera.id, { doc: despues, periodo: P })).toEqual([]);
   });
 });

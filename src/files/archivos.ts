@@ -90,7 +90,7 @@ export async function openDatabase(): Promise<void> {
   const r = ingerir(valor, 'archivo');
   if (!r.ok) { avisarRechazo(r, 'No se pudo abrir el archivo'); return; }
   // A save that leaves the flag clear: also sent on to an active room and the shared file.
-  replaceDocument(r.doc, 'abrirArchivo');
+  replaceDocument(r.doc, 'abrirArchivo', h.name);
   await fijarArchivoTrabajo(h);
   showToast(`💾 Base de datos abierta: ${h.name}. "Guardar" sobrescribirá este archivo.`, 'success');
 }
@@ -107,7 +107,7 @@ export async function importJSON(archivo: ArchivoElegido | null): Promise<void> 
   }
   const r = ingerir(valor, 'archivo');
   if (!r.ok) { avisarRechazo(r, 'No se pudo importar el archivo'); return; }
-  replaceDocument(r.doc, 'importarArchivo');
+  replaceDocument(r.doc, 'importarArchivo', archivo.name);
   showToast('Datos importados correctamente', 'success');
 }
 

@@ -9,9 +9,10 @@ import { _resetUndo, isDirty, replaceDocument, saveToStorage, setDirty, undoDept
 import type { Clase, DBDoc } from '../core/types.ts';
 import { setPlataforma } from '../platform/index.ts';
 import { plataformaDePrueba, servidorFirebaseDePrueba, type PlataformaDePrueba, type ServidorFirebaseDePrueba } from '../platform/pruebas.ts';
+import { acuerdos } from './acuerdos.ts';
 import { escucharEnvios } from './envios.ts';
 import {
-  _initColabSession, _resetColab, _tryReconnectColab, colaboracionActiva, entrarASala, nuevoIdCliente, salirDeSala,
+  _initColabSession, _resetColab, _tryReconnectColab, colaboracionActiva, entrarASala, huellaTexto, nuevoIdCliente, salirDeSala,
   type RegistroColab,
 } from './colaboracion.ts';
 
@@ -41,7 +42,8 @@ beforeEach(() => {
   p.firebase = sala;
   setPlataforma(p);
   _resetColab('umio000');
-  setDB(doc({ docentes: [docente('LOCAL')], aulas: [{ id: 'a', nombre: 'A-101' }] }));
+  acuerdos.reiniciar();
+  setDB(ingerido(doc({ docentes: [docente('LOCAL')], aulas: [{ id: 'a', nombre: 'A-101' }] }), 'almacen'));
   setActivePeriodo('');
   _resetUndo();
 });
@@ -93,13 +95,18 @@ describe('resuming at start-up', () => {
 });
 
 describe('joining a room', () => {
-  it('overwrites what the room held with this document and ignores its own echo', async () => {
+  it('merges what the room held with this document and writes the merge once', async () => {
     sala.escribir(RUTA, registro(doc({ docentes: [docente('ANTES EN LA SALA')] })));
+    sala.escrituras.length = 0;
     await _initColabSession(CONFIG, 'SALA1');
-    const r = sala.valores.get(RUTA) as RegistroColab;
-    expect(r).toEqual({ data: JSON.stringify(DB), ts: expect.any(Number), uid: 'umio000' });
-    expect(nombres()).toEqual(['LOCAL']);
-    expect(toast.mock.calls).toEqual([['🟢 Conectado a sala "SALA1"', 'success']]);
+    expect(nombres()).toEqual(['LOCAL', 'ANTES EN LA SALA']);
+    expect(sala.escrituras).toEqual([{ path: RUTA, value: { data: JSON.stringify(DB), ts: expect.any(Number), uid: 'umio000' } }]);
+    expect(toast.mock.calls).toEqual([['📡 Cambios recibidos', 'info', 2000], ['🟢 Conectado a sala "SALA1"', 'success']]);
+  });
+
+  it('an empty room gets this document', async () => {
+    await _initColabSession(CONFIG, 'SALA1');
+    expect(sala.escrituras.map((w) => nombresEn(w.value))).toEqual([['LOCAL']]);
   });
 
   it.each<[string, () => void, Record<string, unknown>, string, string]>([
@@ -128,11 +135,11 @@ describe('joining a room', () => {
     expect(JSON.parse(p.store.get('velantra_colab')!)).toEqual({ config: CONFIG, room: 'SALA1' });
   });
 
-  it('after a reload the new client id keeps its first write from being taken for a remote change', async () => {
+  it('after a reload the room holding what this page last wrote is taken as agreed: nothing is written or told', async () => {
     await enSala();
     _resetColab('unuevo0');
     await _initColabSession(CONFIG, 'SALA1');
-    expect((sala.valores.get(RUTA) as RegistroColab).uid).toBe('unuevo0');
+    expect(sala.escrituras).toEqual([]);
     expect(toast.mock.calls).toEqual([['🟢 Conectado a sala "SALA1"', 'success']]);
   });
 });
@@ -185,15 +192,118 @@ describe('values received from the room', () => {
   });
 });
 
+describe('merging what the room reports', () => {
+  /** A document another page wrote from what the room held when this page joined, changed by `cambiar`. */
+  const desdeLoAcordado = (acordado: string, cambiar: (d: DBDoc) => void): RegistroColab => {
+    const d = JSON.parse(acordado) as DBDoc;
+    cambiar(d);
+    return registro(d);
+  };
+
+  it('local changes made since survive a version written without them, and the merge goes back', async () => {
+    await enSala();
+    const acordado = JSON.stringify(DB);
+    DB.docentes.push(docente('MIO'));
+    saveToStorage();
+    sala.escrituras.length = 0;
+    sala.escribir(RUTA, desdeLoAcordado(acordado, (d) => d.docentes.push(docente('SUYO'))));
+    expect(nombres()).toEqual(['LOCAL', 'MIO', 'SUYO']);
+    expect(sala.escrituras.map((w) => nombresEn(w.value))).toEqual([['LOCAL', 'MIO', 'SUYO']]);
+    expect(toast).toHaveBeenCalledWith('📡 Cambios recibidos', 'info', 2000);
+  });
+
+  it('a deletion there of a record unchanged here deletes it, and nothing goes back', async () => {
+    await enSala();
+    sala.escribir(RUTA, desdeLoAcordado(JSON.stringify(DB), (d) => { d.docentes = []; }));
+    expect(nombres()).toEqual([]);
+    expect(sala.escrituras).toEqual([]);
+  });
+
+  it('a version still holding an earlier local change of a record is not taken for a change of theirs', async () => {
+    await enSala();
+    const acordado = JSON.stringify(DB);
+    DB.docentes[0].tel = '1';
+    saveToStorage();
+    const visto = JSON.stringify(DB);
+    DB.docentes[0].tel = '2';
+    saveToStorage();
+    sala.escribir(RUTA, desdeLoAcordado(visto, (d) => d.docentes.push(docente('SUYO'))));
+    expect(DB.docentes.map((d) => [d.nombre, d.tel])).toEqual([['LOCAL', '2'], ['SUYO', undefined]]);
+    expect(toast).toHaveBeenCalledWith('📡 Cambios recibidos', 'info', 2000);
+    // The base moved on to what was received: a later version from it merges the same way.
+    sala.escribir(RUTA, desdeLoAcordado(visto, (d) => { d.docentes.push(docente('SUYO')); d.docentes[0].email = 'x'; }));
+    expect(DB.docentes.map((d) => [d.nombre, d.tel, d.email])).toEqual([['LOCAL', '2', 'x'], ['SUYO', undefined, undefined]]);
+    expect(acordado).not.toBe(visto);
+  });
+
+  it('the same member changed on both sides takes theirs, told once with a way to see which', async () => {
+    await enSala();
+    const acordado = JSON.stringify(DB);
+    DB.docentes[0].tel = 'mio';
+    saveToStorage();
+    sala.escribir(RUTA, desdeLoAcordado(acordado, (d) => { d.docentes[0].tel = 'suyo'; }));
+    expect(DB.docentes[0].tel).toBe('suyo');
+    expect(toast.mock.calls).toEqual([[
+      'Se combinaron cambios de otro usuario: 1 registro(s) tomaron su versión', 'warning', 8000,
+      { texto: 'Ver', alPulsar: expect.any(Function) },
+    ]]);
+  });
+});
+
+describe('after a reload', () => {
+  const asentar = async (): Promise<void> => { for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0)); };
+
+  /** Joins an empty room, which agrees on this document, then the page closes and starts again from the store. */
+  async function recargarTrasAcordar(cambiarGuardado: (d: DBDoc) => void = () => undefined): Promise<DBDoc> {
+    DB.docentes.push(docente('OTRO'));
+    saveToStorage();
+    await entrarASala({ config: CONFIG, room: 'SALA1' });
+    await asentar();
+    const acordado = JSON.parse(p.store.get('velantra_v2')!) as DBDoc;
+    _resetColab('unuevo0');
+    acuerdos.reiniciar();
+    const guardado = JSON.parse(p.store.get('velantra_v2')!) as DBDoc;
+    cambiarGuardado(guardado);
+    p.store.set('velantra_v2', JSON.stringify(guardado));
+    setDB(ingerido(guardado, 'almacen'));
+    return acordado;
+  }
+
+  it('the stored document the room agreed on is where the merge starts: what another removed meanwhile stays removed', async () => {
+    const acordado = await recargarTrasAcordar();
+    expect(JSON.parse(p.store.get('velantra_colab')!).acordado).toBe(huellaTexto(p.store.get('velantra_v2')!));
+    sala.escribir(RUTA, registro({ ...acordado, docentes: acordado.docentes.filter((d) => d.nombre !== 'LOCAL') }));
+    await _tryReconnectColab();
+    expect(nombres()).toEqual(['OTRO']);
+  });
+
+  it('a stored document changed after the agreement starts from nothing agreed: nothing of either side is dropped', async () => {
+    const acordado = await recargarTrasAcordar((d) => { d.docentes.push(docente('SIN ENVIAR')); });
+    sala.escribir(RUTA, registro({ ...acordado, docentes: acordado.docentes.filter((d) => d.nombre !== 'LOCAL') }));
+    await _tryReconnectColab();
+    expect(nombres()).toEqual(['LOCAL', 'OTRO', 'SIN ENVIAR']);
+  });
+});
+
 describe('sending', () => {
-  it('every save sends the whole document; an opened file does too; undo and adoptions do not', async () => {
+  it('every save sends the whole document, and so do an opened file and undo; an adoption that adds nothing does not', async () => {
     await enSala();
     DB.docentes.push(docente('A'));
     saveToStorage();
     replaceDocument(ingerido(doc({ docentes: [docente('ABIERTO')] }), 'archivo'), 'abrirArchivo');
     undoLastAction();
-    sala.escribir(RUTA, registro(doc({ docentes: [docente('REMOTO')] })));
-    expect(sala.escrituras.map((w) => nombresEn(w.value))).toEqual([['LOCAL', 'A'], ['ABIERTO']]);
+    sala.escrituras.length = 0;
+    sala.escribir(RUTA, registro({ ...JSON.parse(JSON.stringify(DB)), docentes: [...DB.docentes, docente('REMOTO')] }));
+    expect(nombres()).toEqual(['LOCAL', 'A', 'REMOTO']);
+    expect(sala.escrituras).toEqual([]);
+  });
+
+  it('undo is sent on', async () => {
+    await enSala();
+    DB.docentes.push(docente('A'));
+    saveToStorage();
+    undoLastAction();
+    expect(sala.escrituras.map((w) => nombresEn(w.value))).toEqual([['LOCAL', 'A'], ['LOCAL']]);
     expect(sala.escrituras.every((w) => w.path === RUTA && (w.value as RegistroColab).uid === 'umio000')).toBe(true);
   });
 

@@ -5,14 +5,17 @@ import { ingerir } from '../core/ingreso.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, store, type ClienteFirebase } from '../platform/index.ts';
+import { acuerdos } from './acuerdos.ts';
 import { completarConLocal, esVersionAdoptable, motivo } from './adopcion.ts';
+import { avisarRecepcion } from './aviso-fusion.ts';
 import { errorDireccion, errorSala, leerAjusteColab, type AjusteColab } from './ajuste-sala.ts';
 import { informarError } from '../platform/informe.ts';
 
 /**
  * Real-time collaboration: every application in a room writes its whole document to
- * "sessions/{room}" after each change and adopts what another one wrote. Echoes are told apart by
- * the writer's client id; an adoption is not a save, so nothing bounces back.
+ * "sessions/{room}" after each change and merges what another one wrote into its own. Echoes are
+ * told apart by the writer's client id; an adoption is not a save, and the merged document goes
+ * back only when it holds something the received one lacked, so every side converges.
  */
 
 /** What the room holds. */
@@ -34,8 +37,12 @@ let _colabEnabled = false;
 export type ConexionSala = 'conectando' | 'conectado' | 'sin-conexion';
 let conexion: ConexionSala = 'conectando';
 export const conexionSala = (): ConexionSala => conexion;
-/** The room reference of the running connection: the client and the room's path. */
-let _colabRef: { cliente: ClienteFirebase; ruta: string; sala: string; cancelar: () => void } | null = null;
+/**
+ * The room reference of the running connection: the client and the room's path. Until the room's
+ * first value is heard nothing is written, so joining never lays this document over the room's.
+ */
+let _colabRef: { cliente: ClienteFirebase; ruta: string; sala: string; cancelar: () => void; esperando: boolean } | null = null;
+const fuente = acuerdos.nuevaFuente();
 let cargando: Promise<ClienteFirebase> | null = null;
 
 export const colaboracionActiva = (): boolean => _colabEnabled;
@@ -54,23 +61,77 @@ export function _loadFirebaseSDK(): Promise<ClienteFirebase> {
 
 const registro = (texto: string): RegistroColab => ({ data: texto, ts: Date.now(), uid: _colabUserId });
 
-/** A value the room reported: adopted unless it is ours, empty, or not a whole document. */
-export function _recibirColab(valor: unknown): void {
-  if (typeof valor !== 'object' || valor === null) return;
+/** A cheap, whole-text fingerprint: the stored document is matched against it after a reload. */
+export function huellaTexto(t: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < t.length; i++) h = Math.imul(h ^ t.charCodeAt(i), 0x01000193);
+  return `${t.length}:${(h >>> 0).toString(36)}`;
+}
+
+/**
+ * The room and this page agree on `texto`, which the local store holds: its fingerprint goes into
+ * the collaboration setting, so that after a reload the stored document can be the agreed version
+ * the room's next value is merged against (and what others removed meanwhile stays removed).
+ */
+function recordarAcuerdo(sala: string, texto: string): void {
+  if (store.get(STORE_KEYS.db) !== texto) return;
+  ultimoAcuerdo = { sala, huella: huellaTexto(texto) };
+  try {
+    const v = JSON.parse(store.get(STORE_KEYS.colab) ?? 'null') as Record<string, unknown> | null;
+    if (v === null || typeof v !== 'object' || v['room'] !== sala) return;
+    store.set(STORE_KEYS.colab, JSON.stringify({ ...v, acordado: ultimoAcuerdo.huella }));
+  } catch (e) { informarError('sala: recordar acuerdo', e); }
+}
+
+/** The last agreement of this run, for a setting stored after it (joining from the settings). */
+let ultimoAcuerdo: { sala: string; huella: string } | null = null;
+
+/** The stored document as the page started, when the setting says the room agreed on it. */
+let acordadoAlArrancar: { sala: string; texto: string } | null = null;
+
+function escribir(texto: string): void {
+  const ref = _colabRef;
+  if (!ref) return;
+  // Not waited for, and failures are not told to the user; once the service has it, it is agreed.
+  ref.cliente.set(ref.ruta, registro(texto)).then(
+    () => recordarAcuerdo(ref.sala, texto),
+    (e: unknown) => informarError('sala: enviar', e),
+  );
+}
+
+/** What the room reported, or null for an empty value or one whose data is not JSON. */
+function version(valor: unknown): { texto: string; doc: unknown; propia: boolean } | null {
+  if (typeof valor !== 'object' || valor === null) return null;
   const r = valor as Partial<RegistroColab>;
-  if (r.uid === _colabUserId || typeof r.data !== 'string') return;
-  let doc: unknown;
-  // Text that is not JSON is no version of the document: ignored, like any other foreign value.
-  try { doc = JSON.parse(r.data); } catch { return; }
-  if (!esVersionAdoptable(doc)) return;
+  if (typeof r.data !== 'string') return null;
+  try { return { texto: r.data, doc: JSON.parse(r.data), propia: r.uid === _colabUserId }; } catch { return null; }
+}
+
+/**
+ * A value the room reported: merged unless it is ours, empty, or not a whole document. The first
+ * value after joining is what the room held: with nothing to merge, this document goes in.
+ */
+export function _recibirColab(valor: unknown): void {
+  const ref = _colabRef;
+  const primero = ref?.esperando === true;
+  if (ref) ref.esperando = false;
+  const v = version(valor);
   // Each version arrives once, so a broken one is told once and never taken on.
-  const ingreso = ingerir(completarConLocal(doc, DB), 'sala');
-  if (!ingreso.ok) {
-    showToast(`Se ignoró una versión recibida de la sala: ${ingreso.motivo}`, 'warning');
+  const ingreso = v && !v.propia && esVersionAdoptable(v.doc) ? ingerir(completarConLocal(v.doc, DB), 'sala') : null;
+  if (ingreso && !ingreso.ok) showToast(`Se ignoró una versión recibida de la sala: ${ingreso.motivo}`, 'warning');
+  if (!ingreso?.ok) {
+    if (!primero) return;
+    // The room is ours to fill: empty, unusable, or holding what this page itself wrote last.
+    const texto = JSON.stringify(DB);
+    acuerdos.acordar(fuente, texto);
+    if (!(v?.propia && texto === v.texto)) escribir(texto);
     return;
   }
-  replaceDocument(ingreso.doc, 'adopcionSala');
-  showToast('📡 Cambios recibidos', 'info', 2000);
+  const { doc, conflictos, responder, nuevo } = acuerdos.recibir(fuente, ingreso.doc, DB, 'sala');
+  if (nuevo) replaceDocument(doc, 'adopcionSala');
+  if (responder) escribir(JSON.stringify(DB));
+  else if (ref) recordarAcuerdo(ref.sala, JSON.stringify(DB));
+  if (nuevo) avisarRecepcion(conflictos, '📡 Cambios recibidos');
 }
 
 function terminarSesion(): void {
@@ -101,8 +162,8 @@ function perdida(sala: string, e: Error): void {
 }
 
 /**
- * Joins a room: this document replaces whatever the room held, then every value it reports is
- * heard. A failure tells the reason and leaves collaboration inactive.
+ * Joins a room: every value it reports is heard, the first one (what the room held) merged with
+ * this document. A failure tells the reason and leaves collaboration inactive.
  */
 export async function _initColabSession(cfg: Record<string, unknown>, room: string): Promise<boolean> {
   terminarSesion();
@@ -112,13 +173,15 @@ export async function _initColabSession(cfg: Record<string, unknown>, room: stri
     const cliente = await _loadFirebaseSDK();
     await cliente.init(cfg);
     const ruta = `sessions/${room}`;
-    // Not waited for: the service applies it when it can, and our own echo is ignored by id.
-    // Write failures are not told to the user.
-    cliente.set(ruta, registro(JSON.stringify(DB))).catch((e: unknown) => informarError('sala: enviar', e));
-    const dejarDeOir = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
+    acuerdos.empezar(fuente, `${String(cfg['databaseURL'])}|${ruta}`, DB);
+    if (acordadoAlArrancar?.sala === room && fuente.base === null) acuerdos.acordar(fuente, acordadoAlArrancar.texto);
+    acordadoAlArrancar = null;
+    let dejarDeOir: (() => void) | null = null;
     let dejarDeVigilar: (() => void) | null = null;
-    _colabRef = { cliente, ruta, sala: room, cancelar: () => { dejarDeOir(); dejarDeVigilar?.(); } };
+    _colabRef = { cliente, ruta, sala: room, cancelar: () => { dejarDeOir?.(); dejarDeVigilar?.(); }, esperando: true };
     _colabEnabled = true;
+    // The room's present value may be reported during the call itself.
+    dejarDeOir = cliente.onValue(ruta, _recibirColab, (e) => perdida(room, e));
     dejarDeVigilar = cliente.alConectar((c) => alCambiarConexion(room, c));
     return true;
   } catch (e) {
@@ -132,14 +195,22 @@ export async function _initColabSession(cfg: Record<string, unknown>, room: stri
 
 /** After every save: the whole document to the room, without waiting for the service. */
 export function _colabPush(texto: string = JSON.stringify(DB)): void {
-  if (!_colabEnabled || !_colabRef) return;
-  _colabRef.cliente.set(_colabRef.ruta, registro(texto)).catch((e: unknown) => informarError('sala: enviar', e));
+  // Before the room's first value the merge of that value carries this change.
+  if (!_colabEnabled || !_colabRef || _colabRef.esperando) return;
+  escribir(texto);
 }
 
 /** Start-up: join the stored room. A library that cannot be loaded leaves the page alone, silently. */
 export async function _tryReconnectColab(): Promise<void> {
-  const ajuste = leerAjusteColab(store.get(STORE_KEYS.colab));
+  const guardado = store.get(STORE_KEYS.colab);
+  const ajuste = leerAjusteColab(guardado);
   if (!ajuste) return;
+  // Read before anything else saves: the stored document is the agreed one only as it was loaded.
+  const texto = store.get(STORE_KEYS.db);
+  try {
+    const acordado = (JSON.parse(guardado as string) as Record<string, unknown>)['acordado'];
+    if (texto !== null && acordado === huellaTexto(texto)) acordadoAlArrancar = { sala: ajuste.room, texto };
+  } catch { /* no agreed version: the room's first value is merged with nothing to start from */ }
   try {
     await _loadFirebaseSDK();
   } catch (e) {
@@ -154,7 +225,8 @@ export async function entrarASala(ajuste: AjusteColab): Promise<boolean> {
   const ok = await _initColabSession(ajuste.config, ajuste.room);
   if (ok) {
     // Unsaved, the room works for this run only.
-    try { store.set(STORE_KEYS.colab, JSON.stringify(ajuste)); } catch (e) { informarError('sala: guardar ajuste', e); }
+    const acordado = ultimoAcuerdo?.sala === ajuste.room ? { acordado: ultimoAcuerdo.huella } : {};
+    try { store.set(STORE_KEYS.colab, JSON.stringify({ ...ajuste, ...acordado })); } catch (e) { informarError('sala: guardar ajuste', e); }
     repintarVista('parametrizacion');
   }
   return ok;
@@ -165,6 +237,7 @@ export async function salirDeSala(): Promise<void> {
   const ref = _colabRef;
   store.remove(STORE_KEYS.colab);
   terminarSesion();
+  acuerdos.olvidar(fuente);
   repintarVista('parametrizacion');
   if (ref) await ref.cliente.cerrar().catch((e: unknown) => informarError('sala: cerrar', e));
 }
@@ -172,6 +245,8 @@ export async function salirDeSala(): Promise<void> {
 /** Tests start each case outside any room, with a known client id. */
 export function _resetColab(id = 'uprueba'): void {
   terminarSesion();
+  acordadoAlArrancar = null;
+  ultimoAcuerdo = null;
   cargando = null;
   _colabUserId = id;
 }

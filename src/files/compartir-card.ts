@@ -89,7 +89,7 @@ export function archivoCompartidoCardHTML(): TemplateResult {
   return html`<div class="card">
     <h2 class="card-title">Archivo compartido</h2>
     <p>Un archivo <strong>.qv</strong> en una carpeta que ven varios equipos (red o nube). Cada cambio se escribe en él y cada
-      segundo se revisa si otro equipo lo cambió: gana la última versión guardada, sin mezclar.</p>
+      segundo se revisa si otro equipo lo cambió: su versión se combina con la tuya registro por registro.</p>
     ${lineaEstado(e)}
     ${plataforma.pickers === null
       ? html`<p class="param-nota">Este navegador no puede mantener un archivo abierto entre cambios: usa la aplicación de escritorio
@@ -106,9 +106,9 @@ export function archivoCompartidoCardHTML(): TemplateResult {
 
 // ── Collaboration room ──
 
-/** Joining overwrites what the room holds with this document: asked first. */
+/** Joining combines this document with what the room holds: asked first. */
 async function unirse(ajuste: AjusteColab): Promise<void> {
-  if (!confirmar(`¿Entrar a la sala "${ajuste.room}"?\n\nTu base de datos reemplazará la que tenga la sala en este momento.`)) return;
+  if (!confirmar(`¿Entrar a la sala "${ajuste.room}"?\n\nTu base de datos se combinará con la que tenga la sala en este momento.`)) return;
   await entrarASala(ajuste);
 }
 
@@ -161,7 +161,7 @@ function estadoConexion(sala: string, url: string): TemplateResult {
   const texto = c === 'conectado' ? html`Conectado a la sala <strong>${sala}</strong>`
     : c === 'conectando' ? html`Conectando a la sala <strong>${sala}</strong>…`
     : html`Sala <strong>${sala}</strong>: Sin conexión — los cambios se enviarán al volver`;
-  return html`<p class="compartir-estado ${clase}" role="status"><span class="compartir-punto"></span>${texto}
+  return html`<p class="compartir-estado ${clase}" role="status"><span class="compartir-punto"></span><span>${texto}</span>
     <span class="muted">${url}</span></p>`;
 }
 
@@ -170,8 +170,8 @@ export function salaCardHTML(): TemplateResult {
   const url = typeof ajuste?.config['databaseURL'] === 'string' ? ajuste.config['databaseURL'] : '';
   return html`<div class="card">
     <h2 class="card-title">Colaboración en tiempo real</h2>
-    <p>Trabaja a la vez con otros equipos en una sala de Firebase Realtime Database. Al entrar, tu base de datos reemplaza la que
-      tenga la sala; después, cada cambio llega a los demás al momento y gana el último en guardar.</p>
+    <p>Trabaja a la vez con otros equipos en una sala de Firebase Realtime Database. Al entrar, tu base de datos se combina con la
+      que tenga la sala; después, cada cambio llega a los demás al momento y se combina registro por registro con lo suyo.</p>
     ${!ajuste ? formularioSala() : colaboracionActiva()
       ? html`${estadoConexion(ajuste.room, url)}
         <div class="compartir-acciones"><button type="button" class="btn" @click=${salir}>Salir de la sala</button></div>`

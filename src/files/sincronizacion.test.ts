@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../ui/toast.ts', () => ({ showToast: vi.fn() }));
 
 import { showToast } from '../ui/toast.ts';
+import { ingerido } from '../core/ingreso.ts';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from '../core/db.ts';
 import { _resetUndo, isDirty, saveToStorage, setDirty, suscribirDocumento, undoDepth } from '../core/documento.ts';
 import type { Clase, DBDoc } from '../core/types.ts';
 import { setPlataforma } from '../platform/index.ts';
 import { archivoDePrueba, plataformaDePrueba, type ArchivoDePrueba, type PlataformaDePrueba } from '../platform/pruebas.ts';
+import { acuerdos } from './acuerdos.ts';
 import { escucharEnvios } from './envios.ts';
 import {
   _estadoSync, _loadFromHandle, _resetSync, _syncPoll, _syncWrite, _tryAutoReconnectSync, dejarArchivoCompartido,
@@ -38,7 +40,8 @@ beforeEach(() => {
   p = plataformaDePrueba();
   setPlataforma(p);
   _resetSync();
-  setDB(doc({ docentes: [docente('LOCAL')], aulas: [{ id: 'a', nombre: 'A-101', tipo: 'Aula de clase', edificio: '', activo: true }] }));
+  acuerdos.reiniciar();
+  setDB(ingerido(doc({ docentes: [docente('LOCAL')], aulas: [{ id: 'a', nombre: 'A-101', tipo: 'Aula de clase', edificio: '', activo: true }] }), 'almacen'));
   setActivePeriodo('');
   _resetUndo();
 });
@@ -202,6 +205,22 @@ describe('checking every second', () => {
     const lecturas = f.lecturas;
     await _syncPoll();
     expect(f.lecturas).toBe(lecturas);
+  });
+
+  it('a version written from the agreed one is merged with the local changes made since, and the merge is written back', async () => {
+    const f = await adjuntado();
+    const acordado = JSON.parse(f.texto) as DBDoc;
+    DB.docentes.push(docente('MIO'));
+    saveToStorage();
+    await asentar();
+    const escrituras = f.escrituras;
+    escribeOtro(f, { ...acordado, docentes: [...acordado.docentes, docente('OTRO')] });
+    await _syncPoll();
+    await asentar();
+    expect(DB.docentes.map((d) => d.nombre)).toEqual(['COMPARTIDO', 'MIO', 'OTRO']);
+    expect(nombres(f.texto)).toEqual(['COMPARTIDO', 'MIO', 'OTRO']);
+    expect(f.escrituras).toBe(escrituras + 1);
+    expect(toast).toHaveBeenCalledWith('🔄 Datos actualizados', 'info', 2000);
   });
 
   it('an ignored version is overwritten by the next local change with the whole document', async () => {

@@ -4,15 +4,19 @@ import { ingerir } from '../core/ingreso.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
 import { plataforma, type ArchivoPersistente } from '../platform/index.ts';
+import { acuerdos, type Recepcion } from './acuerdos.ts';
 import { completarConLocal, esVersionAdoptable, textoArchivo } from './adopcion.ts';
+import { avisarRecepcion } from './aviso-fusion.ts';
 import { informarError } from '../platform/informe.ts';
 
 /**
  * The shared file: a database file that every change is written to and that is checked every
- * second for a version written by another machine. The last writer wins; nothing is merged.
+ * second for a version written by another machine. That version is merged into this one, and
+ * the merge is written back when it holds something the file lacked.
  */
 
 const CLAVE = 'sync';
+const fuente = acuerdos.nuevaFuente();
 export const INTERVALO_SYNC_MS = 1000;
 
 /** Why synchronisation stopped by itself while a file was attached: only a withdrawn permission stops it. */
@@ -101,7 +105,8 @@ export async function _loadFromHandle(h: ArchivoPersistente): Promise<void> {
   }
   const r = ingerir(valor, 'compartido');
   if (!r.ok) throw new Error(`Archivo no válido: ${r.motivo}`);
-  replaceDocument(r.doc, 'cargaCompartido');
+  replaceDocument(r.doc, 'cargaCompartido', h.name);
+  acuerdos.empezar(fuente, h.name, DB, JSON.stringify(DB));
   adjuntar(h, modificado);
 }
 
@@ -211,14 +216,17 @@ export async function _syncPoll(): Promise<void> {
       return;
     }
     estado.busy = true;
+    let recepcion: Recepcion;
     try {
-      replaceDocument(r.doc, 'adopcionCompartido');
-      estado.acordado = JSON.stringify(DB);
+      recepcion = acuerdos.recibir(fuente, r.doc, DB, 'compartido');
+      if (recepcion.nuevo) replaceDocument(recepcion.doc, 'adopcionCompartido');
+      // A merge that holds more than the file is agreed once it is written.
+      if (!recepcion.responder) estado.acordado = JSON.stringify(DB);
     } finally {
       estado.busy = false;
     }
-    if (estado.pendingWrite) void _syncWrite();
-    showToast('🔄 Datos actualizados', 'info', 2000);
+    if (estado.pendingWrite || recepcion.responder) void _syncWrite();
+    if (recepcion.nuevo) avisarRecepcion(recepcion.conflictos, '🔄 Datos actualizados');
   } catch (e) {
     // An unreadable file ends this check silently for the user.
     informarError('archivo compartido: comprobar', e);
@@ -249,6 +257,7 @@ export async function dejarArchivoCompartido(): Promise<string | null> {
   estado.guardado = null;
   estado.detenido = null;
   estado.pendingWrite = false;
+  acuerdos.olvidar(fuente);
   await plataforma.handles.delete(CLAVE).catch((e: unknown) => informarError('archivo compartido: olvidar', e));
   repintar();
   return nombre;

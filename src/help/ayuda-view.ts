@@ -74,6 +74,7 @@ export function seccionesAyuda(): Seccion[] {
           ['Agregar Clase:', 'abre el formulario para crear una clase con su asignatura, docente, día, horario y aula.'],
           ['Edición rápida:', 'cambia el docente, el día y las horas directamente en la tabla, sin abrir el formulario.'],
           ['Alertas de cruce:', `la fila se pone en rojo cuando el docente, el aula o el ${nivelMin} ya están ocupados a esa hora.`],
+          ['Disponibilidad:', 'la fila se pone en ámbar cuando la clase cae en un horario en que su docente o su aula no está disponible, o cuando el docente pasa de su máximo de horas por día o de días por semana.'],
           ['Filtros:', colegio ? `por periodo, ${nivelMin}, docente y día.` : `por periodo, programa, ${nivelMin}, docente y día.`],
         ])}`,
     },
@@ -90,11 +91,11 @@ export function seccionesAyuda(): Seccion[] {
     {
       marca: icono('libro'), titulo: 'Catálogos: Docentes, Asignaturas y Aulas',
       cuerpo: html`${lista([
-          ['Docentes:', 'cada docente con su tipo de vinculación.'],
+          ['Docentes:', 'cada docente con su tipo de vinculación y, con el botón «Disponibilidad», las horas en que no puede o prefiere no dictar clase y sus máximos de horas por día y de días por semana.'],
           ['Asignaturas:', colegio
             ? `el plan de estudios agrupado por ${nivelMin}; las que no pertenecen a un ${nivelMin} fijo van en «Electivas».`
             : `los planes de estudio de cada programa agrupados por ${nivelMin}; las que no pertenecen a un ${nivelMin} fijo van en «Electivas».`],
-          ['Aulas:', 'los espacios disponibles; para las clases remotas crea un aula llamada «VIRTUAL».'],
+          ['Aulas:', 'los espacios disponibles; para las clases remotas crea un aula llamada «VIRTUAL». Un aula también tiene su «Disponibilidad».'],
         ])}
         ${nota(html`<strong>Consejo:</strong> en lugar de crearlos uno por uno, cárgalos todos desde la hoja de cálculo en
           <strong>Parametrización → Cargar matriz de datos</strong>.`)}`,
@@ -120,6 +121,16 @@ export function seccionesAyuda(): Seccion[] {
           ['Vista previa e impresión:', html`revisa la vista previa, pulsa imprimir y elige «Guardar como PDF» en el diálogo de impresión.`],
           ['Consolidado de carga docente:', 'el informe con las horas de todos los docentes.'],
         ])}`,
+    },
+    {
+      marca: iconoMarco('versiones', 'icono'), titulo: 'Versiones',
+      cuerpo: html`${lista([
+          ['Guardar versión…:', 'guarda el estado del documento con un nombre y una nota, por ejemplo al publicar el horario.'],
+          ['Versiones automáticas:', 'antes de abrir un archivo, cargar un ejemplo, borrar todo, cargar una matriz o restaurar una versión se guarda el estado anterior, así que siempre puedes volver a él.'],
+          ['Informe de cambios:', 'compara dos versiones, una versión y el documento actual, o el documento y un archivo .qv: muestra qué clases cambiaron y qué toca a cada docente, cohorte y aula, para avisar a cada uno solo lo suyo. Se imprime, se guarda en PDF o se descarga.'],
+          ['Restaurar:', 'vuelve a una versión completa, o desde el informe a un solo cambio; ambas se deshacen con Ctrl+Z.'],
+        ])}
+        ${nota(`Se guardan en este equipo, aparte de la base de datos, hasta 50; al llegar al máximo se borra la versión automática más antigua. No reemplazan tu archivo .qv: descarga las que quieras conservar.`)}`,
     },
     {
       marca: iconoMarco('guardar', 'icono'), titulo: 'Guardar tu trabajo',

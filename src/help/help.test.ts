@@ -103,7 +103,7 @@ describe('footer and guide', () => {
     const texto = el.textContent!.replace(/\s+/g, ' ');
     expect([...el.querySelectorAll('h2')].map((h) => h.lastElementChild!.textContent)).toEqual([
       'Primeros pasos (en orden)', 'Panel', 'Horarios', 'Asignación Docente', 'Catálogos: Docentes, Asignaturas y Aulas',
-      'Parametrización — cada opción', 'Exportar', 'Guardar tu trabajo',
+      'Parametrización — cada opción', 'Exportar', 'Versiones', 'Guardar tu trabajo',
     ]);
     for (const f of frases) expect(texto).toContain(f);
   });

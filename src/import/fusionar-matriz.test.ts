@@ -56,6 +56,19 @@ describe('teachers', () => {
   });
 });
 
+it('the sheet\'s unavailable times replace the stored ones; preferences and limits stay, an empty cell changes nothing', () => {
+  const martes = { MARTES: [{ inicio: '07:00', fin: '12:00' }] };
+  const doc = universidad({ docentes: [
+    { id: 'd1', nombre: 'ANA', tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '',
+      disponibilidad: { noDisponible: { LUNES: [{ inicio: '06:00', fin: '08:00' }] }, maxHorasDia: 6 } },
+    { id: 'd2', nombre: 'BETO', tipo: 'TC', idDocente: '', escalafon: '', formacion: '', docId: '', email: '', tel: '', disponibilidad: { maxDiasSemana: 3 } },
+  ] });
+  fusionarMatriz(doc, matriz({ docentes: [docente('ANA', { noDisponible: martes }), docente('BETO'), docente('CARO', { noDisponible: martes })] }), false);
+  expect(doc.docentes.map((d) => d.disponibilidad)).toEqual([
+    { noDisponible: martes, maxHorasDia: 6 }, { maxDiasSemana: 3 }, { noDisponible: martes },
+  ]);
+});
+
 describe('programmes', () => {
   it('updates the colour of a programme found regardless of case only when the row has one', () => {
     const doc = universidad();

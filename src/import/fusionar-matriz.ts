@@ -52,10 +52,13 @@ export function fusionarMatriz(doc: DBDoc, r: ResultadoMatriz, colegio: boolean)
       if (fila.idDocente) d.idDocente = fila.idDocente;
       if (fila.email) d.email = fila.email;
       if (fila.tel) d.tel = fila.tel;
+      // The sheet's times replace the unavailable ones; preferences and limits are not in the sheet and stay.
+      if (fila.noDisponible) d.disponibilidad = { ...d.disponibilidad, noDisponible: fila.noDisponible };
     } else {
       doc.docentes.push({
         id: uid(), nombre: fila.nombre, tipo: fila.tipo || (tipos[0]?.id ?? ''), idDocente: fila.idDocente,
         escalafon: '', formacion: '', docId: '', email: fila.email, tel: fila.tel,
+        ...(fila.noDisponible ? { disponibilidad: { noDisponible: fila.noDisponible } } : {}),
       });
       cuenta.docentes++;
     }

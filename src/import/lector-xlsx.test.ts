@@ -90,4 +90,10 @@ describe('reading a workbook', () => {
     expect(r.docentes[0]).toMatchObject({ nombre: '<IMG SRC=X ONERROR="ALERT(1)">', tipo: '<B>TC</B>' });
     expect(textoPlano(r.avisos[0])).toBe('Tipos de vinculación no configurados: <B>TC</B>. Se crearán automáticamente.');
   });
+
+  it('says in Spanish that a damaged workbook cannot be read, keeping the library\'s words as the detail', async () => {
+    const bytes = (await bytesDe((wb) => { wb.addWorksheet('Docentes').addRow(['Nombre']); })).slice(0, 200);
+    const fallo = await leerLibro(bytes, HOJAS_MATRIZ).then(() => null, (e: unknown) => (e as Error).message);
+    expect(fallo).toMatch(/^el libro de Excel está dañado o incompleto \(detalle: .+\)$/);
+  });
 });

@@ -66,6 +66,12 @@ function filaDe(row: Row, izquierda: number): Fila {
 
 const ZIP = [0x50, 0x4b, 0x03, 0x04];
 
+/** The library speaks English: the user reads what happened in Spanish, its own words stay as the detail. */
+export function textoLibroDanado(e: unknown): string {
+  const detalle = (e instanceof Error ? e.message : String(e ?? '')).trim();
+  return `el libro de Excel está dañado o incompleto${detalle ? ` (detalle: ${detalle})` : ''}`;
+}
+
 /**
  * Reads the named sheets of an .xlsx file as rows of cell values. Long sheets are read in
  * batches with a pause between them, so the page keeps drawing and can show the progress.
@@ -75,7 +81,11 @@ export async function leerLibro(bytes: Uint8Array, hojas: readonly string[], alA
   const lib = await cargarExcel();
   alAvanzar({ fase: 'abriendo' });
   const wb = new lib.Workbook();
-  await wb.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+  try {
+    await wb.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+  } catch (e) {
+    throw new Error(textoLibroDanado(e));
+  }
   const presentes = hojas.flatMap((nombre) => {
     const ws = wb.getWorksheet(nombre);
     return ws && ws.name === nombre ? [ws] : [];

@@ -164,3 +164,26 @@ describe('warnings', () => {
     expect([totalMatriz(r), r.avisos]).toEqual([0, []]);
   });
 });
+
+describe('the optional "No disponible" column of the teachers sheet', () => {
+  const DOC = ['Nombre completo', 'Tipo de vinculación', 'Identificación', 'No disponible'];
+  const leer = (celda: Celda) => _parseMatriz(libro({ Docentes: [DOC, ['ana', 'TC', '', celda]] }), UNI);
+
+  it.each<[string, Celda, Record<string, { inicio: string; fin: string }[]> | undefined]>([
+    ['two days', 'MARTES 07:00-12:00; VIERNES 14:00-18:00',
+      { MARTES: [{ inicio: '07:00', fin: '12:00' }], VIERNES: [{ inicio: '14:00', fin: '18:00' }] }],
+    ['accents, lower case, an en dash and two ranges in one day', 'miércoles 7:00 – 9:30, 14:00-16:00',
+      { MIERCOLES: [{ inicio: '07:00', fin: '09:30' }, { inicio: '14:00', fin: '16:00' }] }],
+    ['an empty cell', '', undefined],
+  ])('%s', (_caso, celda, esperado) => {
+    const r = leer(celda);
+    expect(r.docentes[0].noDisponible).toEqual(esperado);
+    expect(r.avisos).toEqual([]);
+  });
+
+  it('reports what it cannot read and keeps the rest', () => {
+    const r = leer('MARTES 07:00-12:00; DOMINGO 08:00-09:00; LUNES 10:00-09:00; VIERNES tarde');
+    expect(r.docentes[0].noDisponible).toEqual({ MARTES: [{ inicio: '07:00', fin: '12:00' }] });
+    expect(negritas(r.avisos[0])).toEqual(['DOMINGO 08:00-09:00; LUNES 10:00-09:00; VIERNES tarde']);
+  });
+});

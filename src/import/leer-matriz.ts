@@ -1,4 +1,7 @@
+import { DIAS } from '../core/constants.ts';
+import { _hm, fmtHora } from '../core/estructura.ts';
 import { fuerte, plano, type Rico } from '../core/rich-text.ts';
+import type { Dia, RangosPorDia } from '../core/types.ts';
 
 /** Marks the example rows of the templates: such rows are skipped and counted. */
 export const EJEMPLO_TAG = '(EJEMPLO)';
@@ -15,7 +18,15 @@ export type Libro = ReadonlyMap<string, readonly Fila[]>;
 export type Registro = ReadonlyMap<string, Celda>;
 
 export interface FilaPrograma { nombre: string; color: string }
-export interface FilaDocente { nombre: string; tipo: string; idDocente: string; email: string; tel: string }
+export interface FilaDocente {
+  nombre: string;
+  tipo: string;
+  idDocente: string;
+  email: string;
+  tel: string;
+  /** From the optional "No disponible" column; absent when the cell is empty. */
+  noDisponible?: RangosPorDia;
+}
 export interface FilaAsignatura { programa: string; sem: number; catalogo: string; nombre: string; horas: number; tipo: string }
 export interface FilaAula { nombre: string; tipo: string; edificio: string; activo: boolean }
 
@@ -119,8 +130,37 @@ function distintosSinCaso(valores: readonly string[]): string[] {
 
 const lista = (valores: readonly (string | number)[]): string => valores.join(', ');
 
-function avisosMatriz(r: Omit<ResultadoMatriz, 'avisos'>, ctx: ContextoMatriz): Rico[] {
+const sinTildes = (t: string): string => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+
+/**
+ * The "No disponible" cell: "MARTES 07:00-12:00; VIERNES 14:00-18:00", a day and one or more
+ * ranges split by commas, days split by semicolons; day names in any case, with or without accents.
+ * Pieces that cannot be read are given back to be reported, never guessed.
+ */
+export function leerNoDisponible(t: string): { rangos: RangosPorDia; malas: string[] } {
+  const rangos: RangosPorDia = {};
+  const malas: string[] = [];
+  for (const pieza of t.split(';').map((x) => x.trim()).filter((x) => x !== '')) {
+    const m = /^(\S+)\s+(.+)$/.exec(pieza);
+    const dia = m ? (sinTildes(m[1]).toUpperCase() as Dia) : null;
+    const tramos = m ? m[2].split(',').map((x) => /^(\d{1,2}:\d{2})\s*[-–]\s*(\d{1,2}:\d{2})$/.exec(x.trim())) : [];
+    const leidos = tramos.map((r) => (r ? { a: _hm(r[1]), b: _hm(r[2]) } : null));
+    if (!dia || !DIAS.includes(dia) || leidos.length === 0 || leidos.some((r) => !r || r.a === null || r.b === null || r.b <= r.a)) {
+      malas.push(pieza);
+      continue;
+    }
+    const previos = rangos[dia] ?? [];
+    rangos[dia] = [...previos, ...leidos.map((r) => ({ inicio: fmtHora(r?.a as number), fin: fmtHora(r?.b as number) }))];
+  }
+  return { rangos, malas };
+}
+
+function avisosMatriz(r: Omit<ResultadoMatriz, 'avisos'>, ctx: ContextoMatriz, malas: readonly string[]): Rico[] {
   const avisos: Rico[] = [];
+  if (malas.length > 0) {
+    avisos.push([plano('Disponibilidad no reconocida en Docentes: '), fuerte(malas.join('; ')),
+      plano('. Se ignora; escríbela como MARTES 07:00-12:00; VIERNES 14:00-18:00.')]);
+  }
   const tiposConocidos = new Set(ctx.tipos);
   const tiposNuevos = [...new Set(r.docentes.map((d) => d.tipo).filter((t) => t !== '' && !tiposConocidos.has(t)))];
   if (tiposNuevos.length > 0) {
@@ -159,10 +199,20 @@ export function _parseMatriz(libro: Libro, ctx: ContextoMatriz): ResultadoMatriz
   const programas = hoja('Programas')
     .map((r) => ({ nombre: _col(r, 'nombre'), color: _col(r, 'color') }))
     .filter((p) => p.nombre !== '');
+  const malas: string[] = [];
   const docentes = hoja('Docentes')
-    .map((r) => ({
-      nombre: mayus(_col(r, 'nombre')), tipo: mayus(_col(r, 'tipo')), idDocente: _col(r, 'id'), email: _col(r, 'email'), tel: _col(r, 'tel'),
-    }))
+    .map((r): FilaDocente => {
+      const fila: FilaDocente = {
+        nombre: mayus(_col(r, 'nombre')), tipo: mayus(_col(r, 'tipo')), idDocente: _col(r, 'id'), email: _col(r, 'email'), tel: _col(r, 'tel'),
+      };
+      const nd = _col(r, 'no disp');
+      if (nd && fila.nombre) {
+        const l = leerNoDisponible(nd);
+        malas.push(...l.malas);
+        if (Object.keys(l.rangos).length > 0) fila.noDisponible = l.rangos;
+      }
+      return fila;
+    })
     .filter((d) => d.nombre !== '');
   const asignaturas = hoja('Asignaturas')
     .map((r) => ({
@@ -183,7 +233,7 @@ export function _parseMatriz(libro: Libro, ctx: ContextoMatriz): ResultadoMatriz
     }))
     .filter((a) => a.nombre !== '');
   const sinAvisos = { programas, docentes, asignaturas, aulas, ejemplos };
-  return { ...sinAvisos, avisos: avisosMatriz(sinAvisos, ctx) };
+  return { ...sinAvisos, avisos: avisosMatriz(sinAvisos, ctx, malas) };
 }
 
 /** Records the load button would write: the programme rows count even where they are ignored. */

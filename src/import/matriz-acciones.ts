@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { DB, getProgramas, getTiposDocente } from '../core/db.ts';
-import { saveToStorage } from '../core/documento.ts';
+import { anunciarCarga, saveToStorage } from '../core/documento.ts';
 import { ensureProgramaImplicito, esColegio, getEstructura } from '../core/estructura.ts';
 import { closeModal, onCloseModal, openModal } from '../ui/modal.ts';
 import { renderCurrentView } from '../ui/navigation.ts';
@@ -18,6 +18,8 @@ const MATRIZ_MAX_BYTES = MATRIZ_MAX_MB * 1024 * 1024;
 
 /** Held while the preview is open; a new file replaces it. */
 let resultado: ResultadoMatriz | null = null;
+/** The workbook's file name, for the snapshot kept before the merge. */
+let libroLeido = '';
 onCloseModal(() => { resultado = null; });
 
 
@@ -56,6 +58,7 @@ export async function _onMatrizFile(archivo: Pick<ArchivoElegido, 'name' | 'size
     mostrarLectura({ texto: `Leyendo ${archivo.name}…` });
     const libro = await leerLibro(await archivo.leerBytes(), HOJAS_MATRIZ, (a) => alAvanzar(archivo.name, a));
     resultado = _parseMatriz(libro, contexto());
+    libroLeido = archivo.name;
   } catch (e) {
     showToast(`No se pudo leer el archivo: ${mensaje(e)}`, 'warning');
     return;
@@ -99,6 +102,8 @@ export function _previewMatriz(): void {
 export function _aplicarMatriz(): void {
   const r = resultado;
   if (!r) return;
+  // The state before the merge is kept as a snapshot, like the state before any bulk load.
+  anunciarCarga('importarMatriz', libroLeido);
   const colegio = esColegio();
   if (colegio) ensureProgramaImplicito();
   const cuenta = fusionarMatriz(DB, r, colegio);

@@ -1,10 +1,10 @@
-import { memoryStore } from './memoria.ts';
+import { memoryStore, memoryVersiones } from './memoria.ts';
 import { plataformaEscritorio, puenteDe } from './escritorio.ts';
 import { plataformaNavegador } from './navegador.ts';
 import type { LocalStore, Plataforma } from './tipos.ts';
 
 export type * from './tipos.ts';
-export { memoryStore };
+export { memoryStore, memoryVersiones };
 
 const enNavegador = typeof window !== 'undefined' && typeof document !== 'undefined' && 'localStorage' in window;
 
@@ -12,6 +12,7 @@ function sinPagina(): Plataforma {
   return {
     store: memoryStore(),
     handles: { get: async () => undefined, put: async () => { /* nothing kept */ }, delete: async () => { /* nothing kept */ } },
+    versiones: memoryVersiones(),
     pickers: null,
     elegirArchivo: async () => null,
     descargar: () => { /* no page to download from */ },

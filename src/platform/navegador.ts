@@ -1,6 +1,6 @@
 import { urlExterna } from './direcciones.ts';
 import type {
-  ArchivoElegido, ArchivoPersistente, HandleStore, LocalStore, OpcionesPicker, Permiso, Plataforma,
+  AlmacenVersiones, ArchivoElegido, ArchivoPersistente, HandleStore, LocalStore, OpcionesPicker, Permiso, Plataforma,
 } from './tipos.ts';
 import { cargarFirebaseNavegador } from './firebase-navegador.ts';
 import { informarError } from './informe.ts';
@@ -131,6 +131,64 @@ export const handlesNavegador: HandleStore = {
   async delete(k) { await _idbDo('readwrite', (s) => s.delete(k)); },
 };
 
+// ── Snapshots over IndexedDB ──
+
+const IDB_VERSIONES = { nombre: 'velantra_versiones', version: 1, registros: 'meta', textos: 'docs' } as const;
+
+/** Rejects with the request's or the transaction's error, so the caller can tell the user. */
+const fallo = (e: DOMException | null, texto: string): Error => e ?? new Error(texto);
+
+function abrirVersiones(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(IDB_VERSIONES.nombre, IDB_VERSIONES.version);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      for (const s of [IDB_VERSIONES.registros, IDB_VERSIONES.textos]) if (!db.objectStoreNames.contains(s)) db.createObjectStore(s);
+    };
+    req.onerror = () => reject(fallo(req.error, 'No se pudo abrir el almacén de versiones'));
+    req.onblocked = () => reject(new Error('El almacén de versiones está ocupado'));
+    req.onsuccess = () => resolve(req.result);
+  });
+}
+
+/** One transaction over both stores; resolves with what `op` returns once the transaction has committed. */
+async function enVersiones<T>(modo: IDBTransactionMode, op: (registros: IDBObjectStore, textos: IDBObjectStore) => () => T): Promise<T> {
+  const db = await abrirVersiones();
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      const tx = db.transaction([IDB_VERSIONES.registros, IDB_VERSIONES.textos], modo);
+      const resultado = op(tx.objectStore(IDB_VERSIONES.registros), tx.objectStore(IDB_VERSIONES.textos));
+      tx.oncomplete = () => resolve(resultado());
+      tx.onerror = () => reject(fallo(tx.error, 'No se pudo escribir en el almacén de versiones'));
+      tx.onabort = () => reject(fallo(tx.error, 'Se canceló la escritura en el almacén de versiones'));
+    });
+  } finally {
+    db.close();
+  }
+}
+
+export const versionesNavegador: AlmacenVersiones = {
+  listar: () => enVersiones('readonly', (r) => { const q = r.getAll(); return () => q.result as unknown[]; }),
+  leer: (id) => enVersiones('readonly', (_r, t) => {
+    const q = t.get(id);
+    return () => (typeof q.result === 'string' ? q.result : null);
+  }),
+  async poner(id, registro, texto) {
+    await enVersiones('readwrite', (r, t) => { r.put(registro, id); t.put(texto, id); return () => undefined; });
+  },
+  async cambiar(id, registro) {
+    await enVersiones('readwrite', (r) => {
+      const q = r.get(id);
+      // Only an entry that is still there is renamed: a deleted one must not come back as a bare record.
+      q.onsuccess = () => { if (q.result !== undefined) r.put(registro, id); };
+      return () => undefined;
+    });
+  },
+  async borrar(id) {
+    await enVersiones('readwrite', (r, t) => { r.delete(id); t.delete(id); return () => undefined; });
+  },
+};
+
 // ── Plain chooser and downloads ──
 
 function lector(f: File): ArchivoElegido {
@@ -199,6 +257,7 @@ export function plataformaNavegador(w: Window = window): Plataforma {
   return {
     store: browserStore,
     handles: handlesNavegador,
+    versiones: versionesNavegador,
     pickers: pickersNavegador(w as VentanaFs),
     elegirArchivo: elegirArchivoNavegador,
     descargar: descargarNavegador,

@@ -1,4 +1,4 @@
-import { memoryStore } from './memoria.ts';
+import { memoryStore, memoryVersiones } from './memoria.ts';
 import type {
   ArchivoElegido, ArchivoPersistente, ClienteFirebase, HandleStore, OpcionesPicker, OpcionesVentana, Permiso, Plataforma,
 } from './tipos.ts';
@@ -170,6 +170,7 @@ export function plataformaDePrueba(init: Record<string, string> = {}): Plataform
   const p: PlataformaDePrueba = {
     store: memoryStore(init),
     handles: hs,
+    versiones: memoryVersiones(),
     colaAbrir: [], colaGuardar: [], colaElegir: [], pedidos: [], descargas: [], respuestas: [], preguntas: [], externos: [],
     ventanas: false,
     ventanasAbiertas: [],

@@ -18,6 +18,24 @@ export interface HandleStore {
   delete(key: string): Promise<void>;
 }
 
+/**
+ * Snapshots of the document kept apart from the local store (IndexedDB in a browser), so they
+ * neither share its quota nor go when it is cleared. Each entry has a small record, listed without
+ * reading the texts, and its text, read only when asked for. Unlike the handle store, failures
+ * reject: the user must hear that a snapshot was not kept.
+ */
+export interface AlmacenVersiones {
+  /** Every entry's record, in no particular order. */
+  listar(): Promise<unknown[]>;
+  /** The text of an entry, or null when there is none. */
+  leer(id: string): Promise<string | null>;
+  /** Stores a record and its text together (both or neither). */
+  poner(id: string, registro: object, texto: string): Promise<void>;
+  /** Replaces the record of an entry, keeping its text. */
+  cambiar(id: string, registro: object): Promise<void>;
+  borrar(id: string): Promise<void>;
+}
+
 export type Permiso = 'granted' | 'denied' | 'prompt';
 
 /** A file the user chose that can be read and rewritten later (a File System Access handle or its stand-in). */
@@ -90,6 +108,7 @@ export interface ClienteFirebase {
 export interface Plataforma {
   store: LocalStore;
   handles: HandleStore;
+  versiones: AlmacenVersiones;
   /** Pickers that return persistent handles; null where the platform has none. */
   pickers: {
     abrir(op: OpcionesPicker): Promise<ArchivoPersistente | null>;

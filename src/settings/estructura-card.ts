@@ -7,6 +7,7 @@ import {
   getEstructura, getGruposMap, getJornada, getOrganizacion, getOrganizacionesDe, getPeriodos, semLabel, TX,
 } from '../core/estructura.ts';
 import { activarPeriodo, borrarPeriodoDe, crearPeriodoRapido } from './periodos.ts';
+import { calendarioPeriodoHTML } from './calendario-card.ts';
 import type { Sector } from '../core/types.ts';
 import { seccion } from '../ui/secciones.ts';
 import { alPulsarEnter, valorCampo, valorDe } from '../ui/form.ts';
@@ -170,6 +171,7 @@ export function estructuraCardHTML(): TemplateResult {
     ${colegio ? jornadaHTML() : nothing}
     ${colegio ? _descansosSubHTML() : nothing}
     ${periodosHTML()}
+    ${calendarioPeriodoHTML()}
     ${nivelesHTML()}
     ${gruposHTML()}
     <button type="button" class="btn btn-primary" @click=${() => _saveEstructura(valorCampo('est-divnombre'), valorCampo('est-divcount'))}>Guardar estructura</button>

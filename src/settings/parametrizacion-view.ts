@@ -38,12 +38,33 @@ export function _setParamTab(id: string): void {
   document.getElementById('param-tabs')?.scrollIntoView({ block: 'start' });
 }
 
+/** Arrows, Home and End move between the tabs, which are one stop of the Tab key; the tab chosen opens at once. */
+function teclaPestanas(e: KeyboardEvent): void {
+  const i = PESTANAS.findIndex((p) => p.id === tabActual);
+  const destino = indicePestana(e.key, i, PESTANAS.length);
+  if (destino === null) return;
+  e.preventDefault();
+  _setParamTab(PESTANAS[destino].id);
+  document.getElementById(`param-tab-${PESTANAS[destino].id}`)?.focus();
+}
+
+/** The tab a key leads to from tab `i` of `n` (wrapping round), or null for a key that does not move. */
+export function indicePestana(tecla: string, i: number, n: number): number | null {
+  switch (tecla) {
+    case 'ArrowRight': return (i + 1) % n;
+    case 'ArrowLeft': return (i - 1 + n) % n;
+    case 'Home': return 0;
+    case 'End': return n - 1;
+    default: return null;
+  }
+}
+
 export function renderParametrizacion(): TemplateResult {
   const actual = pestanaActual();
   return html`${vistaHeader('Parametrización', subtituloParametrizacion())}
-    <div class="param-tabs" id="param-tabs" role="tablist" aria-label="Secciones de parametrización">
+    <div class="param-tabs" id="param-tabs" role="tablist" aria-label="Secciones de parametrización" @keydown=${teclaPestanas}>
       ${PESTANAS.map((p) => html`<button type="button" role="tab" id="param-tab-${p.id}" class="param-tab ${p.id === actual.id ? 'active' : ''}"
-        aria-selected=${p.id === actual.id ? 'true' : 'false'} aria-controls="param-panel" @click=${() => _setParamTab(p.id)}>${p.caption}</button>`)}
+        aria-selected=${p.id === actual.id ? 'true' : 'false'} tabindex=${p.id === actual.id ? '0' : '-1'} aria-controls="param-panel" @click=${() => _setParamTab(p.id)}>${p.caption}</button>`)}
     </div>
     <div class="param-panel" id="param-panel" role="tabpanel" aria-labelledby="param-tab-${actual.id}">${actual.card()}</div>`;
 }

@@ -42,6 +42,9 @@ export function borrarPeriodoDe(nombre: string): void {
   const eraActivo = activePeriodo === nombre;
   DB.horario = DB.horario.filter((h) => periodoDe(h) !== nombre);
   if (Array.isArray(DB.periodos)) DB.periodos = DB.periodos.filter((p) => p !== nombre);
+  // The dates belonged to the period: a new one of the same name starts without them.
+  const fechas = DB.calendario?.periodos;
+  if (fechas && typeof fechas === 'object' && Object.hasOwn(fechas, nombre)) delete fechas[nombre];
   if (eraActivo) {
     setActivePeriodo('');
     const quedan = getPeriodos().filter((p) => p !== nombre);

@@ -53,7 +53,7 @@ function shell(): TemplateResult {
     <header class="app-header">${header()}</header>
     <div class="app-body">
       <aside class="app-sidebar">${sidebar()}</aside>
-      <main class="app-main" id="app-main">
+      <main class="app-main" id="app-main" tabindex="0">
         ${ENTRADAS.map((v) => html`<section class="view" id="view-${v.id}" aria-label=${v.entrada} ?hidden=${v.id !== currentView}></section>`)}
         <footer class="app-footer" id="app-footer"></footer>
       </main>

@@ -25,7 +25,7 @@ export function _cargarBaseNativa(content: string, name?: string): void {
   try {
     closeModal();
     _cerrarAcerca();
-    replaceDocument(r.doc, 'entregaNativa');
+    replaceDocument(r.doc, 'entregaNativa', name ?? '');
     navigate('inicio');
   } catch (e) {
     informarError('archivo entregado por el sistema', e);

@@ -6,6 +6,7 @@ import '../catalogues/docentes-view.ts';
 import '../catalogues/asignaturas-view.ts';
 import '../catalogues/aulas-view.ts';
 import '../documents/exportar-view.ts';
+import '../versions/versiones-view.ts';
 import '../settings/parametrizacion-view.ts';
 import '../help/ayuda-view.ts';
 // Sections that the settings view shows from other features.

@@ -3,6 +3,7 @@ import { DB } from '../core/db.ts';
 import { saveToStorage } from '../core/documento.ts';
 import { renderCurrentView } from '../ui/navigation.ts';
 import { alUsar } from '../ui/al-usar.ts';
+import type { PedidoClase } from '../ui/pedidos-horario.ts';
 import { showToast } from '../ui/toast.ts';
 
 /**
@@ -17,6 +18,7 @@ const ubicacion = alUsar(() => import('./ubicacion-dialogo.ts'), 'ubicación aut
 
 export const abrirNuevaClase = (): void => formulario((m) => m.openModalAddHorario());
 export const abrirClase = (id: string): void => formulario((m) => m.openModalEditHorario(id));
+export const abrirClaseDeAsignatura = (p: PedidoClase): void => formulario((m) => m.openModalClaseDeAsignatura(p));
 export const abrirResolver = (id: string): void => formulario((m) => m.abrirResolver(id));
 export const abrirUbicacion = (): void => ubicacion((m) => m.abrirUbicacion());
 

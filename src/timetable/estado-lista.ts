@@ -1,7 +1,7 @@
 import { DB, activePeriodo } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
 import { crearIndiceCruces, type IndiceCruces } from '../engine/conflict-index.ts';
-import type { Conflicto } from '../engine/conflicts.ts';
+import type { Marca } from '../engine/disponibilidad.ts';
 
 /**
  * What the timetable list keeps between its rebuild and the edits made in its rows: the clash
@@ -10,7 +10,7 @@ import type { Conflicto } from '../engine/conflicts.ts';
 export const estadoLista = {
   indice: null as IndiceCruces | null,
   indiceDe: { horario: null as Clase[] | null, periodo: '' },
-  marcas: new Map<string, Conflicto[]>(),
+  marcas: new Map<string, Marca[]>(),
   rev: new Map<string, number>(),
   /** Rows of the last rebuild, by id. */
   porId: new Map<string, Clase>(),
@@ -20,7 +20,7 @@ export const estadoLista = {
   revGlobal: 0,
 };
 
-const SIN_CRUCES: Conflicto[] = [];
+const SIN_CRUCES: Marca[] = [];
 
 /** The index of the current document and period, built again when either was replaced. */
 export function indiceVigente(): IndiceCruces {
@@ -37,18 +37,21 @@ export function nuevoIndice(): IndiceCruces {
   return indiceVigente();
 }
 
-const mismosMensajes = (a: Conflicto[], b: Conflicto[]): boolean =>
+/** A row's marks: its clashes, then its availability warnings. */
+export const marcasIndice = (indice: IndiceCruces, h: Clase): Marca[] => [...indice.cruces(h), ...indice.avisos(h)];
+
+const mismosMensajes = (a: Marca[], b: Marca[]): boolean =>
   a.length === b.length && a.every((c, i) => c.tipo === b[i].tipo && JSON.stringify(c.msg) === JSON.stringify(b[i].msg));
 
 /** Stores a row's clash list; keeps the previous list object when nothing changed, so the row is not redrawn. */
-export function fijarMarcas(id: string, lista: Conflicto[]): void {
+export function fijarMarcas(id: string, lista: Marca[]): void {
   const previa = estadoLista.marcas.get(id);
   const nueva = lista.length === 0 ? SIN_CRUCES : lista;
   if (previa && mismosMensajes(previa, nueva)) return;
   estadoLista.marcas.set(id, nueva);
 }
 
-export const marcasDe = (id: string): Conflicto[] => estadoLista.marcas.get(id) ?? SIN_CRUCES;
+export const marcasDe = (id: string): Marca[] => estadoLista.marcas.get(id) ?? SIN_CRUCES;
 
 export function tocarFila(id: string): void {
   estadoLista.rev.set(id, (estadoLista.rev.get(id) ?? 0) + 1);

@@ -21,6 +21,8 @@ export const estadoFiltros = {
   pendienteDocs: null as string[] | null,
   panel: null as Panel,
   busquedaDoc: '',
+  /** Only the classes in clash (screen state: a start shows every class). */
+  soloCruces: false,
   // Choices of the bar as the last `populateFilters` built them.
   periodos: [] as string[],
   niveles: [] as ItemNivel[],
@@ -141,6 +143,7 @@ export function resetFilters(): void {
   const e = estadoFiltros;
   e.prog = ''; e.dia = ''; e.grupo = '';
   e.sems = new Set(); e.docs = new Set();
+  e.soloCruces = false;
   e.pendienteDocs = null;
   reconstruir();
 }

@@ -84,6 +84,14 @@ describe('confirmation before saving', () => {
     const texto = textoConfirmacion({ comunes: [], electivas: [c('electiva_cruce', 'E1'), c('electiva_cruce', 'E2')], inversas: [c('electiva_cruce_reverse', 'R')] }, 0);
     expect(texto).toBe('⚡ Esta electiva se cruza con 2 clase(s) de los semestres vinculados.\n\nE1\nE2\nR\n\n¿Deseas guardarlo de todas formas?');
   });
+
+  it('asks about availability alone with its own wording, and lists it after the clashes otherwise', () => {
+    const fuera = { tipo: 'disponibilidad' as const, msg: [plano('F')] };
+    expect(textoConfirmacion({ comunes: [], electivas: [], inversas: [], disponibilidad: [fuera] }, 3))
+      .toBe('⚠ Esta clase queda fuera de la disponibilidad (1 aviso(s)).\n\nF\n\n¿Deseas guardarlo de todas formas?');
+    expect(textoConfirmacion({ comunes: [c('docente', 'D')], electivas: [], inversas: [], disponibilidad: [fuera] }, 3))
+      .toBe('Se detectaron 1 conflicto(s). ¿Deseas guardarlo de todas formas?\n\nD\nF');
+  });
 });
 
 it('time choices add the stored and current times off the grid, in order and once', () => {

@@ -4,6 +4,7 @@ import { EPS, fmtHoras } from '../core/estructura.ts';
 import { textoPlano } from '../core/rich-text.ts';
 import type { Asignatura, Clase } from '../core/types.ts';
 import { AULA_REMOTA, type Candidata, type Conflicto } from '../engine/conflicts.ts';
+import type { Aviso } from '../engine/disponibilidad.ts';
 
 /** Level value of the "— Todos —" choice. */
 export const TODOS_NIVELES = -1;
@@ -86,11 +87,12 @@ export function claseDeBorrador(b: BorradorClase, periodo: string): ResultadoCla
   };
 }
 
-export interface CrucesClase { comunes: Conflicto[]; electivas: Conflicto[]; inversas: Conflicto[] }
+export interface CrucesClase { comunes: Conflicto[]; electivas: Conflicto[]; inversas: Conflicto[]; disponibilidad?: Aviso[] }
 
-/** The question before saving a class with clashes, or null when there are none. */
+/** The question before saving a class with clashes or outside its availability, or null when there is nothing to ask. */
 export function textoConfirmacion(c: CrucesClase, sem: number): string | null {
-  const todos = [...c.comunes, ...c.electivas, ...c.inversas];
+  const avisos = c.disponibilidad ?? [];
+  const todos = [...c.comunes, ...c.electivas, ...c.inversas, ...avisos];
   if (todos.length === 0) return null;
   const lineas = todos.map((x) => textoPlano(x.msg)).join('\n');
   const pregunta = '¿Deseas guardarlo de todas formas?';
@@ -99,6 +101,9 @@ export function textoConfirmacion(c: CrucesClase, sem: number): string | null {
   }
   if (c.inversas.length > 0) {
     return `⚡ Esta clase se cruza con ${c.inversas.length} electiva(s) vinculada(s) a Sem. ${sem}.\n\n${lineas}\n\n${pregunta}`;
+  }
+  if (c.comunes.length === 0) {
+    return `⚠ Esta clase queda fuera de la disponibilidad (${avisos.length} aviso(s)).\n\n${lineas}\n\n${pregunta}`;
   }
   return `Se detectaron ${c.comunes.length} conflicto(s). ${pregunta}\n\n${lineas}`;
 }

@@ -5,7 +5,7 @@ import { DB, activePeriodo, ambitoVivo, getAulas, getDocentes, getProgramas, uid
 import {
   EPS, esColegio, fmtHora, fmtRangoHora, getEstructura, getGruposCohorte, horasGrid, semOptsRange,
 } from '../core/estructura.ts';
-import { renderCurrentView } from '../ui/navigation.ts';
+import { navigate, renderCurrentView } from '../ui/navigation.ts';
 import { saveToStorage } from '../core/documento.ts';
 import type { Asignatura, Clase, Dia } from '../core/types.ts';
 import { onClickFuera } from '../ui/clic-fuera.ts';
@@ -14,7 +14,7 @@ import { closeModal, openModal, updateModal } from '../ui/modal.ts';
 import { showToast } from '../ui/toast.ts';
 import { ricoHTML } from '../ui/rico.ts';
 import {
-  checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, type Candidata, type Conflicto,
+  checkConflicts, checkElectivaConflicts, checkElectivaConflictsReverse, electivaLinkedSems, type Candidata,
 } from '../engine/conflicts.ts';
 import {
   TODOS_NIVELES, asignaturaDe, avisoIntensidad, candidataDeBorrador, claseDeBorrador, intensidadDeTexto, intensidadInicial,
@@ -27,7 +27,10 @@ import {
   type ControlBuscable, type ItemBuscable,
 } from '../ui/searchable-list.ts';
 import { franjaLabel, suggestElectivaSlots, suggestFreeDays } from '../engine/suggestions.ts';
+import { avisosDisponibilidad, preferenciasNo, type Marca } from '../engine/disponibilidad.ts';
+import type { Rico } from '../core/rich-text.ts';
 import { valorDe } from '../ui/form.ts';
+import type { PedidoClase } from '../ui/pedidos-horario.ts';
 import { aplicarReparacion, sinCrucesNuevos, type ClaseFormulario, type Movimiento } from '../engine/asistente.ts';
 import {
   ID_PORQUE, TEXTO_APLICAR, asistentePara, cerrarSugerencias, panelCargaDocente, porQueNoAqui, sugerenciasDocentes,
@@ -131,6 +134,19 @@ export function openModalFormHorario(entry?: Clase): void {
   const pie = html`<button type="button" class="btn" @click=${closeModal}>Cancelar</button>
     <button type="button" class="btn btn-primary" @click=${() => saveHorario(b.id, isEdit)}>${isEdit ? 'Guardar Cambios' : 'Agregar Clase'}</button>`;
   openModal(isEdit ? 'Editar Clase' : 'Agregar Clase', cuerpo(), pie, 'lg');
+}
+
+/** A new class of one subject for one cohort, as a gap of the plan asks for it. */
+export function openModalClaseDeAsignatura(p: PedidoClase): void {
+  if (!exigirPeriodo()) return;
+  openModalFormHorario();
+  b.prog = p.prog;
+  b.sem = p.sem;
+  _refreshGrupoOpts();
+  if (getGruposCohorte(p.prog, p.sem).includes(p.grupo)) b.grupo = p.grupo;
+  const asig = DB.asignaturas.find((a) => a.prog === p.prog && a.sem === p.sem && a.catalogo === p.catalogo) ?? asignaturaDe(p.prog, p.catalogo);
+  if (asig) selectAsig(asig);
+  else validateHorarioForm();
 }
 
 // ── Programme, level and group ──
@@ -250,8 +266,14 @@ function bloqueFranjas(cand: Candidata): TemplateResult {
   </div>`;
 }
 
-function lineas(lista: Conflicto[]): TemplateResult {
+function lineas(lista: Marca[]): TemplateResult {
   return html`<ul class="fh-cruces">${lista.map((c) => html`<li><span aria-hidden="true">⚠</span> ${ricoHTML(c.msg)}</li>`)}</ul>`;
+}
+
+/** "Prefiere no" is only a hint: it never asks anything on saving. */
+function bloquePreferencias(prefs: Rico[]): TemplateResult | typeof nothing {
+  if (prefs.length === 0) return nothing;
+  return caja('alert-info', 'Preferencias de horario', html`<ul class="fh-cruces">${prefs.map((m) => html`<li>${ricoHTML(m)}</li>`)}</ul>`);
 }
 
 function caja(clase: string, titulo: string, contenido: unknown): TemplateResult {
@@ -271,8 +293,10 @@ function feedback(): TemplateResult | typeof nothing {
   const comunes = checkConflicts(cand, b.id);
   const electivas = checkElectivaConflicts(cand, b.id);
   const inversas = checkElectivaConflictsReverse(cand, b.id);
-  if (comunes.length + electivas.length + inversas.length === 0) {
-    return caja('alert-success', '✅ Sin conflictos en el horario seleccionado', nothing);
+  const fuera = avisosDisponibilidad(cand, b.id);
+  const prefs = bloquePreferencias(preferenciasNo(cand));
+  if (comunes.length + electivas.length + inversas.length + fuera.length === 0) {
+    return html`${caja('alert-success', '✅ Sin conflictos en el horario seleccionado', nothing)}${prefs}`;
   }
   const dias = bloqueDias(suggestFreeDays(cand, b.id), franjaLabel(b.hInicio), fmtRangoHora(b.hInicio, b.hFin));
   return html`
@@ -280,7 +304,9 @@ function feedback(): TemplateResult | typeof nothing {
     ${electivas.length ? caja('alert-warning', `⚡ Cruce con semestres vinculados (Sem. ${electivaLinkedSems(cand, DB).join(', ')})`,
       html`${lineas(electivas)}${dias}${bloqueFranjas(cand)}`) : nothing}
     ${inversas.length ? caja('alert-warning', `⚡ Franja ocupada por electivas vinculadas a Sem. ${b.sem}`,
-      html`${lineas(inversas)}${dias}`) : nothing}`;
+      html`${lineas(inversas)}${dias}`) : nothing}
+    ${fuera.length ? caja('alert-warning', '⚠ Fuera de la disponibilidad', html`${lineas(fuera)}${dias}`) : nothing}
+    ${prefs}`;
 }
 
 export function checkIntensidadMatch(pintar = true): void {
@@ -318,6 +344,33 @@ function cambiarHora(campo: 'hInicio' | 'hFin') {
     validateHorarioForm(false);
     checkIntensidadMatch();
   };
+}
+
+interface Falta { texto: string; enlace: string; vista: string; tab?: string }
+
+/** What a new install lacks before a class can be entered, each with the place where it is created. */
+export function faltantes(colegio: boolean): Falta[] {
+  const out: Falta[] = [];
+  if (!colegio && getProgramas().length === 0) {
+    out.push({ texto: 'un programa', enlace: 'Ir a Parametrización → Estructura académica', vista: 'parametrizacion', tab: 'estructura' });
+  }
+  if (DB.asignaturas.length === 0) out.push({ texto: 'las asignaturas del plan de estudios', enlace: 'Ir a Asignaturas', vista: 'asignaturas' });
+  if (getDocentes().length === 0) out.push({ texto: 'al menos un docente', enlace: 'Ir a Docentes', vista: 'docentes' });
+  return out;
+}
+
+function irA(f: Falta): void {
+  closeModal();
+  navigate(f.vista, f.tab);
+}
+
+function avisoFaltantes(colegio: boolean): TemplateResult | typeof nothing {
+  const lista = faltantes(colegio);
+  if (lista.length === 0) return nothing;
+  return html`<div class="alert alert-info fh-faltan" role="note">
+    <p class="fh-caja-tit">Antes de agregar clases, crea:</p>
+    <ul>${lista.map((f) => html`<li>${f.texto} · <button type="button" class="btn-enlace" @click=${() => irA(f)}>${f.enlace}</button></li>`)}</ul>
+  </div>`;
 }
 
 // ── Assistant: the teacher's load, free teachers, what blocks the slot ──
@@ -375,6 +428,7 @@ function cuerpo(): TemplateResult {
   // Both time choices offer the same grid.
   const grid = horasGrid();
   return html`<div class="fh-form">
+    ${isEdit ? nothing : avisoFaltantes(colegio)}
     <div class="field-row">
       ${colegio ? nothing : html`<div class="field">
         <label for="fh-prog">Programa *</label>
@@ -461,6 +515,7 @@ export function saveHorario(id: string, editar: boolean): void {
     comunes: checkConflicts(nueva, excluir),
     electivas: checkElectivaConflicts(nueva, excluir),
     inversas: checkElectivaConflictsReverse(nueva, excluir),
+    disponibilidad: avisosDisponibilidad(nueva, excluir),
   }, nueva.sem);
   if (pregunta !== null && !confirmar(pregunta)) return;
   // Removed meanwhile (undo, a collaborator): saying "updated" would hide that the edit went nowhere.

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { currentView, registrarVista, repintarVista, saveUIState } from '../ui/navigation.ts';
+import { currentView, registrarVista, renderCurrentView, repintarVista, saveUIState } from '../ui/navigation.ts';
 import { revisionDocumento } from '../core/documento.ts';
 import { DIAS } from '../core/constants.ts';
 import { DB, activePeriodo, getProgramas, periodoDe } from '../core/db.ts';
@@ -9,22 +9,28 @@ import type { Clase } from '../core/types.ts';
 import { onClickFuera } from '../ui/clic-fuera.ts';
 import { vistaHeader } from '../ui/view-header.ts';
 import { docOculto, escapeCierraPanel } from '../ui/checklist.ts';
-import { estadoLista, fijarMarcas, nuevoIndice } from './estado-lista.ts';
+import { estadoLista, fijarMarcas, marcasDe, nuevoIndice, tocarFila } from './estado-lista.ts';
+import { eleccionDiferida } from '../ui/eleccion-diferida.ts';
 import {
   cerrarPaneles, filtrosUI, restaurarFiltros, estadoFiltros as ef, filterDocPanel, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
   onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
   todosMarcado, toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
-import { cerrarCfPopup, closeInlineDocDrop, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
-import { medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
+import { cerrarCfPopup, closeInlineDocDrop, seguirCfPopup, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
+import { agruparHorario, incluirFila, medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
+import { openModalNuevoPeriodo } from './nuevo-periodo.ts';
+import { showToast } from '../ui/toast.ts';
 import { MARCA_MAS } from './marcas.ts';
-import { TITULO_UBICAR, abrirClase, abrirNuevaClase, abrirUbicacion, deleteHorario, precargarFormulario } from './diferidos.ts';
+import {
+  TITULO_UBICAR, abrirClase, abrirClaseDeAsignatura, abrirNuevaClase, abrirUbicacion, deleteHorario, precargarFormulario,
+} from './diferidos.ts';
 import { completarOpciones, opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
 import { valorDe } from '../ui/form.ts';
+import { registrarAccionesHorario } from '../ui/pedidos-horario.ts';
 import './horarios.css';
 
 /** What the last rebuild derived from the document; a repaint reuses it. */
-const vista = { lista: [] as Clase[], nCruce: 0, colegio: false, conGrupo: false, nivelNombre: 'Semestre' };
+const vista = { lista: [] as Clase[], nCruce: 0, nFuera: 0, colegio: false, conGrupo: false, nivelNombre: 'Semestre' };
 
 const op = (value: string, text = value): Opcion => ({ value, text });
 const OPC_DIA_FILTRO: readonly Opcion[] = [op('', 'Todos'), ...DIAS.map((d) => op(d))];
@@ -51,6 +57,7 @@ function programarMedida(): void {
   requestAnimationFrame(() => {
     medidaPendiente = false;
     for (let i = 0; i < 3 && currentView === 'horarios' && medirVentanas(); i++) repintarVista('horarios');
+    seguirCfPopup();
   });
 }
 
@@ -89,11 +96,16 @@ function checklistDocentes(): TemplateResult {
   </div>`;
 }
 
+const SIN_PERIODO: readonly Opcion[] = [op('', '— Sin periodo —')];
+
+/** The declared periods; with none, the choice says so instead of showing an empty box. */
+const opcionesPeriodo = (): readonly Opcion[] => (ef.periodos.length === 0 ? SIN_PERIODO : ef.periodos.map((p) => op(p)));
+
 function barraFiltros(): TemplateResult {
   const n = vista.lista.length;
   return html`<div class="hv-filtros card">
     <div class="hv-f"><label class="hv-flbl" for="hf-periodo">Periodo:</label>
-      <select id="hf-periodo" @change=${(e: Event) => onPeriodoChange(valorDe(e))} ${opcionesSelect(ef.periodos.map((p) => op(p)), activePeriodo)}></select></div>
+      <select id="hf-periodo" @change=${(e: Event) => onPeriodoChange(valorDe(e))} ${opcionesSelect(opcionesPeriodo(), activePeriodo)}></select></div>
     ${vista.colegio ? nothing : html`<span class="hv-sep" aria-hidden="true">|</span>
       <div class="hv-f"><label class="hv-flbl" for="hf-prog">Programa:</label>
         <select id="hf-prog" @change=${(e: Event) => onProgChange(valorDe(e))}
@@ -117,8 +129,48 @@ function banner(): TemplateResult | typeof nothing {
   if (n === 0) return nothing;
   return html`<div class="hv-banner" role="alert">
     <span class="hv-banner-signo" aria-hidden="true">⚠</span>
-    <div><strong>${n} ${n === 1 ? 'clase' : 'clases'} con cruce de horario</strong>
+    <div class="hv-banner-texto"><strong>${n} ${n === 1 ? 'clase' : 'clases'} con cruce de horario</strong>
       <div>Un docente, un aula o un ${vista.colegio ? 'grado' : 'semestre'} está a la misma hora en dos clases. Revisa las filas marcadas en rojo.</div></div>
+    <div class="hv-banner-acciones">
+      <button type="button" class="btn btn-sm" aria-pressed=${ef.soloCruces ? 'true' : 'false'} @click=${alternarSoloCruces}>Ver solo cruces</button>
+      <button type="button" class="btn btn-sm" @click=${siguienteCruce}>Siguiente cruce</button>
+    </div>
+  </div>`;
+}
+
+function alternarSoloCruces(): void {
+  ef.soloCruces = !ef.soloCruces;
+  renderCurrentView();
+}
+
+/** The class last reached by "Siguiente cruce": the next press goes on from it. */
+let ultimoCruce: string | null = null;
+
+/** Scrolls to the next row in clash, in the order the tables show them, and puts the focus on its sign. */
+function siguienteCruce(): void {
+  const filas = agruparHorario(vista.lista, vista.colegio).flatMap((t) => t.filas.map((h, i) => ({ h, clave: t.clave, i })));
+  const enCruce = filas.filter((f) => marcasDe(f.h.id).length > 0);
+  if (enCruce.length === 0) {
+    showToast('Ninguna clase en cruce pasa los filtros actuales.', 'info');
+    return;
+  }
+  const desde = ultimoCruce === null ? -1 : filas.findIndex((f) => f.h.id === ultimoCruce);
+  const sig = enCruce.find((f) => filas.indexOf(f) > desde) ?? enCruce[0];
+  ultimoCruce = sig.h.id;
+  incluirFila(sig.clave, sig.i);
+  repintarVista('horarios');
+  const signo = document.querySelector<HTMLElement>(`.hv-lista tr[data-id="${CSS.escape(sig.h.id)}"] .hv-signo`);
+  signo?.closest('tr')?.scrollIntoView({ block: 'center' });
+  signo?.focus({ preventScroll: true });
+}
+
+function bannerDisponibilidad(): TemplateResult | typeof nothing {
+  const n = vista.nFuera;
+  if (n === 0) return nothing;
+  return html`<div class="hv-banner hv-banner-aviso" role="status">
+    <span class="hv-banner-signo" aria-hidden="true">⚠</span>
+    <div><strong>${n} ${n === 1 ? 'clase' : 'clases'} fuera de la disponibilidad</strong>
+      <div>Un docente o un aula no está disponible a esa hora, o un docente supera su máximo de horas por día o de días por semana. Revisa las filas marcadas en ámbar.</div></div>
   </div>`;
 }
 
@@ -138,49 +190,70 @@ function onClickLista(e: Event): void {
   else if (accion === 'borrar') deleteHorario(f.id);
 }
 
-function onCambioLista(e: Event): void {
-  const f = filaDe(e);
-  const sel = f?.el.closest<HTMLSelectElement>('select[data-campo]');
-  if (f && sel) updateHorarioInline(f.id, sel.dataset['campo'] as CampoInline, sel.value);
-}
+const idFila = (sel: HTMLSelectElement): string | undefined => sel.closest<HTMLElement>('tr[data-id]')?.dataset['id'];
+
+/** One choice of day or time is one save, however many arrow presses it took. */
+const eleccion = eleccionDiferida(
+  (sel) => {
+    const id = idFila(sel);
+    if (id) updateHorarioInline(id, sel.dataset['campo'] as CampoInline, sel.value);
+  },
+  (sel) => {
+    const id = idFila(sel);
+    if (!id) return;
+    tocarFila(id);
+    repintarVista('horarios');
+  },
+  (sel) => sel.dataset['campo'] !== undefined,
+);
 
 function alUsarSelect(e: Event): void {
   if (e.target instanceof HTMLSelectElement) completarOpciones(e.target);
 }
 
+function alTeclear(e: KeyboardEvent): void {
+  alUsarSelect(e);
+  eleccion.keydown(e);
+}
+
 function plantilla(): TemplateResult {
   return html`${vistaHeader('Gestión de Horarios', 'Organiza y valida los horarios del periodo académico',
-    html`<button type="button" class="btn" @click=${abrirUbicacion}>${TITULO_UBICAR}</button>
+    html`<button type="button" class="btn" @click=${openModalNuevoPeriodo}>Nuevo periodo</button>
+      <button type="button" class="btn" @click=${abrirUbicacion}>${TITULO_UBICAR}</button>
       <button type="button" class="btn btn-primary" @click=${abrirNuevaClase}>${MARCA_MAS} Agregar Clase</button>`)}
   ${barraFiltros()}
   ${banner()}
-  <div class="hv-lista" @click=${onClickLista} @change=${onCambioLista} @pointerdown=${alUsarSelect}
-    @focusin=${alUsarSelect} @keydown=${alUsarSelect}>${renderListHTML(vista.lista, vista.colegio, vista.conGrupo)}</div>`;
+  ${bannerDisponibilidad()}
+  <div class="hv-lista" @click=${onClickLista} @change=${eleccion.change} @pointerdown=${alUsarSelect}
+    @focusin=${alUsarSelect} @keydown=${alTeclear} @keyup=${eleccion.keyup} @focusout=${eleccion.focusout}>${renderListHTML(vista.lista, vista.colegio, vista.conGrupo)}</div>`;
 }
 
 /** The document revision and period the clash marks were computed for. */
 const marcasDe_ = { rev: -1, periodo: '', horario: null as Clase[] | null };
 
-/** Clash index, marks and banner count of the whole period, computed again only when the document or the period changed. */
-function calcularCruces(): number {
+/** Clash index, marks and banner counts of the whole period, computed again only when the document or the period changed. */
+function calcularCruces(): { nCruce: number; nFuera: number } {
   const m = marcasDe_;
-  if (m.rev === revisionDocumento() && m.periodo === activePeriodo && m.horario === DB.horario) return vista.nCruce;
+  if (m.rev === revisionDocumento() && m.periodo === activePeriodo && m.horario === DB.horario) return { nCruce: vista.nCruce, nFuera: vista.nFuera };
   // One index per change of the document serves the banner and every row.
   const indice = nuevoIndice();
   const el = estadoLista;
   el.marcas.clear();
   el.sinRefrescar.clear();
   let nCruce = 0;
+  let nFuera = 0;
   for (const h of DB.horario) {
     if (periodoDe(h) !== activePeriodo) continue;
     const c = indice.cruces(h);
+    const a = indice.avisos(h);
     if (c.length > 0) nCruce++;
-    fijarMarcas(h.id, c);
+    if (a.length > 0) nFuera++;
+    fijarMarcas(h.id, [...c, ...a]);
   }
   // Rows are drawn again: the document may have changed in place.
   el.revGlobal++;
   Object.assign(m, { rev: revisionDocumento(), periodo: activePeriodo, horario: DB.horario });
-  return nCruce;
+  return { nCruce, nFuera };
 }
 
 export function renderHorariosView(): TemplateResult {
@@ -188,17 +261,21 @@ export function renderHorariosView(): TemplateResult {
   cerrarCfPopup();
   populateFilters();
   if (currentView === 'horarios') saveUIState();
-  const lista = filterHorario(getFilters());
-  const nCruce = calcularCruces();
+  const { nCruce, nFuera } = calcularCruces();
+  if (nCruce === 0) ef.soloCruces = false;
+  const filtrada = filterHorario(getFilters());
+  const lista = ef.soloCruces ? filtrada.filter((h) => marcasDe(h.id).length > 0) : filtrada;
   const el = estadoLista;
   el.porId.clear();
   for (const h of lista) el.porId.set(h.id, h);
   el.mostradas = lista;
   prepararRejilla();
-  Object.assign(vista, { lista, nCruce, colegio: esColegio(), conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
+  Object.assign(vista, { lista, nCruce, nFuera, colegio: esColegio(), conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
   programarMedida();
   precargarFormulario();
   return plantilla();
 }
+
+registrarAccionesHorario({ nuevaClase: abrirClaseDeAsignatura, editarClase: abrirClase, ubicar: abrirUbicacion });
 
 registrarVista({ id: 'horarios', render: renderHorariosView, repintar: plantilla, estadoUI: filtrosUI, restaurarUI: restaurarFiltros });

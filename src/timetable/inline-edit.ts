@@ -11,7 +11,8 @@ import type { Clase, Dia } from '../core/types.ts';
 import { raizPropia } from '../ui/roots.ts';
 import { showToast } from '../ui/toast.ts';
 import type { TipoConflicto } from '../engine/conflicts.ts';
-import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, tocarFila } from './estado-lista.ts';
+import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, marcasIndice, tocarFila } from './estado-lista.ts';
+import { esAviso, type Marca } from '../engine/disponibilidad.ts';
 import { moverResaltado } from '../ui/searchable-list.ts';
 import { valorDe } from '../ui/form.ts';
 import { abrirResolver } from './diferidos.ts';
@@ -37,6 +38,12 @@ export function quienCruce(tipo: TipoConflicto): string {
     case 'semestre': return esColegio() ? 'El grado' : 'El semestre';
     default: return 'Un recurso';
   }
+}
+
+/** Availability warnings alone are not clashes, and the title says so. */
+export function tituloPopup(marcas: readonly Marca[]): string {
+  if (marcas.every(esAviso)) return marcas.length === 1 ? '⚠ Fuera de la disponibilidad' : '⚠ Avisos de disponibilidad';
+  return marcas.length === 1 ? '⚠ Conflicto detectado' : '⚠ Conflictos detectados';
 }
 
 export type CampoInline = 'dia' | 'hInicio' | 'hFin';
@@ -161,15 +168,16 @@ export function updateHorarioInline(id: string, campo: CampoInline, valor: strin
   estadoLista.sinRefrescar.clear();
   for (const rid of ids) {
     const r = estadoLista.porId.get(rid);
-    if (r) fijarMarcas(rid, indice.cruces(r));
+    if (r) fijarMarcas(rid, marcasIndice(indice, r));
   }
   const propios = indice.cruces(h);
-  if (propios.length > 0) {
-    showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');
-    if (currentView === 'horarios') {
-      renderCurrentView();
-      return;
-    }
+  const avisos = propios.length > 0 ? [] : indice.avisos(h);
+  if (propios.length > 0) showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');
+  else if (avisos.length > 0) showToast(`⚠ ${textoPlano(avisos[0].msg)}`, 'warning');
+  // The banner counts both kinds of mark: the whole view follows.
+  if (propios.length + avisos.length > 0 && currentView === 'horarios') {
+    renderCurrentView();
+    return;
   }
   repintarVista('horarios');
 }
@@ -177,13 +185,15 @@ export function updateHorarioInline(id: string, campo: CampoInline, valor: strin
 export function _refreshRowConflicts(id: string): void {
   const h = buscarClase(id);
   if (!h) return;
-  fijarMarcas(id, indiceVigente().cruces(h));
+  fijarMarcas(id, marcasIndice(indiceVigente(), h));
   repintarVista('horarios');
 }
 
 // ── Clash pop-up ──
 
 let popup: HTMLElement | null = null;
+/** The sign the pop-up was opened for. */
+let signo: HTMLElement | null = null;
 let ocultar: ReturnType<typeof setTimeout> | null = null;
 
 function cancelarOcultar(): void {
@@ -211,20 +221,38 @@ export function showCfPopup(_ev: Event, sign: HTMLElement): void {
     document.body.appendChild(popup);
   }
   const fila = id as string;
-  render(html`<div class="hv-popup-titulo">${msgs.length === 1 ? '⚠ Conflicto detectado' : '⚠ Conflictos detectados'}</div>
+  render(html`<div class="hv-popup-titulo">${tituloPopup(msgs)}</div>
     <ol class="hv-popup-lista">${msgs.map((m) => html`<li>${textoPlano(m.msg)}</li>`)}</ol>
     <button type="button" class="hv-popup-resolver" @click=${() => resolverFila(fila)}>Resolver…</button>`, popup);
+  signo = sign;
+  colocarPopup(popup, sign);
+  popup.hidden = false;
+}
+
+function colocarPopup(p: HTMLElement, sign: HTMLElement): void {
   const r = sign.getBoundingClientRect();
   const left = Math.max(8, Math.min(r.left, window.innerWidth - 350));
-  popup.style.left = `${left}px`;
+  p.style.left = `${left}px`;
   if (window.innerHeight - r.bottom > 150) {
-    popup.style.top = `${r.bottom + 6}px`;
-    popup.style.bottom = '';
+    p.style.top = `${r.bottom + 6}px`;
+    p.style.bottom = '';
   } else {
-    popup.style.top = '';
-    popup.style.bottom = `${window.innerHeight - r.top + 6}px`;
+    p.style.top = '';
+    p.style.bottom = `${window.innerHeight - r.top + 6}px`;
   }
-  popup.hidden = false;
+}
+
+/**
+ * A scroll moves the sign under a pop-up placed in the window: the pop-up follows it while the sign
+ * shows in the list's scroll area, and goes when the sign leaves it or is no longer drawn.
+ */
+export function seguirCfPopup(): void {
+  if (!popup || popup.hidden || !signo) return;
+  const area = document.getElementById('app-main')?.getBoundingClientRect();
+  const r = signo.getBoundingClientRect();
+  const fuera = !signo.isConnected || (area !== undefined && (r.bottom <= area.top || r.top >= area.bottom));
+  if (fuera) cerrarCfPopup();
+  else colocarPopup(popup, signo);
 }
 
 export function hideCfPopup(): void {
@@ -238,6 +266,7 @@ export function hideCfPopup(): void {
 /** A rebuild may remove the sign under the pointer before it is left: nothing would hide the pop-up. */
 export function cerrarCfPopup(): void {
   if (ocultar !== null) { clearTimeout(ocultar); ocultar = null; }
+  signo = null;
   if (popup) popup.hidden = true;
 }
 

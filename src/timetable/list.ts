@@ -8,6 +8,7 @@ import { colorSeguro, compararNombres, progColor, progLabel } from '../core/db.t
 import { EPS, esColegio, fmtDur, fmtHora, hayGrupos, horasGrid, semLabel } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
 import { AULA_REMOTA } from '../engine/conflicts.ts';
+import { esAviso } from '../engine/disponibilidad.ts';
 import { estadoLista, marcasDe } from './estado-lista.ts';
 import { alEntrarSigno, alTeclaSigno, hideCfPopup } from './inline-edit.ts';
 import { MARCA_CALENDARIO, MARCA_GLOBO, MARCA_LAPIZ, MARCA_PAPELERA } from './marcas.ts';
@@ -126,21 +127,22 @@ function celdaHora(campo: 'hInicio' | 'hFin', h: Clase, etiqueta: string): Templ
 }
 
 function fila(h: Clase, sombra: boolean, conGrupo: boolean): TemplateResult {
-  const cruces = marcasDe(h.id);
-  const enCruce = cruces.length > 0;
+  const marcas = marcasDe(h.id);
+  const enCruce = marcas.some((m) => !esAviso(m));
+  const fuera = !enCruce && marcas.length > 0;
   const sem = Number(h.sem);
   const int = textoIntensidad(h);
-  return html`<tr data-id=${h.id} class="hv-fila ${sombra ? 'hv-banda' : ''} ${enCruce ? 'hv-cruce' : ''}">
+  return html`<tr data-id=${h.id} class="hv-fila ${sombra ? 'hv-banda' : ''} ${enCruce ? 'hv-cruce' : ''} ${fuera ? 'hv-fuera' : ''}">
     <td><span class="badge hv-sem">${sem === 0 ? 'Elect.' : sem}</span></td>
     ${conGrupo ? html`<td>${h.grupo ? html`<span class="badge hv-corte" title=${h.grupo}>${h.grupo}</span>` : '—'}</td>` : nothing}
-    <td class="hv-asig"><span class="hv-dot" ${estilo({ background: colorPunto(h.prog) })}></span>${corte(h.nombre ?? '')}</td>
+    <td class="hv-asig"><span class="hv-dot" ${estilo({ background: colorPunto(h.prog) })}></span>${corte(h.nombre ?? '', 'hv-nombre')}</td>
     <td class="muted hv-small">${corte(h.catalogo ?? '')}</td>
     <td>${h.clase ? corte(h.clase, 'hv-mono') : '—'}</td>
-    <td><button type="button" class="hv-doc" data-accion="docente" title="Click para cambiar docente">${h.docente
-      ? html`<span class="hv-corte">${h.docente}</span>` : html`<span class="muted hv-corte">— Asignar —</span>`}<span class="hv-flecha" aria-hidden="true">▾</span></button></td>
+    <td class="hv-docente"><button type="button" class="hv-doc" data-accion="docente" title="Click para cambiar docente">${h.docente
+      ? html`<span class="hv-corte hv-nombre">${h.docente}</span>` : html`<span class="muted hv-corte">— Asignar —</span>`}<span class="hv-flecha" aria-hidden="true">▾</span></button></td>
     <td><label class="hv-inline"><span class="sr-only">Día</span><select class="hv-sel" data-campo="dia" ${opcionesSelect(OPC_DIAS, h.dia ?? '', true)}></select></label></td>
-    <td class="hv-horario">${celdaHora('hInicio', h, 'Hora inicio')}<span class="hv-a" aria-hidden="true">→</span>${celdaHora('hFin', h, 'Hora fin')}${enCruce
-      ? html`<span class="hv-signo" tabindex="0" aria-label="Ver cruces" aria-keyshortcuts="Enter" @mouseenter=${alEntrarSigno}
+    <td class="hv-horario">${celdaHora('hInicio', h, 'Hora inicio')}<span class="hv-a" aria-hidden="true">→</span>${celdaHora('hFin', h, 'Hora fin')}${marcas.length > 0
+      ? html`<span class="hv-signo ${fuera ? 'hv-signo-aviso' : ''}" tabindex="0" aria-label=${enCruce ? 'Ver cruces' : 'Ver avisos de disponibilidad'} aria-keyshortcuts="Enter" @mouseenter=${alEntrarSigno}
         @mouseleave=${hideCfPopup} @focus=${alEntrarSigno} @blur=${hideCfPopup} @keydown=${alTeclaSigno}>⚠</span>` : nothing}</td>
     <td>${int ? html`<span class="badge">${int}</span>` : guion}</td>
     <td>${esVirtual(h) ? html`<span class="badge hv-virtual">${MARCA_GLOBO} Virtual</span>` : h.aula ? corte(h.aula) : guion}</td>
@@ -208,6 +210,13 @@ export function medirVentanas(): boolean {
     }
   }
   return cambio;
+}
+
+/** Draws row `indice` of a table at the next render, so it can be scrolled to and focused. */
+export function incluirFila(clave: string, indice: number): void {
+  const r = ventanas.get(clave);
+  if (r && indice >= r.desde && indice < r.hasta) return;
+  ventanas.set(clave, { desde: Math.max(0, indice - MARGEN_FILAS), hasta: indice + MARGEN_FILAS + 1 });
 }
 
 const espacio = (filas: number, cols: number): TemplateResult | typeof nothing => (filas > 0

@@ -37,6 +37,8 @@ const NOMBRE_BLOQUEO: Record<Bloqueo['tipo'], (colegio: boolean) => string> = {
   dias: () => 'sus otros bloques',
   rejilla: () => 'la jornada',
   horas: () => 'la intensidad',
+  disponibilidad: () => 'la disponibilidad del docente',
+  disponibilidad_aula: () => 'la disponibilidad del aula',
 };
 
 /** Why a block found no slot: the constraint that held every slot, or how the slots were held. */
@@ -48,6 +50,8 @@ export function motivoTexto(b: Bloqueo, h: Pick<Clase, 'docente' | 'aula' | 'sem
       case 'rejilla': return `la jornada no tiene franjas seguidas de ${fmtDur(largo)} sin pasar por un descanso`;
       case 'dias': return 'no queda un día libre distinto de los de sus otros bloques';
       case 'docente': return `el docente ${h.docente} está ocupado en todas las franjas posibles`;
+      case 'disponibilidad': return `el docente ${h.docente} no está disponible en ninguna de las franjas posibles o ya llega a su máximo de horas por día o de días por semana`;
+      case 'disponibilidad_aula': return `el aula ${h.aula} no está disponible en ninguna de las franjas posibles`;
       case 'aula': return `el aula ${h.aula} está ocupada en todas las franjas posibles`;
       case 'cohorte': return `el ${nivel} ${h.sem}${h.grupo ? ` grupo ${h.grupo}` : ''} tiene clase en todas las franjas posibles`;
       case 'electiva': return 'los semestres vinculados tienen clase en todas las franjas posibles';
@@ -127,8 +131,8 @@ function cuerpoOpciones(): TemplateResult {
     <p class="ub-cuenta"><strong>${plural(c.pendientes, 'clase', 'clases')}</strong> con docente y sin horario.</p>
     ${casilla('sinDocente', `Incluir las clases del plan sin docente (${c.sinDocente})`,
       `Se ubican por ${nivel} y aula; el docente se asigna después.`)}
-    ${casilla('repararCruces', `Reubicar las clases en cruce (${c.enCruce})`,
-      'Se mueven solo las necesarias para deshacer los cruces.')}
+    ${casilla('repararCruces', `Reubicar las clases en cruce o fuera de la disponibilidad (${c.enCruce})`,
+      'Se mueven solo las necesarias para deshacer los cruces y respetar la disponibilidad.')}
     ${casilla('otraAula', 'Usar otra aula libre del mismo tipo cuando la de la clase esté ocupada',
       'Sin esta opción cada clase conserva su aula.')}
     <p class="field-hint ub-nota">Una clase de más de 2 h semanales se reparte en bloques de hasta 2 h en días distintos;

@@ -46,6 +46,16 @@ describe('modal dialog', () => {
     expect(document.activeElement?.id).toBe('abridor');
   });
 
+  it('the focus goes to the first shown field, and stays in the box when a redraw removes the focused control', async () => {
+    openModal('Formulario', html`<div hidden><select id="oculto"></select></div><input id="b" />`);
+    expect(document.activeElement?.id).toBe('b');
+    updateModal(html`<button id="buscar">Buscar</button>`);
+    document.getElementById('buscar')!.focus();
+    updateModal(html`<p>Propuesta</p>`);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.activeElement).toBe(document.querySelector('.modal-box'));
+  });
+
   it('closing tells its listeners once; closing a closed dialog tells nobody', () => {
     openModal('X', html``);
     closeModal();

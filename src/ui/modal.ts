@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { raizPropia } from './roots.ts';
+import { EVENTO_MODAL, raizPropia } from './roots.ts';
 
 export type TamanoModal = 'sm' | 'md' | 'lg';
 
@@ -31,13 +31,31 @@ function aislarFondo(si: boolean): void {
 let focoPrevio: HTMLElement | null = null;
 const CAMPO = 'input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]):not([disabled]), select:not([disabled]), textarea:not([disabled])';
 
-/** A form starts on its first field; a dialog of choices takes the focus itself, preselecting none. */
+/** Fields hidden for this sector or state (a school's programme) cannot take the focus. */
+const visible = (el: HTMLElement): boolean =>
+  el.closest('[hidden]') === null && (typeof el.checkVisibility !== 'function' || el.checkVisibility());
+
+/** A form starts on its first shown field; a dialog of choices takes the focus itself, preselecting none. */
 function enfocarDialogo(): void {
   const box = document.querySelector<HTMLElement>('#modal-root .modal-box');
-  (box?.querySelector<HTMLElement>(`.modal-body :is(${CAMPO})`) ?? box)?.focus({ preventScroll: true });
+  const campo = [...(box?.querySelectorAll<HTMLElement>(`.modal-body :is(${CAMPO})`) ?? [])].find(visible);
+  (campo ?? box)?.focus({ preventScroll: true });
+}
+
+/** A redraw that removed the focused control (a step of a dialog replacing the previous one) keeps the focus inside. */
+function retenerFoco(): void {
+  const box = document.querySelector<HTMLElement>('#modal-root .modal-box');
+  if (!box || box.contains(document.activeElement)) return;
+  // A redraw run while the focus moves from field to field (a list closing as it is left) sees no
+  // focused element: only when the move is over is the focus known to be lost.
+  setTimeout(() => {
+    const actual = document.querySelector<HTMLElement>('#modal-root .modal-box');
+    if (actual === box && box.isConnected && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+  }, 0);
 }
 
 function pintar(): void {
+  document.dispatchEvent(new Event(EVENTO_MODAL));
   render(estado.abierto ? html`
     <div class="modal-overlay" @pointerdown=${alPulsar} @click=${closeModalOnBackdrop}>
       <div class="modal-box modal-${estado.tamano}" role="dialog" aria-modal="true" aria-labelledby="modal-title" tabindex="-1">
@@ -51,6 +69,14 @@ function pintar(): void {
     </div>` : nothing, raizPropia('modal-root'));
 }
 
+/** A body taller than the box scrolls: then it is a stop of the Tab key, so PageDown reads it without a mouse. */
+function bodyDesplazable(): void {
+  const cuerpo = document.querySelector<HTMLElement>('#modal-root .modal-body');
+  if (!cuerpo) return;
+  const desborda = cuerpo.scrollHeight > cuerpo.clientHeight + 1;
+  if (desborda) cuerpo.tabIndex = 0; else cuerpo.removeAttribute('tabindex');
+}
+
 /** Replaces whatever the dialog showed and shows it; a dialog opened from a dialog replaces it. */
 export function openModal(titulo: string, cuerpo: TemplateResult | unknown, pie: TemplateResult | unknown = nothing, tamano: TamanoModal = 'md'): void {
   const reabrir = estado.abierto;
@@ -61,6 +87,7 @@ export function openModal(titulo: string, cuerpo: TemplateResult | unknown, pie:
   pintar();
   aislarFondo(true);
   enfocarDialogo();
+  bodyDesplazable();
 }
 
 /** Re-renders the open dialog with new content, keeping the fields lit-html can reuse. */
@@ -69,6 +96,8 @@ export function updateModal(cuerpo: unknown, pie?: unknown): void {
   estado.cuerpo = cuerpo;
   if (pie !== undefined) estado.pie = pie;
   pintar();
+  retenerFoco();
+  bodyDesplazable();
 }
 
 export function closeModal(): void {

@@ -10,7 +10,7 @@ import { informarError } from '../platform/informe.ts';
  * sidebar's order and sections, so it imports no feature code and any feature may import it.
  */
 
-export type VistaId = 'inicio' | 'horarios' | 'carga' | 'docentes' | 'asignaturas' | 'aulas' | 'exportar' | 'parametrizacion' | 'ayuda';
+export type VistaId = 'inicio' | 'horarios' | 'carga' | 'docentes' | 'asignaturas' | 'aulas' | 'exportar' | 'versiones' | 'parametrizacion' | 'ayuda';
 
 /** Sidebar order, entry texts and section headings. */
 export const ENTRADAS: readonly { id: VistaId; entrada: string; seccion: string | null }[] = [
@@ -21,6 +21,7 @@ export const ENTRADAS: readonly { id: VistaId; entrada: string; seccion: string 
   { id: 'asignaturas', entrada: 'Asignaturas', seccion: 'Catálogos' },
   { id: 'aulas', entrada: 'Aulas', seccion: 'Catálogos' },
   { id: 'exportar', entrada: 'Exportar', seccion: 'Documentos' },
+  { id: 'versiones', entrada: 'Versiones', seccion: 'Documentos' },
   { id: 'parametrizacion', entrada: 'Parametrización', seccion: 'Sistema' },
   { id: 'ayuda', entrada: 'Ayuda', seccion: 'Sistema' },
 ];

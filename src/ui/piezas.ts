@@ -7,6 +7,11 @@ export interface Documento { html: string; titulo: string }
 /** Dates on documents: the Colombian Spanish short form, day/month/year in numbers. */
 export const fechaCorta = (fecha: Date): string => fecha.toLocaleDateString('es-CO');
 
+const FORMATO_DIA = new Intl.DateTimeFormat('es-CO', { weekday: 'short', day: 'numeric', month: 'numeric', year: 'numeric', timeZone: 'UTC' });
+
+/** A calendar day "YYYY-MM-DD" with its weekday, as a user reads it ("lun, 30/3/2026"). */
+export const textoDia = (d: string): string => FORMATO_DIA.format(new Date(`${d}T00:00:00Z`));
+
 /** Only embedded images may print: any other address would be fetched from outside the page. */
 const IMAGEN_EMBEBIDA = /^data:image\/[a-z0-9.+-]+[;,]/i;
 

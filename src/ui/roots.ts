@@ -8,3 +8,6 @@ export function raizPropia(id: string, alPrincipio = false): HTMLElement {
   }
   return el;
 }
+
+/** Sent on the document whenever the dialog is drawn, for what is laid out around it (the toasts step aside from its buttons). */
+export const EVENTO_MODAL = 'quorvel:modal';

@@ -99,25 +99,37 @@ export function navegarBuscable<T>(c: ControlBuscable<T>, e: KeyboardEvent): voi
   }
 }
 
+/** A click on an item keeps the focus in the search box, where typing goes on. */
+const noRobarFoco = (e: Event): void => e.preventDefault();
+
 /** True when the clicked element lies inside the picker of this control. */
 export const dentroDeBuscable = (target: Element, c: Pick<ControlBuscable<unknown>, 'id'>): boolean =>
   target.closest(`.sl-picker[data-lista="${c.id}"]`) !== null;
 
+/** Tabbing out of the picker closes its list, which would otherwise stay open over the next fields. */
+function alSalirDelPicker(c: ControlBuscable<unknown>, e: FocusEvent): void {
+  const destino = e.relatedTarget instanceof Node ? e.relatedTarget : null;
+  if (c.abierta && !(destino && (e.currentTarget as HTMLElement).contains(destino))) cerrarBuscable(c);
+}
+
 export function listaBuscable<T>(c: ControlBuscable<T>): TemplateResult {
   const visibles = visiblesDe(c);
   const idLista = idListaDe(c);
-  return html`<div class="sl-picker" data-lista=${c.id}>
+  const idItem = (i: number): string => `${idLista}-${i}`;
+  const activo = c.abierta && c.resaltado >= 0 && c.resaltado < visibles.length ? idItem(c.resaltado) : undefined;
+  return html`<div class="sl-picker" data-lista=${c.id} @focusout=${(e: FocusEvent) => alSalirDelPicker(c, e)}>
     <input id=${c.id} type="text" autocomplete="off" role="combobox" aria-autocomplete="list"
-      aria-expanded=${c.abierta ? 'true' : 'false'} aria-controls=${idLista}
+      aria-expanded=${c.abierta ? 'true' : 'false'} aria-controls=${idLista} aria-activedescendant=${activo ?? nothing}
       placeholder=${c.placeholder} .value=${live(c.texto)}
       @focus=${() => abrirBuscable(c)} @click=${() => abrirBuscable(c)}
       @input=${(e: Event) => escribirBuscable(c, valorDe(e))}
       @keydown=${(e: KeyboardEvent) => navegarBuscable(c, e)} />
-    <div class="sl-list" id=${idLista} ?hidden=${!c.abierta}>
+    <div class="sl-list" id=${idLista} role="listbox" tabindex="-1" ?hidden=${!c.abierta}>
       ${visibles.length === 0
-        ? html`<div class="sl-vacio muted">Sin coincidencias</div>`
-        : visibles.map((it, i) => html`<button type="button" tabindex="-1" class="sl-item ${i === c.resaltado ? 'activo' : ''}"
-            @click=${() => c.elegir(it.valor)}>${it.texto}${it.extra ? html` <span class="muted">${it.extra}</span>` : nothing}</button>`)}
+        ? html`<div class="sl-vacio muted" role="option" aria-disabled="true" aria-selected="false">Sin coincidencias</div>`
+        : visibles.map((it, i) => html`<button type="button" tabindex="-1" role="option" id=${idItem(i)}
+            aria-selected=${i === c.resaltado ? 'true' : 'false'} class="sl-item ${i === c.resaltado ? 'activo' : ''}"
+            @mousedown=${noRobarFoco} @click=${() => c.elegir(it.valor)}>${it.texto}${it.extra ? html` <span class="muted">${it.extra}</span>` : nothing}</button>`)}
     </div>
   </div>`;
 }

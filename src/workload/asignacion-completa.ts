@@ -5,6 +5,7 @@ import { esColegio, fmtRangoHora, getEstructura } from '../core/estructura.ts';
 import type { Clase } from '../core/types.ts';
 import { cuadroColor, progBadge } from '../ui/badges.ts';
 import { closeModal, openModal } from '../ui/modal.ts';
+import { resumenDisponibilidad } from '../engine/disponibilidad.ts';
 import { _ih, actividadesDocente, cifrasConAula, fmtHorasH, registroComp, type ActividadDocente, type CifrasDocente } from '../engine/reglas-carga.ts';
 
 export interface HorasPrograma { id: string; nombre: string; color: string; horas: number }
@@ -87,7 +88,10 @@ function seccionActividades(m: AsignacionCompleta): TemplateResult {
 export function verAsignacionCompleta(nombre: string): void {
   const a = ambitoVivo();
   const m = asignacionCompleta(a, nombre);
-  const cuerpo = html`${seccionClases(m, a.periodo)}
+  // The first teacher of the name, as every lookup by name takes it.
+  const disp = resumenDisponibilidad(a.doc.docentes.find((d) => d.nombre === nombre)?.disponibilidad);
+  const cuerpo = html`${disp ? html`<p class="cv-disp"><strong>Disponibilidad:</strong> ${disp}</p>` : nothing}
+    ${seccionClases(m, a.periodo)}
     ${seccionActividades(m)}
     <div class="cv-cierre">
       <span>Subtotal administrativas: ${fmtHorasH(m.cifras.horasAdmin)}</span>

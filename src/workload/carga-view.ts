@@ -88,6 +88,8 @@ function toggleCargaFil(tipo: 'tipo' | 'doc', valor: string, marcado: boolean): 
   if (tipo === 'tipo') estado.cargaFilDocs = docsTrasTipos(estado.cargaFilDocs, estado.cargaFilTipos, ambitoVivo());
   estado.panel = null;
   renderCurrentView();
+  // The panel closes with the tick: the focus goes back to its button instead of the page's body.
+  document.querySelector<HTMLElement>(`#view-carga .hv-chk-btn${tipo === 'doc' ? '.cv-chk-doc' : ':not(.cv-chk-doc)'}`)?.focus();
 }
 
 function clearCargaFilter(): void {

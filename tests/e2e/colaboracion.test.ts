@@ -50,7 +50,7 @@ async function entrar(page: Page, srv: ServidorSala, room: string, pegar = false
   else await page.getByLabel('databaseURL').fill(srv.url);
   await page.getByLabel('Código de sala *').fill(room);
   page.once('dialog', (d) => {
-    expect(d.message()).toBe(`¿Entrar a la sala "${room}"?\n\nTu base de datos reemplazará la que tenga la sala en este momento.`);
+    expect(d.message()).toBe(`¿Entrar a la sala "${room}"?\n\nTu base de datos se combinará con la que tenga la sala en este momento.`);
     void d.accept();
   });
   await page.getByRole('button', { name: 'Entrar a la sala' }).click();
@@ -65,7 +65,7 @@ const enSala = async (srv: ServidorSala, room: string): Promise<string[] | null>
   return r ? (JSON.parse(r.data) as { docentes: { nombre: string }[] }).docentes.map((d) => d.nombre) : null;
 };
 
-test('two pages in one room: the newcomer sets the content, changes travel both ways, nothing echoes', async ({ page, browser, servidorSala }) => {
+test('two pages in one room: the newcomer\'s document is combined with the room\'s, changes travel both ways, nothing echoes', async ({ page, browser, servidorSala }) => {
   const room = sala();
   const b = await otraPagina(browser);
   const hosts = [direcciones(page), direcciones(b)];
@@ -80,18 +80,18 @@ test('two pages in one room: the newcomer sets the content, changes travel both 
 
   await entrar(b, servidorSala, room, true);
   await expect(toast(page, '📡 Cambios recibidos')).toBeVisible();
-  await expect.poll(() => docentes(page)).toEqual(['BETO']);
-  // The adopted document is the newcomer's as it had it in memory, and it is stored.
+  await expect.poll(() => docentes(page)).toEqual(['BETO', 'ANA']);
+  expect(await docentes(b)).toEqual(['BETO', 'ANA']);
+  await expect.poll(() => enSala(servidorSala, room)).toEqual(['BETO', 'ANA']);
   const deB = await b.evaluate(() => JSON.stringify((window as unknown as { __quorvelTest: { db(): unknown } }).__quorvelTest.db()));
   expect(await documentoGuardado(page)).toEqual(JSON.parse(deB));
-  await expect(toast(b, '📡 Cambios recibidos')).toHaveCount(0);
 
   await cambiar(page, 'DESDE A');
-  await expect.poll(() => docentes(b)).toEqual(['BETO', 'DESDE A']);
+  await expect.poll(() => docentes(b)).toEqual(['BETO', 'ANA', 'DESDE A']);
   await cambiar(b, 'DESDE B');
-  await expect.poll(() => docentes(page)).toEqual(['BETO', 'DESDE A', 'DESDE B']);
+  await expect.poll(() => docentes(page)).toEqual(['BETO', 'ANA', 'DESDE A', 'DESDE B']);
 
-  // Each page wrote once on joining and once per change of its own; adoptions wrote nothing back.
+  // Each page wrote once on joining and once per change of its own; adoptions that added nothing wrote nothing back.
   // Both pages have adopted the last change, so an echo would already have left; a write put off
   // by a timer is flushed by running each page's clock.
   await Promise.all([page.clock.runFor(1500), b.clock.runFor(1500)]);
@@ -124,17 +124,21 @@ test('after a reload the page joins again with a new client id and its document;
   const b = await otraPagina(browser);
   await abrirCon(b, base('BETO'));
   await entrar(b, servidorSala, room);
-  await expect.poll(() => docentes(page)).toEqual(['BETO']);
+  await expect.poll(() => docentes(page)).toEqual(['BETO', 'ANA']);
 
   await cambiar(page, 'ANTES DE RECARGAR');
+  await expect.poll(() => docentes(b)).toEqual(['BETO', 'ANA', 'ANTES DE RECARGAR']);
   await recargar(page);
   await expect(toast(page, `🟢 Conectado a sala "${room}"`)).toBeVisible();
-  await expect.poll(() => enSala(servidorSala, room)).toEqual(['BETO', 'ANTES DE RECARGAR']);
+  // The room holds what this page wrote last: nothing to take.
+  await page.clock.runFor(500);
+  await expect(toast(page, '📡 Cambios recibidos')).toHaveCount(0);
+  await cambiar(page, 'TRAS RECARGAR');
+  await expect.poll(() => enSala(servidorSala, room)).toEqual(['BETO', 'ANA', 'ANTES DE RECARGAR', 'TRAS RECARGAR']);
   const nuevo = (await registroEn(servidorSala, room))!.uid;
   expect(nuevo).toMatch(/^u[0-9a-z]{6}$/);
   expect(nuevo).not.toBe(primero);
-  await expect(toast(page, '📡 Cambios recibidos')).toHaveCount(0);
-  await expect.poll(() => docentes(b)).toEqual(['BETO', 'ANTES DE RECARGAR']);
+  await expect.poll(() => docentes(b)).toEqual(['BETO', 'ANA', 'ANTES DE RECARGAR', 'TRAS RECARGAR']);
 
   await aCompartir(page);
   await page.getByRole('button', { name: 'Salir de la sala' }).click();
@@ -146,7 +150,7 @@ test('after a reload the page joins again with a new client id and its document;
   // The room holds B's change: a page still listening would have been sent it.
   await expect.poll(() => enSala(servidorSala, room)).toEqual(await docentes(b));
   await page.clock.runFor(1000);
-  expect(await docentes(page)).toEqual(['BETO', 'ANTES DE RECARGAR', 'SOLO']);
+  expect(await docentes(page)).toEqual(['BETO', 'ANA', 'ANTES DE RECARGAR', 'TRAS RECARGAR', 'SOLO']);
   expect(await enSala(servidorSala, room)).toEqual(await docentes(b));
   await b.context().close();
 });

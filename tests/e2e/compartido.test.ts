@@ -11,6 +11,15 @@ const base = (...docentes: string[]): Doc => ({
   aulas: [{ id: 'a', nombre: 'A-101', tipo: 'Aula de clase', edificio: '', activo: true }], horario: [], programas: [], estructura: UNIVERSIDAD,
 });
 
+const docente = (n: string) => ({ id: `d-${n}`, nombre: n, tipo: 'TC' });
+
+/** Another machine changes what the file holds and writes it back. */
+async function escribeOtroEquipo(page: Page, cambiar: (d: { docentes: unknown[]; aulas?: unknown }) => void): Promise<void> {
+  const d = (await leerArchivo(page, 'compartido.qv')) as unknown as { docentes: unknown[]; aulas?: unknown };
+  cambiar(d);
+  await escribirArchivo(page, 'compartido.qv', d);
+}
+
 const toast = (page: Page, texto: string) => page.locator('.toast-msg', { hasText: texto });
 const estado = (page: Page) => page.locator('#view-parametrizacion .compartir-estado').first();
 const docentes = (page: Page): Promise<string[]> =>
@@ -42,23 +51,22 @@ test('a new shared file gets the document and every change; another machine\'s v
   await cambiar(page, 'NUEVO');
   await expect.poll(() => nombresEn(page, 'compartido.qv')).toEqual(['LOCAL', 'NUEVO']);
 
-  await escribirArchivo(page, 'compartido.qv', base('OTRO EQUIPO'));
+  // Another machine adds a teacher to what the file holds: merged with this one's.
+  await escribeOtroEquipo(page, (d) => { d.docentes.push(docente('OTRO EQUIPO')); });
   await expect(toast(page, '🔄 Datos actualizados')).toBeVisible({ timeout: 3000 });
-  expect(await docentes(page)).toEqual(['OTRO EQUIPO']);
+  expect(await docentes(page)).toEqual(['LOCAL', 'NUEVO', 'OTRO EQUIPO']);
 
   // A version without teachers is ignored and overwritten by the next local change.
   await escribirArchivo(page, 'compartido.qv', { horario: [], aulas: [] });
   await dejarPasar(page, 1500);
-  expect(await docentes(page)).toEqual(['OTRO EQUIPO']);
+  expect(await docentes(page)).toEqual(['LOCAL', 'NUEVO', 'OTRO EQUIPO']);
   await expect(toast(page, '🔄 Datos actualizados')).toHaveCount(0);
   await cambiar(page, 'TRAS IGNORAR');
-  await expect.poll(() => nombresEn(page, 'compartido.qv')).toEqual(['OTRO EQUIPO', 'TRAS IGNORAR']);
+  await expect.poll(() => nombresEn(page, 'compartido.qv')).toEqual(['LOCAL', 'NUEVO', 'OTRO EQUIPO', 'TRAS IGNORAR']);
 
   // One without rooms keeps the local ones.
-  const sinAulas = base('SIN AULAS');
-  delete sinAulas['aulas'];
-  await escribirArchivo(page, 'compartido.qv', sinAulas);
-  await expect.poll(() => docentes(page)).toEqual(['SIN AULAS']);
+  await escribeOtroEquipo(page, (d) => { d.docentes.push(docente('SIN AULAS')); delete d.aulas; });
+  await expect.poll(() => docentes(page)).toEqual(['LOCAL', 'NUEVO', 'OTRO EQUIPO', 'TRAS IGNORAR', 'SIN AULAS']);
   expect(await page.evaluate(() => (window as unknown as { __quorvelTest: { db(): { aulas: { nombre: string }[] } } }).__quorvelTest.db().aulas.map((a) => a.nombre)))
     .toEqual(['A-101']);
 });

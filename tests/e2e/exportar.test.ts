@@ -200,7 +200,39 @@ test.describe('printing and downloading', () => {
 });
 
 test.describe('printed to PDF by Chromium', () => {
-  test('every cohort of a school takes one page, and the report fits its own', async ({ page, browser }) => {
+  /** The printable area of A4 at 15 mm margins, in CSS pixels. */
+  const A4 = { vertical: { width: 680, height: 1009 }, apaisado: { width: 1009, height: 680 } } as const;
+
+  for (const [sector, todos] of [['colegio', { etiqueta: 'Grado', opcion: 'Todos los grados' }], ['universidad', { etiqueta: 'Programa', opcion: 'Todos los programas' }]] as const) {
+    test(`every sheet of the ${sector} demo takes one page in A4 portrait and landscape, its heading values whole`, async ({ page, browser }) => {
+      await exportarDemo(page, sector);
+      await page.getByLabel(todos.etiqueta, { exact: true }).selectOption({ label: todos.opcion });
+      const [descarga] = await Promise.all([page.waitForEvent('download'), horario(page).getByRole('button', { name: 'Descargar' }).click()]);
+      const { page: solo } = await abrirSolo(browser, await textoDe(descarga));
+      await solo.emulateMedia({ media: 'print' });
+      const hojas = await solo.locator('.doc-hoja').count();
+      expect(hojas).toBeGreaterThan(5);
+      for (const [orientacion, area] of Object.entries(A4)) {
+        expect(paginasPDF(await solo.pdf({ format: 'A4', landscape: orientacion === 'apaisado' })), orientacion).toBe(hojas);
+        // Laid out at the page's width: each label and its value on one line, "(cont.)" on a line of its own.
+        await solo.setViewportSize(area);
+        const partidos = await solo.locator('.doc-datos td').evaluateAll((tds) => tds
+          .filter((td) => td.getClientRects().length !== 1 || td.getBoundingClientRect().height > 2 * parseFloat(getComputedStyle(td).lineHeight))
+          .map((td) => td.textContent));
+        expect(partidos, orientacion).toEqual([]);
+        const contJunto = await solo.locator('.doc-cont').evaluateAll((l) => l.filter((c) => {
+          const m = c.nextElementSibling?.getBoundingClientRect();
+          return !m || m.top < c.getBoundingClientRect().bottom - 1;
+        }).length);
+        expect(contJunto, orientacion).toBe(0);
+        const anchos = await solo.locator('.doc-rejilla').first().locator('thead th').evaluateAll((l) => l.slice(1).map((th) => Math.round(th.getBoundingClientRect().width)));
+        expect(Math.max(...anchos) - Math.min(...anchos), `${orientacion}: day columns ${anchos}`).toBeLessThanOrEqual(1);
+      }
+      await solo.context().close();
+    });
+  }
+
+  test('every cohort of a school takes one page on Letter, and the report fits its own', async ({ page, browser }) => {
     await exportarDemo(page, 'colegio');
     await page.getByLabel('Grado', { exact: true }).selectOption({ label: 'Todos los grados' });
     const [horarios] = await Promise.all([page.waitForEvent('download'), horario(page).getByRole('button', { name: 'Descargar' }).click()]);
@@ -210,6 +242,7 @@ test.describe('printed to PDF by Chromium', () => {
       await solo.emulateMedia({ media: 'print' });
       expect(paginasPDF(await solo.pdf({ format: 'A4' }))).toBe(paginas);
       expect(paginasPDF(await solo.pdf({ format: 'Letter' }))).toBe(paginas);
+      expect(paginasPDF(await solo.pdf({ format: 'Letter', landscape: true }))).toBe(paginas);
       await solo.context().close();
     }
   });

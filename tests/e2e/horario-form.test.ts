@@ -25,7 +25,7 @@ async function elegirAsignatura(page: Page, texto: string): Promise<void> {
 
 async function elegirDocente(page: Page, nombre: string): Promise<void> {
   await page.getByLabel('Docente *').click();
-  await page.locator('#fh-doc-lista').getByRole('button', { name: nombre }).click();
+  await page.locator('#fh-doc-lista').getByRole('option', { name: nombre }).click();
 }
 
 const horaSel = (page: Page, etiqueta: string) => page.getByLabel(etiqueta, { exact: true });
@@ -161,8 +161,8 @@ test('under "— Todos —" the list holds every level of the programme and pick
   await nivel.selectOption('— Todos —');
   await page.getByLabel('Asignatura *').focus();
   const lista = page.locator('#fh-asig-lista');
-  await expect(lista.getByRole('button')).toHaveText(['CÁLCULO I (MAT101)', 'FÍSICA II (FIS201)', 'ROBÓTICA (ELE1)']);
-  await lista.getByRole('button', { name: 'FÍSICA II (FIS201)' }).click();
+  await expect(lista.getByRole('option')).toHaveText(['CÁLCULO I (MAT101)', 'FÍSICA II (FIS201)', 'ROBÓTICA (ELE1)']);
+  await lista.getByRole('option', { name: 'FÍSICA II (FIS201)' }).click();
   await expect(lista).toBeHidden();
   await expect(nivel.locator('option:checked')).toHaveText('Semestre 3');
   await expect(page.getByLabel('Asignatura *')).toHaveValue('FÍSICA II (FIS201)');
@@ -201,9 +201,9 @@ test.describe('the teacher box', () => {
     await elegirDocente(page, 'BRUNO DÍAZ (HC)');
     // The picked name in the box does not filter the list opened again.
     await page.getByLabel('Docente *').click();
-    await expect(page.locator('#fh-doc-lista').getByRole('button')).toHaveText(['ANA PÉREZ (TC)', 'BRUNO DÍAZ (HC)']);
+    await expect(page.locator('#fh-doc-lista').getByRole('option')).toHaveText(['ANA PÉREZ (TC)', 'BRUNO DÍAZ (HC)']);
     await page.getByLabel('Docente *').fill('an');
-    await expect(page.locator('#fh-doc-lista').getByRole('button')).toHaveText(['ANA PÉREZ (TC)']);
+    await expect(page.locator('#fh-doc-lista').getByRole('option')).toHaveText(['ANA PÉREZ (TC)']);
     await page.getByLabel('Docente *').fill('zzz');
     await expect(page.locator('#fh-doc-lista')).toHaveText('Sin coincidencias');
     await page.getByLabel('Intensidad horaria (h/sem)').click();
@@ -409,7 +409,7 @@ test.describe('programme, level and group choices', () => {
     await expect(nivel.locator('option')).toHaveCount(12);
     await expect(page.getByLabel('Asignatura *')).toHaveValue('');
     await page.getByLabel('Asignatura *').click();
-    await expect(page.locator('#fh-asig-lista').getByRole('button')).toHaveText(['CONTABILIDAD (CON1)']);
+    await expect(page.locator('#fh-asig-lista').getByRole('option')).toHaveText(['CONTABILIDAD (CON1)']);
     // Level 9 exists in Administración (10 levels) but not in Ingeniería (8).
     await nivel.selectOption('Semestre 9');
     await page.getByLabel('Programa *').selectOption({ label: 'Ingeniería' });
@@ -479,4 +479,28 @@ test('on the university demo, a second group of a class with the same teacher at
   expect(preguntas[0]).toMatch(/^Se detectaron \d+ conflicto\(s\)\. ¿Deseas guardarlo de todas formas\?\n\n/);
   expect(preguntas[0]).toContain(linea);
   expect((await horario(page)).at(-1)).toMatchObject({ prog: 'SIS', sem: 1, grupo: 'B', catalogo: 'IS101', periodo: '2026-1' });
+});
+
+test.describe('an empty install', () => {
+  test('the form says what to create first, each with a way to its place; the period filter says there is none', async ({ page }) => {
+    await abrirHorarios(page, { periodo: '', docentes: [], asignaturas: [], horario: [], programas: [], estructura: UNIVERSIDAD });
+    // The first "Agregar Clase" asks for a period; the next one opens the form.
+    await agregarClase(page).click();
+    await page.getByLabel('Nombre del nuevo periodo *').fill('2026-1');
+    await page.getByRole('button', { name: 'Crear Periodo' }).click();
+    await agregarClase(page).click();
+    const aviso = page.getByRole('dialog').getByRole('note');
+    await expect(aviso).toContainText('Antes de agregar clases, crea:');
+    await expect(aviso.getByRole('listitem')).toHaveText([
+      'un programa · Ir a Parametrización → Estructura académica', 'las asignaturas del plan de estudios · Ir a Asignaturas', 'al menos un docente · Ir a Docentes',
+    ]);
+    await aviso.getByRole('button', { name: 'Ir a Docentes' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Base de Datos de Docentes' })).toBeVisible();
+  });
+
+  test('with no period declared the period filter reads "— Sin periodo —"', async ({ page }) => {
+    await abrirHorarios(page, { periodo: '', periodos: [], docentes: [], asignaturas: [], horario: [], estructura: UNIVERSIDAD });
+    await expect(page.getByLabel('Periodo:')).toHaveText('— Sin periodo —');
+  });
 });

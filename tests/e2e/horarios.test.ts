@@ -234,9 +234,10 @@ test.describe('inline editing', () => {
     expect(await guardada(page, 'h1')).toMatchObject({ hInicio: 7, hFin: 6, horas: null });
     await elegir(r.getByLabel('Hora inicio'), '');
     expect(await guardada(page, 'h1')).toMatchObject({ hInicio: null, horas: null });
-    // From the keyboard: the focused day choice steps to the next day.
+    // From the keyboard: the focused day choice steps to the next day, kept with Enter.
     await r.getByLabel('Día').focus();
     await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
     await expect.poll(async () => (await guardada(page, 'h1'))?.dia).toBe('MARTES');
     await expect(r.getByLabel('Día')).toHaveValue('MARTES');
   });
@@ -321,4 +322,23 @@ test.describe('the university demo', () => {
     await expect(banner).toContainText('3 clases con cruce de horario');
     await expect(intro.getByLabel('Día')).toHaveValue('VIERNES');
   });
+});
+
+test('the clash pop-up follows its sign while the list scrolls, and goes when the sign leaves the list', async ({ page }) => {
+  await abrirCon(page);
+  await page.evaluate(() => (window as unknown as { __quorvelTest: { cargarDemo(s: string): Promise<void> } }).__quorvelTest.cargarDemo('universidad'));
+  await page.getByRole('button', { name: 'Horarios', exact: true }).click();
+  await page.getByRole('button', { name: 'Siguiente cruce' }).click();
+  const signo = page.locator('.hv-signo:focus');
+  const popup = page.getByRole('tooltip');
+  await expect(popup).toBeVisible();
+  const distancia = async () => {
+    const [s, p] = await Promise.all([signo.boundingBox(), popup.boundingBox()]);
+    return s && p ? Math.round(p.y - s.y) : null;
+  };
+  const antes = await distancia();
+  await page.locator('#app-main').evaluate((m) => { m.scrollTop += 60; });
+  await expect.poll(distancia).toBe(antes);
+  await page.locator('#app-main').evaluate((m) => { m.scrollTop += 2000; });
+  await expect(popup).toBeHidden();
 });

@@ -105,3 +105,17 @@ test('in a school the programme choice is hidden and the hint names the annual p
   await dialogo(page).getByRole('button', { name: 'Crear Periodo' }).click();
   await expect(toast(page, 'Periodo 2026 creado (vacío)')).toBeVisible();
 });
+
+test('"Nuevo periodo" opens the wizard while a period is active, so a period can be copied', async ({ page }) => {
+  await abrirCon(page, sinPeriodo({ periodo: '2026-1', periodos: ['2026-1'] }));
+  await page.getByRole('button', { name: 'Horarios', exact: true }).click();
+  await page.getByRole('button', { name: 'Nuevo periodo' }).click();
+  await expect(dialogo(page).getByRole('heading')).toHaveText('Nuevo Periodo Académico');
+  await page.getByLabel('Nombre del nuevo periodo *').fill('2026-2');
+  await page.getByLabel('Periodo a copiar').selectOption('2026-1');
+  await page.getByRole('button', { name: 'Crear Periodo' }).click();
+  const n = (await delPeriodo(page, '2026-1')).length;
+  expect(n).toBeGreaterThan(0);
+  await expect(toast(page, `Periodo 2026-2 creado con ${n} clases copiadas de 2026-1`)).toBeVisible();
+  expect(await delPeriodo(page, '2026-2')).toHaveLength(n);
+});

@@ -279,3 +279,20 @@ test.describe('data reset', () => {
     expect(((await guardado(page))['estructura'] as Doc)).toMatchObject({ tipo: 'colegio', elegido: true });
   });
 });
+
+test('a button beside its field sits level with the field\'s box', async ({ page }) => {
+  await abrirPestana(page, base({ estructura: { ...COLEGIO, grupos: { '__inst|1': ['A'] } } }), 'Estructura académica');
+  const casos: [string, string, string][] = [
+    ['Estructura académica', 'Nuevo periodo', 'Crear'],
+    ['Estructura académica', 'Nuevo grupo', 'Agregar grupo'],
+    ['Compartir', 'Código de sala *', 'Entrar a la sala'],
+  ];
+  for (const [pestana, campo, boton] of casos) {
+    await page.getByRole('tab', { name: pestana }).click();
+    const c = await page.getByLabel(campo, { exact: true }).boundingBox();
+    const b = await page.getByRole('button', { name: boton, exact: true }).boundingBox();
+    expect(c && b, boton).toBeTruthy();
+    if (!c || !b) continue;
+    expect(Math.abs((c.y + c.height / 2) - (b.y + b.height / 2)), boton).toBeLessThanOrEqual(2);
+  }
+});

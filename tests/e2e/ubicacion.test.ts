@@ -102,3 +102,20 @@ test.describe('automatic placement', () => {
     expect(await rechazos()).toEqual([]);
   });
 });
+
+test('the proposal takes the dialog\'s height and scrolls with its body, which the keyboard can reach', async ({ page }) => {
+  await abrirCon(page);
+  await cargarDemo(page, 'universidad');
+  await irAHorarios(page);
+  await page.getByRole('button', { name: 'Ubicar automáticamente' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Ubicar automáticamente' });
+  await dialogo.getByRole('checkbox', { name: /Incluir las clases del plan sin docente/ }).check();
+  await dialogo.getByRole('button', { name: 'Buscar ubicación' }).click();
+  await expect(dialogo.getByRole('button', { name: 'Aplicar' })).toBeEnabled();
+  const caja = dialogo.locator('.ub-tabla-caja');
+  expect(await caja.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+  const cuerpo = dialogo.locator('.modal-body');
+  const [altoCuerpo, ventana] = await Promise.all([cuerpo.evaluate((e) => e.clientHeight), page.evaluate(() => innerHeight)]);
+  expect(altoCuerpo).toBeGreaterThan(ventana * 0.6);
+  await expect(cuerpo).toHaveAttribute('tabindex', '0');
+});

@@ -125,17 +125,75 @@ test.describe('the timetable list fits its window', () => {
     });
   }
 
-  test('a long name is cut with "…" and shown whole in its tooltip and on hover', async ({ page }) => {
+  test('a name too long for two lines is cut with "…" and shown whole in its tooltip and on hover', async ({ page }) => {
     await page.setViewportSize(TAMANOS[1]);
     await abrirCon(page);
     await cargarDemo(page, 'universidad');
     await entrada(page, 'Horarios').click();
-    const celda = page.locator('tr[data-id] td.hv-asig .hv-corte').first();
+    const celda = page.locator('tr[data-id] td.hv-asig .hv-corte').filter({ hasText: /\S+( \S+){3,}/ }).first();
     const nombre = (await celda.textContent()) ?? '';
     await expect(celda).toHaveAttribute('title', nombre);
-    expect(await celda.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    expect(await celda.evaluate((e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1)).toBe(true);
     await celda.hover();
-    await expect.poll(() => celda.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await expect.poll(() => celda.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+  });
+});
+
+/** Subject and teacher names cut although two lines of their column would hold them whole. */
+const nombresCortados = (page: Page) => page.locator('tr[data-id] .hv-nombre').evaluateAll((els) => els.filter((e) => {
+  const el = e as HTMLElement;
+  if (el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1) return false;
+  const copia = el.cloneNode(true) as HTMLElement;
+  copia.style.cssText = `display:block;-webkit-line-clamp:none;line-clamp:none;position:absolute;visibility:hidden;width:${el.clientWidth}px`;
+  el.parentElement?.appendChild(copia);
+  const lineas = copia.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight);
+  copia.remove();
+  return lineas <= 2.05;
+}).map((e) => e.textContent));
+
+test.describe('reading the timetable', () => {
+  for (const sector of SECTORES) {
+    test(`${sector} at 1440 × 900: no name is cut unless it needs more than two lines`, async ({ page }) => {
+      await page.setViewportSize(TAMANOS[0]);
+      await abrirCon(page);
+      await cargarDemo(page, sector);
+      await entrada(page, 'Horarios').click();
+      await expect(page.locator('tr[data-id]').first()).toBeVisible();
+      expect(await nombresCortados(page)).toEqual([]);
+      // Two lines still fit the row's one height, which the list's spacers rely on.
+      const altos = await page.locator('tr.hv-fila').evaluateAll((l) => l.map((e) => Math.round(e.getBoundingClientRect().height)));
+      expect(new Set(altos).size).toBe(1);
+    });
+  }
+
+  test('"Ver solo cruces" shows exactly the rows in clash; "Siguiente cruce" visits each of them in turn', async ({ page }) => {
+    await abrirCon(page);
+    await cargarDemo(page, 'universidad');
+    await entrada(page, 'Horarios').click();
+    const n = Number((await page.locator('.hv-banner strong').innerText()).split(' ')[0]);
+    expect(n).toBeGreaterThan(1);
+    const enCruce = async () => page.locator('tr[data-id].hv-cruce').evaluateAll((l) => l.map((e) => e.getAttribute('data-id')));
+
+    const visitadas: string[] = [];
+    for (let i = 0; i <= n; i++) {
+      await page.getByRole('button', { name: 'Siguiente cruce' }).click();
+      const signo = page.locator('.hv-signo:focus');
+      await expect(signo).toBeInViewport();
+      await expect(page.getByRole('tooltip')).toBeVisible();
+      visitadas.push((await signo.evaluate((e) => e.closest('tr')?.getAttribute('data-id'))) ?? '');
+    }
+    expect(new Set(visitadas.slice(0, n)).size).toBe(n);
+    expect(visitadas[n]).toBe(visitadas[0]);
+
+    const boton = page.getByRole('button', { name: 'Ver solo cruces' });
+    await boton.click();
+    await expect(boton).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.hv-cuenta')).toHaveText(`${n} clases`);
+    await expect(page.locator('tr[data-id]')).toHaveCount(n);
+    expect((await enCruce()).sort()).toEqual([...visitadas.slice(0, n)].sort());
+    await boton.click();
+    await expect(boton).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('tr[data-id]:not(.hv-cruce)').first()).toBeVisible();
   });
 });
 
@@ -223,4 +281,27 @@ test('every control of the header, the sidebar and the timetable shows where the
     expect(foco.visible && foco.anillo, `${foco.quien} shows no focus`).toBe(true);
   }
   expect([...vistos]).toEqual(expect.arrayContaining(['BUTTON Abrir', 'BUTTON Guardar', 'BUTTON Guardar como']));
+});
+
+test('at 900 × 600 three stacked toasts leave "Entrar a la sala" uncovered', async ({ page }) => {
+  await page.setViewportSize(TAMANOS[1]);
+  await abrirCon(page);
+  await cargarDemo(page, 'universidad');
+  await entrada(page, 'Parametrización').click();
+  await page.getByRole('tab', { name: 'Compartir' }).click();
+  const boton = page.getByRole('button', { name: 'Entrar a la sala' });
+  // The button in the lower right corner, where the toasts stack.
+  await boton.evaluate((b) => {
+    const main = document.getElementById('app-main') as HTMLElement;
+    main.scrollTop += b.getBoundingClientRect().bottom - main.getBoundingClientRect().bottom + 8;
+  });
+  for (let i = 0; i < 3; i++) await boton.click();
+  await expect(page.locator('.toast')).toHaveCount(3);
+  await page.waitForTimeout(100);
+  const b = await boton.boundingBox();
+  for (const t of await page.locator('.toast').all()) {
+    const r = await t.boundingBox();
+    const solapan = !!b && !!r && b.x < r.x + r.width && r.x < b.x + b.width && b.y < r.y + r.height && r.y < b.y + b.height;
+    expect(solapan).toBe(false);
+  }
 });

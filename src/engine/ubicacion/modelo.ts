@@ -1,8 +1,9 @@
 import { DIAS } from '../../core/constants.ts';
 import { periodoDe, type Ambito } from '../../core/db.ts';
-import { alMinuto, descansosValidos, franjaMin, jornadaDe, rejillaHoras, type Intervalo } from '../../core/estructura.ts';
+import { EPS, alMinuto, descansosValidos, franjaMin, jornadaDe, rejillaHoras, type Intervalo } from '../../core/estructura.ts';
 import type { Aula, Clase, Dia } from '../../core/types.ts';
 import { AULA_REMOTA, electivaLinkedSems, grupoDe, programada } from '../conflicts.ts';
+import { horasUnidas, semanaDe, tocaAlguno, type Semana } from '../disponibilidad.ts';
 import { _ih } from '../reglas-carga.ts';
 import { clasesParaReparar, enAlcance } from './periodo.ts';
 import { bloquesDeHoras, franjasDeLargo, type Franja } from './rejilla.ts';
@@ -102,6 +103,8 @@ export class Modelo {
   private readonly franjasPorLargo = new Map<string, Franja[]>();
   private readonly vinculos = new Map<string, readonly number[]>();
   private readonly aulasPorNombre = new Map<string, Aula>();
+  /** Availability of the teachers and rooms that have any, by key: hard where closed, scored where disliked. */
+  readonly semanas = new Map<number, Semana>();
 
   constructor(private readonly ambito: Ambito, private readonly opciones: OpcionesUbicacion) {
     const { doc, periodo } = ambito;
@@ -112,6 +115,7 @@ export class Modelo {
     this.grid = rejillaHoras(jornada, descansos);
     this.franja = franjaMin(jornada);
     for (const a of doc.aulas) if (!this.aulasPorNombre.has(a.nombre)) this.aulasPorNombre.set(a.nombre, a);
+    this.leerSemanas();
     this.leer();
     this.total = this.tareas.length;
     this.medirDominios();
@@ -150,6 +154,22 @@ export class Modelo {
       .map((a) => a.nombre)
       .sort()
       .map((n) => this.cAula(n));
+  }
+
+  /** The first teacher and room of each name, as every lookup by name takes them. */
+  private leerSemanas(): void {
+    const vistos = new Set<string>();
+    for (const d of Array.isArray(this.ambito.doc.docentes) ? this.ambito.doc.docentes : []) {
+      if (!d.nombre || vistos.has(d.nombre)) continue;
+      vistos.add(d.nombre);
+      const w = semanaDe(d.disponibilidad);
+      if (w) this.semanas.set(this.claves.de(`d\u0000${d.nombre}`), w);
+    }
+    for (const [nombre, a] of this.aulasPorNombre) {
+      const w = semanaDe(a.disponibilidad);
+      const k = this.cAula(nombre);
+      if (w && k !== NINGUNA) this.semanas.set(k, w);
+    }
   }
 
   // ── What moves and what stays ──
@@ -272,6 +292,36 @@ export class Modelo {
       const v = this.tareas[h].valor;
       if (v !== NINGUNA && this.diaDeValor(this.tareas[h], v) === dia) visitar('dias', h);
     }
+    const sd = t.docente === NINGUNA ? undefined : this.semanas.get(t.docente);
+    if (sd) {
+      if (tocaAlguno(sd.no[dia], s, e)) visitar('disponibilidad', FIJA);
+      if (sd.horasDia !== null) this.limiteHoras(ti, t.docente, sd.horasDia, dia, s, e, visitar);
+      if (sd.diasSemana !== null) this.limiteDias(ti, t.docente, sd.diasSemana, dia, visitar);
+    }
+    const sa = aula === NINGUNA ? undefined : this.semanas.get(aula);
+    if (sa && tocaAlguno(sa.no[dia], s, e)) visitar('disponibilidad_aula', FIJA);
+  }
+
+  /**
+   * A teacher's hours that day, the block's included, against the daily limit: over it by the fixed
+   * classes alone the slot is closed; otherwise the blocks of that day are what could make room.
+   */
+  private limiteHoras(ti: number, docente: number, max: number, dia: number, s: number, e: number, visitar: (tipo: TipoBloqueo, dueno: number) => void): void {
+    const otros = this.ocupacion.lista(docente, dia).filter((o) => o.t !== ti);
+    if (horasUnidas([...otros, { s, e }]) <= max + EPS) return;
+    if (horasUnidas([...otros.filter((o) => o.t === FIJA), { s, e }]) > max + EPS) { visitar('disponibilidad', FIJA); return; }
+    for (const o of otros) if (o.t !== FIJA) visitar('disponibilidad', o.t);
+  }
+
+  /** A new day for the teacher against the weekly limit; the blocks alone on their days could free one. */
+  private limiteDias(ti: number, docente: number, max: number, dia: number, visitar: (tipo: TipoBloqueo, dueno: number) => void): void {
+    const usa = (d: number): boolean => this.ocupacion.lista(docente, d).some((o) => o.t !== ti);
+    if (usa(dia)) return;
+    const dias = DIAS.map((_, d) => d).filter((d) => d !== dia && usa(d));
+    if (dias.length + 1 <= max) return;
+    const conFijas = dias.filter((d) => this.ocupacion.lista(docente, d).some((o) => o.t === FIJA));
+    if (conFijas.length + 1 > max) { visitar('disponibilidad', FIJA); return; }
+    for (const d of dias) if (!conFijas.includes(d)) for (const o of this.ocupacion.lista(docente, d)) if (o.t !== ti) visitar('disponibilidad', o.t);
   }
 
   private readonly alVisitar = (_tipo: TipoBloqueo, dueno: number): void => {
@@ -282,6 +332,8 @@ export class Modelo {
 
   private aulaLibre(ti: number, dia: number, s: number, e: number, aula: number): boolean {
     if (aula === NINGUNA) return true;
+    const sa = this.semanas.get(aula);
+    if (sa && tocaAlguno(sa.no[dia], s, e)) return false;
     for (const o of this.ocupacion.lista(aula, dia)) if (o.t !== ti && s < o.e && o.s < e) return false;
     return true;
   }

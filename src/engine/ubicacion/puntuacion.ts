@@ -1,5 +1,6 @@
 import { DIAS } from '../../core/constants.ts';
 import { EPS } from '../../core/estructura.ts';
+import { horasEn } from '../disponibilidad.ts';
 import { NINGUNA, type Modelo } from './modelo.ts';
 
 /**
@@ -27,6 +28,8 @@ export const W = {
   retazo: 3,
   /** a start off the lattice of whole hours (or whole slots) counted from the opening or a break's end */
   desfase: 4,
+  /** per hour in a time the teacher or the room would rather not have: a preference, never a refusal */
+  prefiereNo: 10,
 };
 
 type Tramo = { s: number; e: number };
@@ -133,6 +136,10 @@ export class Puntuacion {
     p += W.retazo * (this.retazos(aula, dia, s, e) + this.retazos(t.docente, dia, s, e));
     if (!this.alineada(s)) p += W.desfase;
     p += W.fueraDeFranja * (Math.max(0, this.ventana.a - s) + Math.max(0, e - this.ventana.b));
+    const sd = t.docente === NINGUNA ? undefined : m.semanas.get(t.docente);
+    const sa = aula === NINGUNA ? undefined : m.semanas.get(aula);
+    if (sd) p += W.prefiereNo * horasEn(sd.prefiere[dia], s, e);
+    if (sa) p += W.prefiereNo * horasEn(sa.prefiere[dia], s, e);
     return p;
   }
 }

@@ -3,7 +3,7 @@ import type { Ambito } from '../../core/db.ts';
 import { aplicarUbicacion } from './aplicar.ts';
 import { bloqueoDe } from './bloqueo.ts';
 import { NINGUNA, type Modelo } from './modelo.ts';
-import { crucesPorId } from './periodo.ts';
+import { avisosPorId, crucesPorId } from './periodo.ts';
 import type { ClasePropuesta } from './tipos.ts';
 
 /** From the model's final state to the proposal, checked by the clash engine itself. */
@@ -24,8 +24,9 @@ export function llenarPropuestas(m: Modelo): void {
 }
 
 /**
- * The engine has the last word: a block that would add a clash to what the timetable had is taken
- * out, and the proposals filled again. Gives how many blocks were taken out.
+ * The engine has the last word: a block that would add a clash to what the timetable had, or that
+ * lands outside its teacher's or room's availability, is taken out, and the proposals filled again.
+ * Gives how many blocks were taken out.
  */
 export function comprobarConElMotor(m: Modelo, ambito: Ambito, ubicados: number): number {
   const { doc, periodo } = ambito;
@@ -38,6 +39,9 @@ export function comprobarConElMotor(m: Modelo, ambito: Ambito, ubicados: number)
     const ubicadas = aplicarUbicacion(copia, res, (p, k) => `${p.id}\u0000${k}`);
     const despues = crucesPorId({ doc: copia, periodo });
     const culpables = new Set<number>();
+    // A limit gone over marks every class of that day or week, the placed one among them.
+    const fuera = avisosPorId({ doc: copia, periodo });
+    for (const [h, pk] of ubicadas) if (fuera.has(h.id)) culpables.add(tareaDe(...pk));
     for (const h of copia.horario) {
       const lista = despues.get(h.id);
       if (!lista) continue;

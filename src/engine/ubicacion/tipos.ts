@@ -21,8 +21,13 @@ export const OPCIONES_UBICACION: Readonly<OpcionesUbicacion> = { sinDocente: fal
 /** Why a class entry is in the placement. */
 export type Origen = 'pendiente' | 'sin-docente' | 'cruce';
 
-/** What kept a block out of every slot. "rejilla": no slot of its length; "horas": no weekly hours to place. */
-export type TipoBloqueo = 'docente' | 'aula' | 'cohorte' | 'electiva' | 'electiva_inversa' | 'dias' | 'rejilla' | 'horas';
+/**
+ * What kept a block out of every slot. "rejilla": no slot of its length; "horas": no weekly hours to
+ * place; "disponibilidad": the teacher's unavailable times or daily and weekly limits;
+ * "disponibilidad_aula": the room's unavailable times.
+ */
+export type TipoBloqueo = 'docente' | 'aula' | 'cohorte' | 'electiva' | 'electiva_inversa' | 'dias' | 'rejilla' | 'horas'
+  | 'disponibilidad' | 'disponibilidad_aula';
 
 export interface Bloqueo {
   /** The constraint that blocked the most slots (every slot when `todas`). */
