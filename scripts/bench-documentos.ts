@@ -1,9 +1,14 @@
-// The consolidated workload report at 5,000 and 20,000 classes: it reads the entries once, so its
-// time grows with them and not with teachers × entries.
+// The consolidated workload report and the timetables document at 5,000 and 20,000 classes: each
+// reads the entries once, so its time grows with them and not with teachers × entries.
 import { buildConsolidadoHTML } from '../src/documents/consolidado.ts';
+import { buildHorariosHTML } from '../src/documents/horarios-doc.ts';
+import type { Ambito } from '../src/core/db.ts';
+import { cargarLogoDocumento } from '../src/ui/piezas.ts';
 import { facultad } from './bench-doc.ts';
 
-const OBJETIVO_CRECIMIENTO = 5;
+await cargarLogoDocumento();
+
+const OBJETIVO_CRECIMIENTO = 4.5;
 const FECHA = new Date(2026, 0, 1);
 
 /** Least disturbed of 25 runs after 3 that let the compiler settle. */
@@ -18,13 +23,17 @@ function mejorTiempo(fn: () => void): number {
   return mejor;
 }
 
+const DOCUMENTOS: [string, (a: Ambito) => void][] = [
+  ['consolidated report', (a) => { buildConsolidadoHTML(a, FECHA); }],
+  ['timetables document', (a) => { buildHorariosHTML(a, undefined, FECHA); }],
+];
+
 console.log('');
-const [ms5, ms20] = [5000, 20000].map((n) => {
-  const doc = facultad(n, n);
-  const ms = mejorTiempo(() => { buildConsolidadoHTML({ doc, periodo: 'ACTUAL' }, FECHA); });
-  console.log(`consolidated report of ${n.toLocaleString('en')} classes: ${ms.toFixed(2)} ms`);
-  return ms;
-});
-const crecimiento = ms20 / ms5;
-console.log(`growth of the report from 5,000 to 20,000 classes: ${crecimiento.toFixed(2)}× (target at most ${OBJETIVO_CRECIMIENTO}×)`);
-if (crecimiento > OBJETIVO_CRECIMIENTO) process.exitCode = 1;
+const docs = [5000, 20000].map((n) => facultad(n, n));
+for (const [nombre, construir] of DOCUMENTOS) {
+  const [ms5, ms20] = docs.map((doc) => mejorTiempo(() => construir({ doc, periodo: 'ACTUAL' })));
+  console.log(`${nombre}: ${ms5.toFixed(2)} ms at 5,000 classes, ${ms20.toFixed(2)} ms at 20,000`);
+  const crecimiento = ms20 / ms5;
+  console.log(`${nombre}, growth from 5,000 to 20,000 classes: ${crecimiento.toFixed(2)}× (target at most ${OBJETIVO_CRECIMIENTO}×)`);
+  if (crecimiento > OBJETIVO_CRECIMIENTO) process.exitCode = 1;
+}

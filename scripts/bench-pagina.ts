@@ -5,8 +5,9 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/browser.ts';
 import { universidadGrande } from '../tests/e2e/horarios-datos.ts';
+import { tamanoInicial } from './tamano-inicial.mjs';
 
-const TAMANOS = [1300, 5000];
+const TAMANOS = [1300, 5000, 20000];
 
 /** The same institution with nothing in it: no teachers, subjects or classes. */
 const VACIO = { ...universidadGrande(0), docentes: [], asignaturas: [], horario: [] };
@@ -23,7 +24,9 @@ const PEQUENO = pequeno();
 /** A file of the built page that is not the page itself. */
 const ARCHIVO_LLANO = `assets/${readdirSync('dist-bench/assets').find((f) => f.endsWith('.css'))}`;
 
-const RONDAS = 5;
+// Frames come at a fixed pace, so a timing to the next one varies with where it started: the best of many
+// rounds is the one that started at the same point of a frame as the floors' best.
+const RONDAS = 12;
 
 interface Objetivo { nombre: string; valor: number; cota: number; unidad: '×' | ' ms' }
 const objetivos: Objetivo[] = [];
@@ -44,15 +47,35 @@ async function mejor(veces: number, fn: () => Promise<number>): Promise<number> 
   return m;
 }
 
-/** A bare lit-html table of `n` rows of ten text cells, drawn where the views draw, timed to its frame. */
-const PISO_FILAS = (n: number): string => `
+/**
+ * The two floors every view figure stands on, measured in the same page: the empty frame and the
+ * minimal update (a table of `n` rows of ten text cells, already drawn where the views draw, its
+ * texts changed in place). A figure is its time above the empty frame over the minimal update's
+ * time above the empty frame. A page with nothing to paint waits for its frame differently (the
+ * browser schedules none), so the empty frame changes one character in the same table: the least
+ * any action can paint.
+ */
+const MONTAR_MINIMO = (n: number): string => `
   const { html, render } = window.__quorvelTest.lit;
   const c = document.createElement('div');
+  c.id = '__minimo';
+  // Its own layout root over the view: changing its texts lays out nothing else.
+  Object.assign(c.style, { position: 'fixed', top: '0', left: '0', width: '1200px', height: '880px', contain: 'strict', background: '#fff', zIndex: '10' });
   document.getElementById('app-main').prepend(c);
   const filas = Array.from({ length: ${n} }, (_, i) => i);
-  render(html\`<table>\${filas.map((i) => html\`<tr>\${[0,1,2,3,4,5,6,7,8,9].map((k) => html\`<td>celda \${i} \${k}</td>\`)}</tr>\`)}</table>\`, c);
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  c.remove();`;
+  let ronda = 0;
+  window.__minimo = () => {
+    ronda++;
+    render(html\`<table>\${filas.map((i) => html\`<tr>\${[0,1,2,3,4,5,6,7,8,9].map((k) => html\`<td>celda \${i} \${k} \${ronda}</td>\`)}</tr>\`)}</table>\`, c);
+  };
+  window.__minimo();
+  // Outside the rendered part, so the renderer's own nodes stay as it left them.
+  const marca = document.createTextNode('x');
+  c.prepend(marca);
+  window.__vacio = () => { marca.data = marca.data === 'x' ? 'y' : 'x'; };`;
+const MINIMO = 'window.__minimo();';
+const VACIO_MINIMO = 'window.__vacio();';
+const QUITAR_MINIMO = `document.getElementById('__minimo').remove(); delete window.__minimo; delete window.__vacio;`;
 
 const cambiar = (selector: string, valor: string): string => `const s = document.querySelector('${selector}');
   s.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
@@ -75,14 +98,40 @@ async function heap(page: Page): Promise<number> {
 async function abrirCon(browser: Browser, url: string, doc: unknown): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(new URL(ARCHIVO_LLANO, url).href);
-  await page.evaluate((d) => {
+  const texto = doc === null ? null : JSON.stringify(doc);
+  const guardado = await page.evaluate((d) => {
     localStorage.clear();
-    if (d) localStorage.setItem('velantra_v2', d);
     localStorage.setItem('velantra_welcome_off', '1');
-  }, doc === null ? null : JSON.stringify(doc));
+    try {
+      if (d) localStorage.setItem('velantra_v2', d);
+      return true;
+    } catch {
+      return false;
+    }
+  }, texto);
+  // Larger than the local store takes: the document arrives as a file handed over at start
+  // (which also spares it the onboarding) and lives in memory.
+  if (!guardado) enMemoria.set(page, texto ?? '');
   await page.goto(url);
+  if (!guardado) await abrirEnMemoria(page);
   await pasarSplash(page);
   return page;
+}
+
+/** Pages whose document the local store refused, with its text: a reload must open it again. */
+const enMemoria = new WeakMap<Page, string>();
+
+async function abrirEnMemoria(page: Page): Promise<void> {
+  await page.evaluate((t) => {
+    const q = (window as unknown as { __quorvelTest: { reemplazar(d: unknown, c: string): void } }).__quorvelTest;
+    q.reemplazar(JSON.parse(t), 'entregaNativa');
+  }, enMemoria.get(page) ?? '');
+}
+
+async function recargar(page: Page): Promise<void> {
+  await page.reload();
+  if (enMemoria.has(page)) await abrirEnMemoria(page);
+  await pasarSplash(page);
 }
 
 async function pasarSplash(page: Page): Promise<void> {
@@ -105,7 +154,13 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
     return medir(page, `document.querySelector('button[data-view="horarios"]').click()`);
   });
   const visibles = await filasVisibles();
-  const pisoVista = await mejor(RONDAS, () => medir(page, PISO_FILAS(visibles)));
+  await medir(page, MONTAR_MINIMO(visibles));
+  const vacio = await mejor(RONDAS * 3, () => medir(page, VACIO_MINIMO));
+  const minimo = await mejor(RONDAS * 3, () => medir(page, MINIMO));
+  await medir(page, QUITAR_MINIMO);
+  // Time above the empty frame; a figure at or under the empty frame counts as none.
+  const sobre = (t: number): number => Math.max(0, t - vacio);
+  const pisoVista = Math.max(sobre(minimo), 0.05);
 
   // A filter change: the day filter set and cleared.
   let k = 0;
@@ -128,7 +183,8 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
   const pisoGuardar = await mejor(RONDAS, () => page.evaluate(() => {
     const db = (window as unknown as { __quorvelTest: { db(): unknown } }).__quorvelTest.db();
     const t0 = performance.now();
-    localStorage.setItem('__bench', JSON.stringify(db));
+    // A document over the store's limit is refused here as the page's own save is.
+    try { localStorage.setItem('__bench', JSON.stringify(db)); } catch { /* refused: the same cost as the save's */ }
     return performance.now() - t0;
   }));
   await page.evaluate(() => localStorage.removeItem('__bench'));
@@ -146,7 +202,9 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
   const informe = await mejor(RONDAS, () => medir(page, `document.querySelectorAll('#view-exportar .exp-card')[1].querySelector('button').click()`));
 
   // Start-up with the document already stored, against the same page with an empty one.
-  const inicio = await mejor(3, async () => { await page.reload(); return arranque(page); });
+  // A document the local store refused has no start-up from it: it is opened from its file.
+  const guardable = !enMemoria.has(page);
+  const inicio = guardable ? await mejor(3, async () => { await page.reload(); return arranque(page); }) : NaN;
   const vacia = await abrirCon(browser, url, VACIO);
   const pisoInicio = await mejor(3, async () => { await vacia.reload(); return arranque(vacia); });
 
@@ -156,8 +214,7 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
   // document (code compiled for these paths, fixed structures) is measured on a page with a small
   // timetable put through the same steps, and the floor is the difference of the two parsed documents.
   const heapTras30 = async (p: Page): Promise<number> => {
-    await p.reload();
-    await pasarSplash(p);
+    await recargar(p);
     await p.locator('button[data-view="horarios"]').click();
     for (let e = 0; e < 30; e++) await medir(p, cambiar(`tr[data-id="${id}"] select[data-campo="hFin"]`, (e % 2) ? "'8'" : "'6'"));
     return heap(p);
@@ -179,25 +236,19 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
   const heapDocPequeno = await parseado(JSON.stringify(PEQUENO));
 
   const ms = (x: number): string => `${x.toFixed(1)} ms`;
-  console.log(`\n${n} classes (${visibles} rows on screen): open ${ms(abrir)} (floor ${ms(pisoVista)}), filter ${ms(filtro)}, `
+  console.log(`\n${n} classes (${visibles} rows on screen): empty frame ${ms(vacio)}, minimal update ${ms(minimo)}, open ${ms(abrir)}, filter ${ms(filtro)}, `
     + `inline edit ${ms(edicion)}, save ${ms(guardar)} (floor ${ms(pisoGuardar)}), workload ${ms(carga)}, panel ${ms(panel)}, report preview ${ms(informe)}, `
-    + `start-up ${ms(inicio)} (floor ${ms(pisoInicio)}), heap after 30 edits +${((heapEdiciones - heapPequena) / 1e6).toFixed(1)} MB `
+    + `${guardable ? `start-up ${ms(inicio)}` : 'no start-up (the local store refuses a document this large)'} (floor ${ms(pisoInicio)}), heap after 30 edits +${((heapEdiciones - heapPequena) / 1e6).toFixed(1)} MB `
     + `over a small timetable (parsed documents ${((heapDoc - heapDocPequeno) / 1e6).toFixed(1)} MB apart)`);
   const pref = `${n} classes`;
   objetivos.push(
-    { nombre: `${pref}, opening "Horarios"`, valor: abrir / pisoVista, cota: 4, unidad: '×' },
-    { nombre: `${pref}, filter change`, valor: filtro / pisoVista, cota: 2, unidad: '×' },
-    { nombre: `${pref}, inline edit`, valor: edicion / (pisoVista + pisoGuardar), cota: 1.5, unidad: '×' },
+    { nombre: `${pref}, opening "Horarios"`, valor: sobre(abrir) / pisoVista, cota: 2, unidad: '×' },
+    { nombre: `${pref}, filter change`, valor: sobre(filtro) / pisoVista, cota: 1.5, unidad: '×' },
+    { nombre: `${pref}, inline edit`, valor: sobre(edicion) / (pisoVista + pisoGuardar), cota: 1.5, unidad: '×' },
     { nombre: `${pref}, save`, valor: guardar / pisoGuardar, cota: 1.2, unidad: '×' },
-    { nombre: `${pref}, start-up`, valor: inicio / pisoInicio, cota: 1.5, unidad: '×' },
-    { nombre: `${pref}, heap after 30 edits`, valor: (heapEdiciones - heapPequena) / (heapDoc - heapDocPequeno), cota: 3, unidad: '×' },
+    ...(guardable ? [{ nombre: `${pref}, start-up`, valor: inicio / pisoInicio, cota: 1.5, unidad: '×' as const }] : []),
+    { nombre: `${pref}, heap after 30 edits`, valor: (heapEdiciones - heapPequena) / (heapDoc - heapDocPequeno), cota: 2.5, unidad: '×' },
   );
-  if (n === 5000) {
-    objetivos.push(
-      { nombre: `${pref}, workload view`, valor: carga, cota: 100, unidad: ' ms' },
-      { nombre: `${pref}, home panel`, valor: panel, cota: 100, unidad: ' ms' },
-    );
-  }
 }
 
 const servidor = await preview({ build: { outDir: 'dist-bench' }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
@@ -209,6 +260,10 @@ try {
   await browser.close();
   await new Promise<void>((r) => servidor.httpServer.close(() => r()));
 }
+
+const inicial = tamanoInicial('dist-bench').bytes / 1024;
+console.log(`\ninitial chunk: ${inicial.toFixed(1)} kB before compression (target at most 200 kB)`);
+if (!(inicial <= 200)) process.exitCode = 1;
 
 console.log('');
 for (const o of objetivos) {

@@ -1,5 +1,5 @@
-// Automatic placement against a greedy first fit: generated periods of 300 and 1,300 classes, then
-// tight and over-subscribed periods whose full timetable is known.
+// Automatic placement against a greedy first fit: generated periods of 300, 1,300 and 5,000 classes,
+// then tight and over-subscribed periods whose full timetable is known.
 import { textoPlano } from '../src/core/rich-text.ts';
 import type { DBDoc } from '../src/core/types.ts';
 import { crearIndiceCruces } from '../src/engine/conflict-index.ts';
@@ -10,7 +10,7 @@ import { periodoAjustado } from './periodo-ajustado.ts';
 import { DIAS } from '../src/core/constants.ts';
 import { Modelo } from '../src/engine/ubicacion/modelo.ts';
 
-const PERIODOS = [300, 1300];
+const PERIODOS = [300, 1300, 5000];
 const SEMILLAS = [1, 2, 3];
 const OBJETIVO_UBICADAS = 0.99;
 const OBJETIVO_SEGUNDOS = 10;
@@ -37,6 +37,7 @@ const col = (celdas: (string | number)[]): string => celdas.map((c, i) => (i ===
 console.log('');
 console.log('automatic placement of the classes with a teacher and no slot (every one placeable: the periods are built around a timetable without clashes)');
 console.log(col(['period', 'entries', 'to place', 'blocks', 'teach. h', 'rooms', 'placed', 'greedy', 'clashes', 'greedy cl.', 'time s', 'greedy s']));
+const peores = new Map<number, { placed: number; ms: number; cruces: number }>();
 for (const n of PERIODOS) {
   for (const semilla of SEMILLAS) {
     const doc = periodoParaUbicar(n, semilla);
@@ -54,6 +55,8 @@ for (const n of PERIODOS) {
     console.log(col([`${n}#${semilla}`, doc.horario.length, busqueda.clases.length, busqueda.bloques,
       `${Math.min(...horas.values())}–${Math.max(...horas.values())}`, doc.aulas.length, pct(a, busqueda.clases.length), pct(g, voraz.clases.length),
       cruces, crucesVoraz, (busqueda.ms / 1000).toFixed(2), (voraz.ms / 1000).toFixed(2)]));
+    const peor = peores.get(n) ?? { placed: 1, ms: 0, cruces: 0 };
+    peores.set(n, { placed: Math.min(peor.placed, a / busqueda.clases.length), ms: Math.max(peor.ms, busqueda.ms), cruces: peor.cruces + cruces });
     const fallos: string[] = [];
     if (cruces > 0 || crucesVoraz > 0) fallos.push('clashes created');
     if (a <= g) fallos.push('no more classes placed than the greedy first fit');
@@ -65,7 +68,13 @@ for (const n of PERIODOS) {
     }
   }
 }
-console.log(`targets: no clash created, more classes placed than the greedy first fit on every period, at 1,300 classes at least ${OBJETIVO_UBICADAS * 100} % placed in at most ${OBJETIVO_SEGUNDOS} s`);
+console.log(`targets: no clash created, more classes placed than the greedy first fit on every period, from 1,300 classes at least ${OBJETIVO_UBICADAS * 100} % placed in at most ${OBJETIVO_SEGUNDOS} s`);
+for (const [n, p] of peores) {
+  if (n < 1300) continue;
+  console.log(`placement of ${n.toLocaleString('en')} classes, placed in the worst period: ${(100 * p.placed).toFixed(1)} % (target at least ${OBJETIVO_UBICADAS * 100} %)`);
+  console.log(`placement of ${n.toLocaleString('en')} classes, slowest period: ${(p.ms / 1000).toFixed(2)} s (target at most ${OBJETIVO_SEGUNDOS} s)`);
+  console.log(`placement of ${n.toLocaleString('en')} classes, clashes created: ${p.cruces} (target 0)`);
+}
 
 // ── With availability: teachers closed 20–40 % of the week, a third of the rooms 10–20 % ──
 

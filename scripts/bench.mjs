@@ -5,11 +5,12 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { imprimirTamanoInicial } from './tamano-inicial.mjs';
 
-const outDir = 'node_modules/.cache/quorvel-bench';
+// Inside the checkout (not the shared node_modules), so checkouts benchmarking at once do not collide.
+const outDir = 'dist-bench-node/reglas';
 await build({ logLevel: 'warn', build: { ssr: 'scripts/bench.ts', outDir, emptyOutDir: true } });
 await import(pathToFileURL(`${outDir}/bench.js`).href);
 
 await build({ logLevel: 'warn', mode: 'test', build: { outDir: 'dist-bench', emptyOutDir: true } });
 imprimirTamanoInicial('dist-bench');
-await build({ logLevel: 'warn', build: { ssr: 'scripts/bench-pagina.ts', outDir: `${outDir}-pagina`, emptyOutDir: true } });
-await import(pathToFileURL(`${outDir}-pagina/bench-pagina.js`).href);
+await build({ logLevel: 'warn', build: { ssr: 'scripts/bench-pagina.ts', outDir: 'dist-bench-node/pagina', emptyOutDir: true } });
+await import(pathToFileURL('dist-bench-node/pagina/bench-pagina.js').href);

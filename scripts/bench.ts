@@ -6,9 +6,9 @@ import { crearIndiceCruces } from '../src/engine/conflict-index.ts';
 import { _allRowConflicts, type Conflicto } from '../src/engine/conflicts.ts';
 import { facultad } from './bench-doc.ts';
 
-const TAMANOS = [1000, 5000, 20000];
-const OBJETIVO_RATIO = 20;
-const OBJETIVO_CRECIMIENTO = 5;
+const TAMANOS = [1300, 5000, 20000];
+const OBJETIVO_RATIO = 50;
+const OBJETIVO_CRECIMIENTO = 4.2;
 
 /** Started with --expose-gc, so that garbage of one measurement is not charged to the next. */
 const recoger = (): void => (globalThis as { gc?: () => void }).gc?.();
@@ -70,9 +70,9 @@ for (const n of TAMANOS) {
 const m5 = medidas.get(5000)!;
 const crecimiento = medidas.get(20000)!.rapido / m5.rapido;
 const ratio = (m5.ref as number) / m5.rapido;
-console.log(`growth of the index form from 5,000 to 20,000 entries: ${crecimiento.toFixed(2)}× (target at most ${OBJETIVO_CRECIMIENTO}×)`);
+console.log(`clash index, growth from 5,000 to 20,000 entries: ${crecimiento.toFixed(2)}× (target at most ${OBJETIVO_CRECIMIENTO}×)`);
 if (crecimiento > OBJETIVO_CRECIMIENTO || ratio < OBJETIVO_RATIO) process.exitCode = 1;
-console.log(`ratio at 5,000 entries: ${ratio.toFixed(1)}× faster than the one-pass checks (target at least ${OBJETIVO_RATIO}×)`);
+console.log(`clash index at 5,000 entries, speed over the one-pass checks: ${ratio.toFixed(1)}× (target at least ${OBJETIVO_RATIO}×)`);
 await import('./bench-undo.ts');
 await import('./bench-documentos.ts');
 await import('./bench-versiones.ts');

@@ -5,14 +5,12 @@ import { valorDe } from '../ui/form.ts';
 import { registrarVista, repintarVista } from '../ui/navigation.ts';
 import { vistaHeader } from '../ui/view-header.ts';
 import { clasesPeriodoActivo } from '../engine/reglas-carga.ts';
-import { TITULO_CONSOLIDADO, buildConsolidadoHTML } from './consolidado.ts';
 import { leerContexto, type Contexto } from './contexto.ts';
-import { TODOS, _resolverHorario, type SeleccionHorario } from './horarios-doc.ts';
-import { _despacharDoc, type ModoSalida } from '../ui/marco.ts';
+import type { ModoSalida } from '../ui/marco.ts';
 import type { Documento } from '../ui/piezas.ts';
-import { _expSyncSelectors, opcionesNivel, opcionesPrograma, selectoresIniciales, type Opcion } from './selectores.ts';
+import { alUsar } from '../ui/al-usar.ts';
+import { TODOS, _expSyncSelectors, opcionesNivel, opcionesPrograma, selectoresIniciales, type Opcion, type SeleccionHorario } from './selectores.ts';
 import { reiniciarCalendarios, tarjetaCalendarios } from './calendarios-card.ts';
-import { documentoCobertura } from './cobertura-doc.ts';
 import { seccionCobertura } from './cobertura-seccion.ts';
 import '../ui/documento.css';
 import './exportar.css';
@@ -27,9 +25,30 @@ const estado = {
 
 // ── Documents of the two cards ──
 
-const documentoHorario = (): Documento => _resolverHorario(ambitoVivo(), estado.sel, new Date());
-const documentoConsolidado = (): Documento => ({ html: buildConsolidadoHTML(ambitoVivo(), new Date()), titulo: TITULO_CONSOLIDADO });
-const documentoDeCobertura = (): Documento => documentoCobertura(ambitoVivo(), new Date());
+type Constructores = typeof import('./constructores.ts');
+
+/** The builders and the logo the sheets embed, loaded on the first document (well within the click's activation). */
+const constructores = alUsar(async (): Promise<Constructores> => {
+  const m = await import('./constructores.ts');
+  await m.preparar();
+  return m;
+}, 'documentos');
+const horario = (m: Constructores): Documento => m._resolverHorario(ambitoVivo(), estado.sel, new Date());
+const consolidado = (m: Constructores): Documento => ({ html: m.buildConsolidadoHTML(ambitoVivo(), new Date()), titulo: m.TITULO_CONSOLIDADO });
+const cobertura = (m: Constructores): Documento => m.documentoCobertura(ambitoVivo(), new Date());
+
+function previa(documento: (m: Constructores) => Documento, titulo: (d: Documento) => string): void {
+  constructores((m) => {
+    const d = documento(m);
+    _previewDoc(titulo(d), d.html);
+  });
+}
+function despachar(documento: (m: Constructores) => Documento, modo: ModoSalida): void {
+  constructores((m) => {
+    const d = documento(m);
+    m._despacharDoc(d.html, d.titulo, modo);
+  });
+}
 
 /** Shows a body in the preview area, replacing what it showed, and brings it into view. */
 export function _previewDoc(titulo: string, cuerpo: string): void {
@@ -39,30 +58,12 @@ export function _previewDoc(titulo: string, cuerpo: string): void {
   if (area) requestAnimationFrame(() => area.scrollIntoView({ behavior: 'smooth', block: 'start' }));
 }
 
-export function previewHorario(): void {
-  const d = documentoHorario();
-  _previewDoc(`Vista previa · ${d.titulo}`, d.html);
-}
-export function expHorario(modo: ModoSalida): void {
-  const d = documentoHorario();
-  _despacharDoc(d.html, d.titulo, modo);
-}
-export function previewConsolidado(): void {
-  _previewDoc('Vista previa · Consolidado de Asignación Docente', documentoConsolidado().html);
-}
-export function expConsolidado(modo: ModoSalida): void {
-  const d = documentoConsolidado();
-  _despacharDoc(d.html, d.titulo, modo);
-}
-
-export function previewCobertura(): void {
-  const d = documentoDeCobertura();
-  _previewDoc(`Vista previa · ${d.titulo}`, d.html);
-}
-export function expCobertura(modo: ModoSalida): void {
-  const d = documentoDeCobertura();
-  _despacharDoc(d.html, d.titulo, modo);
-}
+export const previewHorario = (): void => previa(horario, (d) => `Vista previa · ${d.titulo}`);
+export const expHorario = (modo: ModoSalida): void => despachar(horario, modo);
+export const previewConsolidado = (): void => previa(consolidado, () => 'Vista previa · Consolidado de Asignación Docente');
+export const expConsolidado = (modo: ModoSalida): void => despachar(consolidado, modo);
+export const previewCobertura = (): void => previa(cobertura, (d) => `Vista previa · ${d.titulo}`);
+export const expCobertura = (modo: ModoSalida): void => despachar(cobertura, modo);
 
 function cerrarPrevia(): void {
   estado.previa = null;

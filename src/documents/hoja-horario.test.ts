@@ -1,9 +1,12 @@
 import { Window } from 'happy-dom';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { nuevoDocumento } from '../core/db.ts';
 import type { Clase, DBDoc, Descanso } from '../core/types.ts';
-import { LOGO_PNG_URL } from '../resources/brand.ts';
+import { LOGO_PNG_URL } from '../resources/logo-documento.ts';
+import { cargarLogoDocumento } from '../ui/piezas.ts';
 import { hojaHorarioSemanalHTML } from './hoja-horario.ts';
+
+beforeAll(cargarLogoDocumento);
 
 let n = 0;
 const clase = (c: Partial<Clase> = {}): Clase => ({

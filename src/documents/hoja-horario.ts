@@ -25,10 +25,22 @@ export const esDeCohorte = (h: Clase, co: Cohorte, periodo: string): boolean =>
   h.prog === co.prog && Number(h.sem) === co.sem && periodoDe(h) === periodo
   && (co.grupo === undefined || grupoDe(h) === co.grupo);
 
+// Every sheet of a document carries the same logo, a data URL of tens of kilobytes: escaped once.
+let logoVisto = '';
+let logoEscapado = '';
+function srcLogo(logo: string): string {
+  const src = logoDocumento(logo);
+  if (src !== logoVisto) {
+    logoVisto = src;
+    logoEscapado = esc(src);
+  }
+  return logoEscapado;
+}
+
 function bandaSuperior(c: Contexto, fecha: Date): string {
   const { nombre, subtitulo, logo } = c.institucion;
   return `<table class="doc-banda"><tr>
-<td class="doc-banda-logo"><img class="doc-logo" src="${esc(logoDocumento(logo))}" alt="${esc(nombre || 'Quorvel')}"></td>
+<td class="doc-banda-logo"><img class="doc-logo" src="${srcLogo(logo)}" alt="${esc(nombre || 'Quorvel')}"></td>
 <td class="doc-banda-centro"><div class="doc-titulo">HORARIO SEMANAL</div>${nombre ? `<div>${esc(nombre)}</div>` : ''}</td>
 <td class="doc-banda-der doc-chico"><div>${esc(subtitulo)}</div><div>Periodo: ${esc(c.periodo || '—')}</div><div>Generado: ${esc(fechaCorta(fecha))}</div></td>
 </tr></table>`;

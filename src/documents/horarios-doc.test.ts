@@ -1,8 +1,11 @@
 import { Window } from 'happy-dom';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { nuevoDocumento } from '../core/db.ts';
 import type { Clase, DBDoc, Estructura } from '../core/types.ts';
+import { cargarLogoDocumento } from '../ui/piezas.ts';
 import { _resolverHorario, buildHorariosHTML, TODOS, type SeleccionHorario } from './horarios-doc.ts';
+
+beforeAll(cargarLogoDocumento);
 
 let n = 0;
 const clase = (c: Partial<Clase> = {}): Clase => ({

@@ -5,12 +5,9 @@ import { clasesPeriodoActivo } from '../engine/reglas-carga.ts';
 import { etiquetaNivel, leerContexto, nombrePrograma, programaColegio, usaGrupos, type Contexto } from './contexto.ts';
 import { esDeCohorte, hojaDeCohorte, type Cohorte } from './hoja-horario.ts';
 import { mensajeVacio, unirConSaltos, type Documento } from '../ui/piezas.ts';
+import { TODOS, type SeleccionHorario } from './selectores.ts';
 
-/** The value of the export selectors that stands for every programme, level or group. */
-export const TODOS = '__all__';
-
-/** What the schedule card's three selectors hold. */
-export interface SeleccionHorario { prog: string; sem: string; grupo: string }
+export { TODOS, type SeleccionHorario };
 
 const SIN_CLASES = 'No hay clases programadas en el periodo activo.';
 

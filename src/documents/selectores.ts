@@ -1,9 +1,14 @@
 import type { Clase } from '../core/types.ts';
 import type { Opcion } from '../ui/select-opciones.ts';
 import { etiquetaNivel, gruposDeNivel, programaColegio, usaGrupos, type Contexto } from './contexto.ts';
-import { TODOS, type SeleccionHorario } from './horarios-doc.ts';
 
 export type { Opcion };
+
+/** The value of the export selectors that stands for every programme, level or group. */
+export const TODOS = '__all__';
+
+/** What the schedule card's three selectors hold. */
+export interface SeleccionHorario { prog: string; sem: string; grupo: string }
 
 /** The programmes of the catalogue in its order, then "Todos los programas". */
 export const opcionesPrograma = (c: Contexto): Opcion[] =>

@@ -9,6 +9,7 @@ import { showToast } from '../ui/toast.ts';
 import type { ArchivoElegido } from '../platform/index.ts';
 import { fusionarMatriz, textoCargaCompleta } from './fusionar-matriz.ts';
 import { _xlsxListo, leerLibro, type Avance } from './lector-xlsx.ts';
+import { lecturaMatriz, mostrarLectura } from './matriz-lectura.ts';
 import { HOJAS_MATRIZ, _parseMatriz, totalMatriz, type ContextoMatriz, type ResultadoMatriz } from './leer-matriz.ts';
 
 /** Larger files are refused before they are read: a matrix of catalogues is far smaller. */
@@ -21,15 +22,6 @@ let resultado: ResultadoMatriz | null = null;
 let libroLeido = '';
 onCloseModal(() => { resultado = null; });
 
-/** The file being read, shown by the card with its progress; null when none. */
-export interface Lectura { texto: string; hechas?: number; total?: number }
-let lectura: Lectura | null = null;
-export const lecturaMatriz = (): Lectura | null => lectura;
-
-function mostrarLectura(l: Lectura | null): void {
-  lectura = l;
-  renderCurrentView();
-}
 
 const entero = new Intl.NumberFormat('es-CO');
 
@@ -51,7 +43,7 @@ const mensaje = (e: unknown): string => (e instanceof Error ? e.message : String
 
 /** A chosen workbook: read, parsed and shown in the preview. */
 export async function _onMatrizFile(archivo: Pick<ArchivoElegido, 'name' | 'size' | 'leerBytes'> | null): Promise<void> {
-  if (!archivo || lectura) return;
+  if (!archivo || lecturaMatriz()) return;
   if (archivo.size > MATRIZ_MAX_BYTES) {
     const mb = (archivo.size / 1024 / 1024).toFixed(1).replace('.', ',');
     showToast(`El archivo pesa ${mb} MB y el máximo es ${MATRIZ_MAX_MB} MB: deja en el libro solo las hojas de la matriz.`, 'warning', 6000);

@@ -3,12 +3,17 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { getTiposDocente } from '../core/db.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
 import { plataforma } from '../platform/index.ts';
-import { _onMatrizFile, lecturaMatriz, type Lectura } from './matriz-acciones.ts';
+import { lecturaMatriz, type Lectura } from './matriz-lectura.ts';
+import { cargarAlUsar } from '../ui/al-usar.ts';
 import { XLSX_MIME, descargarPlantilla } from './plantillas.ts';
 import { registrarSeccion } from '../ui/secciones.ts';
 
+// The reading and the preview load once a file is chosen: the settings view does not need them before.
 async function elegirMatriz(): Promise<void> {
-  await _onMatrizFile(await plataforma.elegirArchivo(`.xlsx,${XLSX_MIME}`));
+  const archivo = await plataforma.elegirArchivo(`.xlsx,${XLSX_MIME}`);
+  if (!archivo) return;
+  const acciones = await cargarAlUsar(() => import('./matriz-acciones.ts'), 'lectura de la matriz');
+  await acciones?._onMatrizFile(archivo);
 }
 
 function progresoHTML(l: Lectura): TemplateResult {

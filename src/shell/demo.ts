@@ -1,6 +1,5 @@
 import { ingerir } from '../core/ingreso.ts';
 import { replaceDocument } from '../core/documento.ts';
-import { DEMOS_B64 } from '../resources/demos.generated.ts';
 import { navigate } from '../ui/navigation.ts';
 import { closeModal } from '../ui/modal.ts';
 import { showToast } from '../ui/toast.ts';
@@ -19,6 +18,8 @@ export async function _gunzipB64(b64: string): Promise<string> {
 
 /** The built-in demo of a sector as a parsed value (not yet checked). */
 async function leerDemo(sector: SectorDemo): Promise<unknown> {
+  // The examples are fetched only when one is asked for: the first screen does not need them.
+  const { DEMOS_B64 } = await import('../resources/demos.generated.ts');
   return JSON.parse(await _gunzipB64(DEMOS_B64[sector]));
 }
 

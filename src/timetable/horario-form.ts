@@ -536,12 +536,3 @@ function escribirClase(nueva: Clase, editar: boolean): boolean {
   return true;
 }
 
-export function deleteHorario(id: string): void {
-  const h = DB.horario.find((x) => x.id === id);
-  if (!h) { showToast('Clase no encontrada', 'warning'); return; }
-  if (!confirmar(`¿Eliminar "${h.nombre}"?`)) return;
-  DB.horario = DB.horario.filter((x) => x.id !== id);
-  saveToStorage();
-  renderCurrentView();
-  showToast('Clase eliminada', 'warning');
-}

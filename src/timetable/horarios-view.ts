@@ -16,13 +16,14 @@ import {
   onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
   todosMarcado, toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
-import { openModalAddHorario, openModalClaseDeAsignatura, openModalEditHorario, deleteHorario } from './horario-form.ts';
 import { cerrarCfPopup, closeInlineDocDrop, seguirCfPopup, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
 import { agruparHorario, incluirFila, medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
 import { openModalNuevoPeriodo } from './nuevo-periodo.ts';
 import { showToast } from '../ui/toast.ts';
 import { MARCA_MAS } from './marcas.ts';
-import { TITULO_UBICAR, abrirUbicacion } from './ubicacion-dialogo.ts';
+import {
+  TITULO_UBICAR, abrirClase, abrirClaseDeAsignatura, abrirNuevaClase, abrirUbicacion, deleteHorario, precargarFormulario,
+} from './diferidos.ts';
 import { completarOpciones, opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
 import { valorDe } from '../ui/form.ts';
 import { registrarAccionesHorario } from '../ui/pedidos-horario.ts';
@@ -185,7 +186,7 @@ function onClickLista(e: Event): void {
   if (!f || !btn) return;
   const accion = btn.dataset['accion'];
   if (accion === 'docente') openInlineDocDrop(f.id, btn);
-  else if (accion === 'editar') openModalEditHorario(f.id);
+  else if (accion === 'editar') abrirClase(f.id);
   else if (accion === 'borrar') deleteHorario(f.id);
 }
 
@@ -219,7 +220,7 @@ function plantilla(): TemplateResult {
   return html`${vistaHeader('Gestión de Horarios', 'Organiza y valida los horarios del periodo académico',
     html`<button type="button" class="btn" @click=${openModalNuevoPeriodo}>Nuevo periodo</button>
       <button type="button" class="btn" @click=${abrirUbicacion}>${TITULO_UBICAR}</button>
-      <button type="button" class="btn btn-primary" @click=${openModalAddHorario}>${MARCA_MAS} Agregar Clase</button>`)}
+      <button type="button" class="btn btn-primary" @click=${abrirNuevaClase}>${MARCA_MAS} Agregar Clase</button>`)}
   ${barraFiltros()}
   ${banner()}
   ${bannerDisponibilidad()}
@@ -271,9 +272,10 @@ export function renderHorariosView(): TemplateResult {
   prepararRejilla();
   Object.assign(vista, { lista, nCruce, nFuera, colegio: esColegio(), conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
   programarMedida();
+  precargarFormulario();
   return plantilla();
 }
 
-registrarAccionesHorario({ nuevaClase: openModalClaseDeAsignatura, editarClase: openModalEditHorario, ubicar: abrirUbicacion });
+registrarAccionesHorario({ nuevaClase: abrirClaseDeAsignatura, editarClase: abrirClase, ubicar: abrirUbicacion });
 
 registrarVista({ id: 'horarios', render: renderHorariosView, repintar: plantilla, estadoUI: filtrosUI, restaurarUI: restaurarFiltros });

@@ -15,7 +15,7 @@ import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, marcasI
 import { esAviso, type Marca } from '../engine/disponibilidad.ts';
 import { moverResaltado } from '../ui/searchable-list.ts';
 import { valorDe } from '../ui/form.ts';
-import { abrirResolver } from './horario-form.ts';
+import { abrirResolver } from './diferidos.ts';
 
 // ── Pure rules ──
 

@@ -16,8 +16,7 @@ import {
 import type { PedidoUbicacion, RespuestaUbicacion } from './ubicacion.worker.ts';
 import './ubicacion.css';
 import { informarError } from '../platform/informe.ts';
-
-export const TITULO_UBICAR = 'Ubicar automáticamente';
+import { TITULO_UBICAR } from './ubicacion-titulo.ts';
 
 // ── Words ──
 

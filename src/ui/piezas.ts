@@ -1,4 +1,4 @@
-import { LOGO_PNG_URL } from '../resources/brand.ts';
+import { cargarLogoPng } from '../resources/brand.ts';
 import { esc } from './escapar.ts';
 
 /** A document as the dispatch takes it: its body markup and its title. */
@@ -15,8 +15,19 @@ export const textoDia = (d: string): string => FORMATO_DIA.format(new Date(`${d}
 /** Only embedded images may print: any other address would be fetched from outside the page. */
 const IMAGEN_EMBEBIDA = /^data:image\/[a-z0-9.+-]+[;,]/i;
 
+let logoProducto: string | null = null;
+
+/** Loads the product logo that sheets embed; call it before building a sheet. */
+export async function cargarLogoDocumento(): Promise<void> {
+  logoProducto ??= await cargarLogoPng();
+}
+
 /** The institution's own logo when it is an embedded image, otherwise the product logo. */
-export const logoDocumento = (logo: string): string => (IMAGEN_EMBEBIDA.test(logo) ? logo : LOGO_PNG_URL);
+export function logoDocumento(logo: string): string {
+  if (IMAGEN_EMBEBIDA.test(logo)) return logo;
+  if (logoProducto === null) throw new Error('El logo de los documentos no está cargado');
+  return logoProducto;
+}
 
 /** Signature boxes side by side, each with a line above its caption. */
 export const firmasHTML = (titulos: readonly string[]): string =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './prueba.ts';
+import { expect, permitirErrores, test } from './prueba.ts';
 import { UNIVERSIDAD, clase, fixture, type Doc } from './horario-fixture.ts';
 import { abrirCon, documentoGuardado, responder, cargarDemo } from './helpers.ts';
 
@@ -57,6 +57,15 @@ test('a new class offers and selects 07:00–09:00 on a grid that starts at 06:3
   await expect(page.getByLabel('Grupo / sección *')).toHaveCount(0);
   await expect(retro(page)).toHaveText('✅ Sin conflictos en el horario seleccionado');
   await expect(dialogo(page).getByRole('button', { name: 'Agregar Clase' })).toBeVisible();
+});
+
+test('a form whose code cannot be fetched says to reload, and the page goes on', async ({ page }) => {
+  permitirErrores(/formulario de clase/);
+  await page.route(/horario-form-[^/]*\.js$/, (r) => r.abort());
+  await abrirForm(page);
+  await expect(toast(page, 'No se pudo cargar esta función. Recarga la página.')).toBeVisible();
+  await expect(dialogo(page)).toHaveCount(0);
+  await expect(agregarClase(page)).toBeEnabled();
 });
 
 test('a class without clashes is appended with every field and no question', async ({ page }) => {
@@ -379,6 +388,7 @@ test.describe('a stored class', () => {
       db.horario.splice(db.horario.findIndex((h) => h.id === 'h1'), 1);
     });
     await fila(page, 'h1').getByRole('button', { name: 'Editar clase' }).click();
+    await expect(dialogo(page)).toBeVisible();
     await quitar();
     await dialogo(page).getByRole('button', { name: 'Guardar Cambios' }).click();
     await expect(toast(page, 'Clase no encontrada')).toBeVisible();

@@ -1,0 +1,2 @@
+export declare function tamanoInicial(dir: string): { archivos: { nombre: string; bytes: number; gzip: number }[]; bytes: number; gzip: number };
+export declare function imprimirTamanoInicial(dir: string): void;
