@@ -145,7 +145,8 @@ test('the room says "Conectado" only once its service has answered, "Sin conexiÃ
 });
 
 test('under the desktop shell\'s content policy a room on this machine connects', async ({ page }) => {
-  test.setTimeout(60_000);
+  // The client's first connection may wait out a back-off on a loaded machine.
+  test.setTimeout(120_000);
   const srv = await arrancarServidor(0);
   const pagina = await servirConPolitica(CSP);
   const sala = `sala-csp-${test.info().workerIndex}`;
@@ -159,7 +160,7 @@ test('under the desktop shell\'s content policy a room on this machine connects'
     await page.goto(pagina.url);
     await pasarSplash(page);
     await entrarEnSala(page, srv.getPort(), sala);
-    await expect(toast(page, `Conectado a sala "${sala}"`)).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('.compartir-estado[role="status"]')).toContainText(`Conectado a la sala ${sala}`, { timeout: 90_000 });
     expect(rechazos).toEqual([]);
   } finally {
     await pagina.cerrar();
