@@ -14,52 +14,54 @@ export function programaImplicito(doc: Pick<DBDoc, 'institucion'>): Programa {
   return { id: INST_PROG_ID, nombre: doc.institucion?.nombre || 'General', color: '#2563eb' };
 }
 
-/** The lists the numbered migrations rely on; the other parts are completed after them. */
-export function completarListas(doc: DBDoc): DBDoc {
-  const d = doc as unknown as Record<string, unknown>;
-  for (const k of ['docentes', 'asignaturas', 'aulas', 'horario'] as const) if (!Array.isArray(d[k])) d[k] = [];
-  return doc;
+type Cambios = { n: number };
+
+/** Sets a missing part to its default and counts it, so a caller knows the text it read is no longer this document. */
+function completar<T extends object, K extends keyof T>(r: T, k: K, falta: boolean, valor: () => T[K], cambios: Cambios): void {
+  if (!falta) return;
+  r[k] = valor();
+  cambios.n++;
 }
 
-const LISTAS = ['docentes', 'asignaturas', 'aulas', 'horario', 'programas', 'tiposDocente', 'actividades', 'descansos'] as const;
+const LISTAS_MIGRADAS = ['docentes', 'asignaturas', 'aulas', 'horario'] as const;
+const LISTAS = [...LISTAS_MIGRADAS, 'programas', 'tiposDocente', 'actividades', 'descansos'] as const;
+
+function completarLista(doc: DBDoc, k: (typeof LISTAS)[number], cambios: Cambios): void {
+  completar(doc as unknown as Record<string, unknown>, k, !Array.isArray(doc[k]), () => [], cambios);
+}
+
+/** The lists the numbered migrations rely on; the other parts are completed after them. */
+export function completarListas(doc: DBDoc, cambios: Cambios = { n: 0 }): DBDoc {
+  for (const k of LISTAS_MIGRADAS) completarLista(doc, k, cambios);
+  return doc;
+}
 
 /**
  * Fills every part a view relies on with its default, once, as a document enters; what is there is
  * kept as it is, unknown members included. After it the readers of the document never need to write.
  */
-export function completarDocumento(doc: DBDoc, cambios = { n: 0 }): DocCompleto {
-  const antes = firma(doc);
-  const d = doc as unknown as Record<string, unknown>;
-  for (const k of LISTAS) if (!Array.isArray(d[k])) d[k] = [];
-  if (!isObject(doc.cargaComp)) doc.cargaComp = {};
-  if (!isObject(doc.params)) doc.params = paramsPorDefecto();
-  if (doc.params.ipc === undefined) doc.params.ipc = 5;
-  if (doc.params.salarioActivo === undefined) doc.params.salarioActivo = false;
-  if (!isObject(doc.tablaSalarial)) doc.tablaSalarial = structuredClone(TABLA_SALARIAL) as TablaSalarial;
-  if (!isObject(doc.institucion)) doc.institucion = institucionVacia();
-  completarEstructura(doc);
-  if (doc.estructura!.tipo === 'colegio' && doc.programas.length === 0) doc.programas.push(programaImplicito(doc));
-  if (firma(doc) !== antes) cambios.n++;
+export function completarDocumento(doc: DBDoc, cambios: Cambios = { n: 0 }): DocCompleto {
+  for (const k of LISTAS) completarLista(doc, k, cambios);
+  completar(doc, 'cargaComp', !isObject(doc.cargaComp), () => ({}), cambios);
+  completar(doc, 'params', !isObject(doc.params), paramsPorDefecto, cambios);
+  const params = doc.params!;
+  completar(params, 'ipc', params.ipc === undefined, () => 5, cambios);
+  completar(params, 'salarioActivo', params.salarioActivo === undefined, () => false, cambios);
+  completar(doc, 'tablaSalarial', !isObject(doc.tablaSalarial), () => structuredClone(TABLA_SALARIAL) as TablaSalarial, cambios);
+  completar(doc, 'institucion', !isObject(doc.institucion), institucionVacia, cambios);
+  completarEstructura(doc, cambios);
+  completar(doc.programas, 0, doc.estructura!.tipo === 'colegio' && doc.programas.length === 0, () => programaImplicito(doc), cambios);
   return doc as DocCompleto;
 }
 
-/** What completion can change, cheaply: which parts exist (not their contents). */
-function firma(doc: DBDoc): string {
-  const d = doc as unknown as Record<string, unknown>;
-  const e = isObject(d['estructura']) ? d['estructura'] : {};
-  const p = isObject(d['params']) ? d['params'] : {};
-  return [...LISTAS.map((k) => Array.isArray(d[k]) ? (d[k] as unknown[]).length : -1), isObject(d['cargaComp']), p['ipc'] !== undefined, p['salarioActivo'] !== undefined,
-    isObject(d['params']), isObject(d['tablaSalarial']), isObject(d['institucion']), isObject(d['estructura']), e['tipo'], e['divNombre'], e['divCount'], e['organizacion'], isObject(e['grupos']), isObject(e['jornada'])].join('|');
-}
-
-function completarEstructura(doc: DBDoc): void {
-  if (!isObject(doc.estructura)) doc.estructura = { ...ESTRUCTURA_DEFAULT };
-  const e = doc.estructura;
-  if (!e.tipo) e.tipo = 'universidad';
-  if (!e.divNombre) e.divNombre = 'Semestre';
-  if (!e.divCount) e.divCount = 10;
+function completarEstructura(doc: DBDoc, cambios: Cambios): void {
+  completar(doc, 'estructura', !isObject(doc.estructura), () => ({ ...ESTRUCTURA_DEFAULT }), cambios);
+  const e = doc.estructura!;
+  completar(e, 'tipo', !e.tipo, () => 'universidad', cambios);
+  completar(e, 'divNombre', !e.divNombre, () => 'Semestre', cambios);
+  completar(e, 'divCount', !e.divCount, () => 10, cambios);
   const orgs = ORGANIZACIONES[e.tipo as Sector] ?? ORGANIZACIONES.universidad;
-  if (!orgs.some((o) => o.id === e.organizacion)) e.organizacion = orgs[0].id;
-  if (!isObject(e.grupos)) e.grupos = {};
-  if (!isObject(e.jornada)) e.jornada = { ...JORNADA_DEF[e.tipo === 'colegio' ? 'colegio' : 'universidad'] };
+  completar(e, 'organizacion', !orgs.some((o) => o.id === e.organizacion), () => orgs[0].id, cambios);
+  completar(e, 'grupos', !isObject(e.grupos), () => ({}), cambios);
+  completar(e, 'jornada', !isObject(e.jornada), () => ({ ...JORNADA_DEF[e.tipo === 'colegio' ? 'colegio' : 'universidad'] }), cambios);
 }

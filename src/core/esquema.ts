@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { esFecha } from './calendario.ts';
+import { isObject } from './completar.ts';
 
 /**
  * The shapes a document must have to be taken on. Tolerant where older versions and the numbered
@@ -14,9 +15,8 @@ const ident = v.optional(v.union([v.string(), v.number()], 'no es un identificad
 /** A number, or one written as text by an older version; null where the member may be unset. */
 const numero = v.optional(v.nullable(v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))], 'no es un número')));
 // A list is an object too, but never a record.
-const esRegistro = (x: unknown): boolean => typeof x === 'object' && x !== null && !Array.isArray(x);
 const registro = <T extends v.ObjectEntries>(miembros: T) =>
-  v.pipe(v.custom<Record<string, unknown>>(esRegistro, 'no es un registro'), v.looseObject(miembros, 'no es un registro'));
+  v.pipe(v.custom<Record<string, unknown>>(isObject, 'no es un registro'), v.looseObject(miembros, 'no es un registro'));
 const lista = <T extends v.GenericSchema>(elemento: T) => v.optional(v.array(elemento, 'no es una lista'));
 const mapa = <T extends v.GenericSchema>(valor: T) => v.optional(v.record(v.string(), valor, 'no es un registro'));
 

@@ -1,4 +1,5 @@
 import type { DBDoc } from './types.ts';
+import { isObject } from './completar.ts';
 
 /**
  * Three-way merge of two versions of the document that both started from one agreed version.
@@ -22,7 +23,6 @@ export interface Conflicto {
 export interface ResultadoFusion { doc: DBDoc; conflictos: Conflicto[] }
 
 type Objeto = Record<string, unknown>;
-const esObjeto = (v: unknown): v is Objeto => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Deep equality of JSON values; member order does not count and an absent member equals undefined. */
 export function iguales(a: unknown, b: unknown): boolean {
@@ -63,7 +63,7 @@ class Notas {
 /** The label a person knows a record by. */
 export function nombreDe(r: unknown, id: string): string {
   if (typeof r === 'string') return r;
-  if (esObjeto(r)) {
+  if (isObject(r)) {
     for (const k of ['nombre', 'codigo']) if (typeof r[k] === 'string' && r[k] !== '') return r[k] as string;
   }
   return id;
@@ -88,7 +88,7 @@ function claveDeListas(...listas: unknown[][]): Clave | null {
   });
   if (unicas((x) => x)) return (x) => x as string;
   for (const campo of ['id', 'codigo']) {
-    const f = (x: unknown): unknown => (esObjeto(x) ? x[campo] : undefined);
+    const f = (x: unknown): unknown => (isObject(x) ? x[campo] : undefined);
     if (unicas(f)) return f as Clave;
   }
   return null;
@@ -109,9 +109,9 @@ class Fusion {
       const clave = claveDeListas(bl, l, r);
       if (clave) return this.lista(bl, l, r, clave, () => lugar);
     }
-    if (esObjeto(l) && esObjeto(r)) {
+    if (isObject(l) && isObject(r)) {
       const hijo = lugar.miembro === null ? (m: string): Lugar => ({ ...lugar, miembro: m }) : (): Lugar => lugar;
-      return this.miembros(esObjeto(b) ? b : {}, l, r, hijo);
+      return this.miembros(isObject(b) ? b : {}, l, r, hijo);
     }
     this.notas.anotar(lugar);
     return r;
@@ -202,9 +202,9 @@ export function fusionar(base: DBDoc, local: DBDoc, recibido: DBDoc): ResultadoF
       // Each entry of a top-level list is a record of its own.
       v = f.lista(Array.isArray(bm) ? bm : [], lm as unknown[], rm as unknown[], clave,
         (k, x) => ({ tipo: m, id: k, nombre: nombreDe(x, k), miembro: null }));
-    } else if (m === 'cargaComp' && esObjeto(lm) && esObjeto(rm)) {
+    } else if (m === 'cargaComp' && isObject(lm) && isObject(rm)) {
       // Complementary hours: one record per teacher.
-      v = f.miembros(esObjeto(bm) ? bm : {}, lm, rm, (k) => ({ tipo: m, id: k, nombre: k, miembro: null }));
+      v = f.miembros(isObject(bm) ? bm : {}, lm, rm, (k) => ({ tipo: m, id: k, nombre: k, miembro: null }));
     } else {
       const registro = typeof lm === 'object' || typeof rm === 'object';
       v = f.valor(bm, lm, rm, registro
@@ -231,7 +231,7 @@ export function entradasDe(doc: DBDoc): Map<string, unknown> {
     if (v === undefined) continue;
     const clave = Array.isArray(v) ? claveDeListas(v) : null;
     if (clave) for (const x of v as unknown[]) out.set(m + SEP + clave(x), x);
-    else if (m === 'cargaComp' && esObjeto(v)) for (const k in v) out.set(m + SEP + k, v[k]);
+    else if (m === 'cargaComp' && isObject(v)) for (const k in v) out.set(m + SEP + k, v[k]);
     else out.set(m, v);
   }
   return out;
@@ -248,7 +248,7 @@ export function ponerEntrada(doc: DBDoc, clave: string, valor: unknown): void {
   const m = clave.slice(0, corte);
   const id = clave.slice(corte + 1);
   const v = d[m];
-  if (m === 'cargaComp' && (esObjeto(v) || v === undefined)) {
+  if (m === 'cargaComp' && (isObject(v) || v === undefined)) {
     const o = (v ?? (d[m] = {})) as Objeto;
     if (valor === undefined) delete o[id]; else o[id] = valor;
     return;

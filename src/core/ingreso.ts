@@ -41,16 +41,12 @@ export function ingerir(valor: unknown, puerta: Puerta): Ingreso {
   if (problema) return { ok: false, puerta, tipo: 'forma', motivo: problema };
   const cambios = { n: 0 };
   const doc = v as DBDoc;
-  const listas = firmaListas(doc);
-  completarListas(doc);
+  completarListas(doc, cambios);
   // An undo step is a state this page held, already migrated: migrating it again would not give it back exactly.
   if (puerta !== 'deshacer') migrarDocumento(doc, cambios);
-  if (firmaListas(doc) !== listas) cambios.n++;
   completarDocumento(doc, cambios);
   return { ok: true, doc: doc as DocIngerido, cambios: cambios.n };
 }
-
-const firmaListas = (d: DBDoc): string => (['docentes', 'asignaturas', 'aulas', 'horario'] as const).map((k) => Array.isArray(d[k])).join();
 
 /** For documents the program itself makes (a blank one, a built-in demo): a refusal is a fault of the program. */
 export function ingerido(valor: unknown, puerta: Puerta): DocIngerido {

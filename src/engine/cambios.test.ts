@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { iguales } from '../core/fusion.ts';
 import type { Clase, DBDoc } from '../core/types.ts';
-import { aplicarInforme, compararDocumentos, filtrarInforme, igual, revertirCambio, totalCambios, type InformeCambios } from './cambios.ts';
+import { aplicarInforme, compararDocumentos, filtrarInforme, revertirCambio, totalCambios, type InformeCambios } from './cambios.ts';
 import { _ih } from './reglas-carga.ts';
 
 const clase = (id: string, extra: Partial<Clase> = {}): Clase => ({
@@ -159,7 +160,7 @@ function horasDeReferencia(inf: InformeCambios, antes: DBDoc, despues: DBDoc): s
     for (const [g, toca] of grupos) {
       for (const r of p[g as 'docentes']) {
         const esperado = [suma(antes, p.periodo, (c) => toca(c, r.clave)), suma(despues, p.periodo, (c) => toca(c, r.clave))];
-        if (!igual([r.horasAntes, r.horasDespues], esperado)) fallos.push(`${p.periodo} ${g} ${r.clave}: ${r.horasAntes}/${r.horasDespues} vs ${esperado}`);
+        if (!iguales([r.horasAntes, r.horasDespues], esperado)) fallos.push(`${p.periodo} ${g} ${r.clave}: ${r.horasAntes}/${r.horasDespues} vs ${esperado}`);
       }
     }
   }
@@ -179,13 +180,13 @@ describe('applying the report to the older state gives the newer one', () => {
       const despues = editar(r, antes, 1 + Math.floor(r() * 12));
       const inf = compararDocumentos(antes, despues);
       expect(horasDeReferencia(inf, antes, despues), `semilla ${semilla}`).toEqual([]);
-      expect(igual(enOrden(aplicarInforme(antes, inf), conIds), enOrden(despues, conIds)), `semilla ${semilla}`).toBe(true);
+      expect(iguales(enOrden(aplicarInforme(antes, inf), conIds), enOrden(despues, conIds)), `semilla ${semilla}`).toBe(true);
       // And every change reverted one by one, from the newest position down, gives the older state back.
       const vuelta = structuredClone(despues);
       for (const c of [...inf.registros].sort((x, y) => y.iDespues - x.iDespues)) revertirCambio(vuelta, c);
       for (const m of inf.otros) revertirCambio(vuelta, m);
       const ordenado = (d: DBDoc): DBDoc => ({ ...enOrden(d, false), aulas: [...d.aulas].sort((x, y) => x.id.localeCompare(y.id)) });
-      expect(igual(ordenado(vuelta), ordenado(antes)), `semilla ${semilla}`).toBe(true);
+      expect(iguales(ordenado(vuelta), ordenado(antes)), `semilla ${semilla}`).toBe(true);
     }
   });
 });

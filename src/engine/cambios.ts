@@ -2,6 +2,7 @@ import { INST_PROG_ID } from '../core/constants.ts';
 import { fmtHora } from '../core/estructura.ts';
 import type { Clase, DBDoc } from '../core/types.ts';
 import { _ih } from './reglas-carga.ts';
+import { iguales } from '../core/fusion.ts';
 
 /**
  * What changed between two states of the document: records added, removed and changed in the
@@ -69,32 +70,6 @@ export interface InformeCambios {
 }
 
 export const totalCambios = (inf: InformeCambios): number => inf.registros.length + inf.otros.length;
-
-// ── Equality of plain values ──
-
-/** Deep equality of JSON values: member order does not count, list order does. */
-export function igual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!igual(a[i], b[i])) return false;
-    return true;
-  }
-  if (Array.isArray(b)) return false;
-  const ra = a as Registro;
-  const rb = b as Registro;
-  const ka = Object.keys(ra);
-  if (ka.length !== Object.keys(rb).length) return false;
-  for (const k of ka) {
-    const x = ra[k];
-    const y = rb[k];
-    // Plain values first: a record of texts and numbers needs no recursion.
-    if (x === y) { if (x !== undefined || Object.hasOwn(rb, k)) continue; return false; }
-    if (typeof x !== 'object' || typeof y !== 'object' || !igual(x, y)) return false;
-  }
-  return true;
-}
 
 const copiar = <T>(v: T): T => (v === undefined ? v : structuredClone(v));
 
@@ -218,7 +193,7 @@ const CAMPOS_CLASE = new Set(['dia', 'hInicio', 'hFin', 'docente', 'aula', 'moda
 
 function detallesClase(a: Registro, b: Registro, la: Lector, lb: Lector): string[] {
   const d: string[] = [];
-  const cambia = (k: string): boolean => !igual(a[k], b[k]);
+  const cambia = (k: string): boolean => !iguales(a[k], b[k]);
   const franja = cambia('dia') || cambia('hInicio') || cambia('hFin');
   if (franja) d.push(`${franjaTexto(a)} → ${franjaTexto(b)}`);
   if (cambia('docente')) d.push(`docente: ${oVacio(a.docente, 'sin docente')} → ${oVacio(b.docente, 'sin docente')}`);
@@ -264,7 +239,7 @@ function detallesCampos(a: unknown, b: unknown, etiquetas: Record<string, string
   const rb = (typeof b === 'object' && b !== null && !Array.isArray(b) ? b : {}) as Registro;
   const d: string[] = [];
   for (const k of new Set([...Object.keys(ra), ...Object.keys(rb)])) {
-    if (k === 'id' || igual(ra[k], rb[k])) continue;
+    if (k === 'id' || iguales(ra[k], rb[k])) continue;
     const largo = (v: unknown): boolean => typeof v === 'object' && v !== null;
     const etiqueta = etiquetas[k] ?? k;
     d.push(largo(ra[k]) || largo(rb[k]) ? `${etiqueta}: cambió` : `${etiqueta}: ${valorTexto(ra[k])} → ${valorTexto(rb[k])}`);
@@ -301,7 +276,7 @@ function detallesMiembro(m: string, a: unknown, b: unknown): string[] {
   if (m === 'cargaComp') {
     const ra = (a ?? {}) as Registro;
     const rb = (b ?? {}) as Registro;
-    return [...new Set([...Object.keys(ra), ...Object.keys(rb)])].filter((k) => !igual(ra[k], rb[k])).map((k) => `${k}: horas complementarias cambiadas`);
+    return [...new Set([...Object.keys(ra), ...Object.keys(rb)])].filter((k) => !iguales(ra[k], rb[k])).map((k) => `${k}: horas complementarias cambiadas`);
   }
   if (m === 'institucion') {
     const d = detallesCampos(a, b, ETIQUETA_SUBCAMPO);
@@ -419,7 +394,7 @@ function cambiosDeLista(l: Lista, a: Registro[], b: Registro[], la: Lector, lb: 
   const out: CambioRegistro[] = [];
   for (const i of soloAntes) out.push({ lista: l, tipo: 'quitado', antes: a[i], despues: null, iAntes: i, iDespues: -1, titulo: titulo(a[i], la), detalles: [] });
   for (const [i, j] of pares) {
-    if (igual(a[i], b[j])) continue;
+    if (iguales(a[i], b[j])) continue;
     const detalles = l === 'horario' ? detallesClase(a[i], b[j], la, lb) : detallesCampos(a[i], b[j]);
     out.push({ lista: l, tipo: 'cambiado', antes: a[i], despues: b[j], iAntes: i, iDespues: j, titulo: titulo(b[j], lb), detalles: detalles.length ? detalles : ['otros datos'] });
   }
@@ -478,7 +453,7 @@ export function compararDocumentos(a: DBDoc, b: DBDoc): InformeCambios {
   const ra = a as unknown as Registro;
   const rb = b as unknown as Registro;
   for (const m of new Set([...Object.keys(ra), ...Object.keys(rb)])) {
-    if (enListas.has(m) || igual(ra[m], rb[m])) continue;
+    if (enListas.has(m) || iguales(ra[m], rb[m])) continue;
     otros.push({ miembro: m, etiqueta: ETIQUETA_MIEMBRO[m] ?? (NOMBRE_LISTA as Record<string, string>)[m] ?? m, antes: ra[m], despues: rb[m], detalles: detallesMiembro(m, ra[m], rb[m]) });
   }
 
@@ -584,7 +559,7 @@ export function aplicarInforme(antes: DBDoc, inf: Pick<InformeCambios, 'registro
 export function revertirCambio(doc: DBDoc, c: CambioRegistro | CambioMiembro): boolean {
   const r = doc as unknown as Registro;
   if ('miembro' in c) {
-    if (!igual(r[c.miembro], c.despues)) return false;
+    if (!iguales(r[c.miembro], c.despues)) return false;
     if (c.antes === undefined) delete r[c.miembro]; else r[c.miembro] = copiar(c.antes);
     return true;
   }
@@ -595,7 +570,7 @@ export function revertirCambio(doc: DBDoc, c: CambioRegistro | CambioMiembro): b
     lista.splice(Math.min(Math.max(c.iAntes, 0), lista.length), 0, copiar(c.antes as Registro));
     return true;
   }
-  const i = igual(lista[c.iDespues], c.despues) ? c.iDespues : lista.findIndex((x) => igual(x, c.despues));
+  const i = iguales(lista[c.iDespues], c.despues) ? c.iDespues : lista.findIndex((x) => iguales(x, c.despues));
   if (i < 0) return false;
   if (c.antes === null) lista.splice(i, 1); else lista[i] = copiar(c.antes);
   return true;

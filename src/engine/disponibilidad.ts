@@ -6,6 +6,7 @@ import type { Aula, Clase, DBDoc, Dia, Disponibilidad, Docente, RangoHorario, Ra
 import {
   AULA_REMOTA, mismoAlcance, periodoCandidata, programada, type Candidata, type TipoConflicto,
 } from './conflicts.ts';
+import { isObject } from '../core/completar.ts';
 
 /**
  * Times a teacher or a room cannot take (or would rather not take) a class, and a teacher's daily
@@ -25,16 +26,15 @@ export const esAviso = (m: Marca): m is Aviso => m.tipo === 'disponibilidad';
 
 // ── Reading the stored ranges ──
 
-const esObjeto = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Readable spans of one day and level, by start, touching and overlapping spans joined. */
 export function intervalosDe(disp: Disponibilidad | undefined, nivel: NivelRestriccion, dia: Dia): Intervalo[] {
-  const porDia = esObjeto(disp) ? disp[MIEMBRO[nivel]] : undefined;
-  const lista = esObjeto(porDia) ? porDia[dia] : undefined;
+  const porDia = isObject(disp) ? disp[MIEMBRO[nivel]] : undefined;
+  const lista = isObject(porDia) ? porDia[dia] : undefined;
   if (!Array.isArray(lista)) return [];
   const leidos: Intervalo[] = [];
   for (const r of lista) {
-    if (!esObjeto(r)) continue;
+    if (!isObject(r)) continue;
     const { inicio, fin } = r as Partial<RangoHorario>;
     const a = _hm(inicio);
     const b = _hm(fin);
@@ -59,7 +59,7 @@ const limite = (v: unknown, max: number): number | null =>
 
 /** Hours a day (up to 24) and days a week (up to 6); null means no limit. */
 export function limitesDe(disp: Disponibilidad | undefined): { horasDia: number | null; diasSemana: number | null } {
-  if (!esObjeto(disp)) return { horasDia: null, diasSemana: null };
+  if (!isObject(disp)) return { horasDia: null, diasSemana: null };
   const { maxHorasDia, maxDiasSemana } = disp as Disponibilidad;
   const dias = limite(maxDiasSemana, DIAS.length);
   return { horasDia: limite(maxHorasDia, 24), diasSemana: dias === null ? null : Math.floor(dias) };
@@ -97,12 +97,12 @@ function restar(xs: Intervalo[], a: number, b: number): Intervalo[] {
  * stored, whatever the grid, so a later change of slot length finds them unchanged.
  */
 export function fijarEstado(disp: Disponibilidad | undefined, dia: Dia, a: number, b: number, estado: EstadoFranja): Disponibilidad {
-  const out: Disponibilidad = esObjeto(disp) ? { ...disp } : {};
+  const out: Disponibilidad = isObject(disp) ? { ...disp } : {};
   for (const nivel of ['no', 'prefiere'] as const) {
     let xs = restar(intervalosDe(disp, nivel, dia), a, b);
     if (estado === nivel && b > a) xs = unir([...xs, { a, b }]);
     const previo = out[MIEMBRO[nivel]];
-    const porDia: RangosPorDia = esObjeto(previo) ? { ...previo } : {};
+    const porDia: RangosPorDia = isObject(previo) ? { ...previo } : {};
     if (xs.length > 0) porDia[dia] = aTexto(xs);
     else delete porDia[dia];
     if (Object.keys(porDia).length > 0) out[MIEMBRO[nivel]] = porDia;
@@ -112,7 +112,7 @@ export function fijarEstado(disp: Disponibilidad | undefined, dia: Dia, a: numbe
 }
 
 export function fijarLimites(disp: Disponibilidad | undefined, horasDia: number | null, diasSemana: number | null): Disponibilidad {
-  const out: Disponibilidad = esObjeto(disp) ? { ...disp } : {};
+  const out: Disponibilidad = isObject(disp) ? { ...disp } : {};
   if (limite(horasDia, 24) !== null) out.maxHorasDia = horasDia; else delete out.maxHorasDia;
   if (limite(diasSemana, DIAS.length) !== null) out.maxDiasSemana = Math.floor(diasSemana as number); else delete out.maxDiasSemana;
   return out;

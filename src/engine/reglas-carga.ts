@@ -2,6 +2,7 @@ import { ambitoVivo, getParams, getTablaSalarial, periodoDe, type Ambito } from 
 import { PARAMS_DEFAULT, TABLA_SALARIAL } from '../core/constants.ts';
 import { fmtDur, fmtHoras } from '../core/estructura.ts';
 import type { CargaComp, Clase, DBDoc, Docente } from '../core/types.ts';
+import { isObject } from '../core/completar.ts';
 
 export { getParams, getTablaSalarial };
 
@@ -161,17 +162,16 @@ export function tiposPorNombre(doc: Pick<DBDoc, 'docentes'>): (nombre: string) =
 /** Hour figures of the workload: the core's formatting, bare (2.5) and with its unit (2.5h). */
 export { fmtHoras, fmtDur as fmtHorasH };
 
-const esRegistro = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The rate by the document's table and parameters, or their defaults where it lacks them: a reading stores nothing. */
 export function valorHoraDocente(d: Docente | null | undefined, doc: Pick<DBDoc, 'tablaSalarial' | 'params'> = ambitoVivo().doc): number {
   if (!d) return 0;
-  const tabla = esRegistro(doc.tablaSalarial) ? doc.tablaSalarial : TABLA_SALARIAL;
+  const tabla = isObject(doc.tablaSalarial) ? doc.tablaSalarial : TABLA_SALARIAL;
   const fila = Object.hasOwn(tabla, d.tipo) ? tabla[d.tipo] : undefined;
   const clave = d.tipo === 'HC' ? d.formacion : d.escalafon;
   const par = fila && Object.hasOwn(fila, clave) ? fila[clave] : undefined;
   if (!par) return 0;
-  const conCarga = esRegistro(doc.params) ? doc.params.conCarga : PARAMS_DEFAULT.conCarga;
+  const conCarga = isObject(doc.params) ? doc.params['conCarga'] : PARAMS_DEFAULT.conCarga;
   return numero(conCarga === true ? par.vhcc : par.vh);
 }
 

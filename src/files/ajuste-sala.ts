@@ -1,4 +1,5 @@
 import { HOSTS_LOCALES, hostDeSalaPermitido } from '../platform/direcciones.ts';
+import { isObject } from '../core/completar.ts';
 /**
  * The collaboration setting ("velantra_colab"): the Firebase project's configuration, handed to
  * the client unchanged, and the room code. Pure reading and checking of what the user gives.
@@ -10,14 +11,13 @@ export interface AjusteColab { config: Record<string, unknown>; room: string }
 export const CAMPOS_CONFIG = ['apiKey', 'authDomain', 'databaseURL', 'projectId'] as const;
 export type CampoConfig = typeof CAMPOS_CONFIG[number];
 
-const esObjeto = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The stored setting, or null when it is missing, unreadable, or lacks the configuration or the room. */
 export function leerAjusteColab(texto: string | null): AjusteColab | null {
   if (!texto) return null;
   try {
     const v: unknown = JSON.parse(texto);
-    if (esObjeto(v) && esObjeto(v['config']) && typeof v['room'] === 'string' && v['room'] !== '') return { config: v['config'], room: v['room'] };
+    if (isObject(v) && isObject(v['config']) && typeof v['room'] === 'string' && v['room'] !== '') return { config: v['config'], room: v['room'] };
   } catch { /* counts as no setting */ }
   return null;
 }
@@ -64,7 +64,7 @@ export function leerConfigPegada(texto: string): Record<string, unknown> | null 
   for (const candidato of [cuerpo, literalAJson(cuerpo)]) {
     try {
       const v: unknown = JSON.parse(candidato);
-      if (esObjeto(v)) return v;
+      if (isObject(v)) return v;
     } catch { /* try the next reading */ }
   }
   return null;
