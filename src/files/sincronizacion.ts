@@ -1,5 +1,5 @@
 import { DB } from '../core/db.ts';
-import { replaceDocument } from '../core/documento.ts';
+import { replaceDocument, revisionDocumento } from '../core/documento.ts';
 import { ingerir } from '../core/ingreso.ts';
 import { repintarVista } from '../ui/navigation.ts';
 import { showToast } from '../ui/toast.ts';
@@ -43,8 +43,8 @@ const estado = {
   /** Since when the attached file has been missing (null while it is there), and whether that was told. */
   ausenteDesde: null as number | null,
   ausenciaAvisada: false,
-  /** The last version this page and the file agreed on (written or adopted here), as compact JSON. */
-  acordado: null as string | null,
+  /** The document's revision when this page and the file last agreed (written or adopted here). */
+  acordado: null as number | null,
 };
 
 export type EstadoCompartido =
@@ -86,7 +86,7 @@ function adjuntar(h: ArchivoPersistente, modificado: number): void {
   estado.ausenteDesde = null;
   estado.ausenciaAvisada = false;
   estado.lastMod = modificado;
-  estado.acordado = JSON.stringify(DB);
+  estado.acordado = revisionDocumento();
   // Not remembered across restarts then; it stays attached for this run.
   void plataforma.handles.put(CLAVE, h).catch((e: unknown) => informarError('archivo compartido: recordar', e));
   _startSyncPoll();
@@ -140,10 +140,10 @@ export async function _syncWrite(): Promise<void> {
       if (!h) break;
       // Serialised when the write starts: saves during it are carried by the next round.
       const texto = textoArchivo(DB);
-      const compacto = JSON.stringify(DB);
+      const revision = revisionDocumento();
       try {
         const mod = await h.escribir(texto);
-        if (estado.handle === h) { estado.lastMod = mod; estado.acordado = compacto; }
+        if (estado.handle === h) { estado.lastMod = mod; estado.acordado = revision; }
       } catch (e) {
         // Not told to the user: the next save tries again.
         informarError('archivo compartido: escribir', e);
@@ -175,7 +175,7 @@ function ausente(h: ArchivoPersistente): void {
 }
 
 /** Local changes since the last version this page and the shared file agreed on. */
-export const cambiosSinAcordar = (): boolean => estado.acordado !== null && estado.acordado !== JSON.stringify(DB);
+export const cambiosSinAcordar = (): boolean => estado.acordado !== null && estado.acordado !== revisionDocumento();
 
 const esNoEncontrado = (e: unknown): boolean => e instanceof DOMException && e.name === 'NotFoundError';
 
@@ -221,7 +221,7 @@ export async function _syncPoll(): Promise<void> {
       recepcion = acuerdos.recibir(fuente, r.doc, DB, 'compartido');
       if (recepcion.nuevo) replaceDocument(recepcion.doc, 'adopcionCompartido');
       // A merge that holds more than the file is agreed once it is written.
-      if (!recepcion.responder) estado.acordado = JSON.stringify(DB);
+      if (!recepcion.responder) estado.acordado = revisionDocumento();
     } finally {
       estado.busy = false;
     }
