@@ -31,6 +31,15 @@ function crucesCreados(doc: DBDoc, res: ResultadoUbicacion): number {
 }
 
 const enteras = (res: ResultadoUbicacion): number => res.clases.filter((p) => p.bloques.every((b) => b !== null)).length;
+
+/** The search and the greedy first fit on one period, each after a collection, with their whole classes. */
+function contraVoraz(ambito: Parameters<typeof ubicar>[0]): { busqueda: ResultadoUbicacion; voraz: ResultadoUbicacion; a: number; g: number } {
+  recoger();
+  const busqueda = ubicar(ambito, OPCIONES_UBICACION);
+  recoger();
+  const voraz = ubicar(ambito, { ...OPCIONES_UBICACION, estrategia: 'primer-hueco' });
+  return { busqueda, voraz, a: enteras(busqueda), g: enteras(voraz) };
+}
 const pct = (a: number, b: number): string => `${((100 * a) / b).toFixed(1)} %`;
 const col = (celdas: (string | number)[]): string => celdas.map((c, i) => (i === 0 ? String(c).padEnd(9) : String(c).padStart(10))).join(' ');
 
@@ -44,12 +53,7 @@ for (const n of PERIODOS) {
     const ambito = { doc, periodo: 'ACTUAL' };
     const horas = new Map<string, number>();
     for (const h of doc.horario) horas.set(h.docente, (horas.get(h.docente) ?? 0) + _ih(h));
-    recoger();
-    const busqueda = ubicar(ambito, OPCIONES_UBICACION);
-    recoger();
-    const voraz = ubicar(ambito, { ...OPCIONES_UBICACION, estrategia: 'primer-hueco' });
-    const a = enteras(busqueda);
-    const g = enteras(voraz);
+    const { busqueda, voraz, a, g } = contraVoraz(ambito);
     const cruces = crucesCreados(doc, busqueda);
     const crucesVoraz = crucesCreados(doc, voraz);
     console.log(col([`${n}#${semilla}`, doc.horario.length, busqueda.clases.length, busqueda.bloques,
@@ -107,12 +111,7 @@ for (const n of PERIODOS) {
   for (const semilla of SEMILLAS) {
     const doc = periodoParaUbicar(n, semilla, 50, REPARO);
     const ambito = { doc, periodo: 'ACTUAL' };
-    recoger();
-    const busqueda = ubicar(ambito, OPCIONES_UBICACION);
-    recoger();
-    const voraz = ubicar(ambito, { ...OPCIONES_UBICACION, estrategia: 'primer-hueco' });
-    const a = enteras(busqueda);
-    const g = enteras(voraz);
+    const { busqueda, voraz, a, g } = contraVoraz(ambito);
     const fuera = fueraDeDisponibilidad(doc, busqueda);
     const fueraVoraz = fueraDeDisponibilidad(doc, voraz);
     const cruces = crucesCreados(doc, busqueda) + crucesCreados(doc, voraz);
