@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './prueba.ts';
 import { PLANTILLAS_B64 } from '../../src/resources/plantillas.generated.ts';
-import { abrirCon, cargarDemo, pasarSplash } from './helpers.ts';
+import { abrirCon, cargarDemo, pasarSplash, sinAnimaciones } from './helpers.ts';
 
 /** Every rule of WCAG 2.1 levels A and AA that axe checks; none is left out. */
 const NORMAS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -17,8 +17,7 @@ async function revisar(page: Page, donde: string, conToasts = false): Promise<st
   // that looks at a toast just shown.
   await expect(page.locator(conToasts ? '.toast-out' : '.toast')).toHaveCount(0, { timeout: 6000 });
   // Likewise a dialog still fading in.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'
-    || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY));
+  await sinAnimaciones(page);
   const r = await new AxeBuilder({ page }).withTags(NORMAS).analyze();
   return r.violations.map((v) => `${donde}: ${v.id} en ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import ICAL from 'ical.js';
-import { abrirCon, cargarDemo, documentoGuardado } from './helpers.ts';
+import { abrirCon, cargarDemo, documentoGuardado, sinAnimaciones } from './helpers.ts';
 
 const tarjeta = (page: Page, titulo: string) => page.locator('section.exp-card').filter({ has: page.getByRole('heading', { name: titulo }) });
 
@@ -57,6 +57,7 @@ test.describe('plan coverage', () => {
     await cob.getByRole('button', { name: 'Vista previa' }).click();
     await expect(page.getByRole('heading', { name: 'Vista previa · Cobertura del plan de estudios · 2026-1' })).toBeVisible();
     await expect(page.locator('.exp-previa tr.doc-falta')).toHaveCount(2);
+    await sinAnimaciones(page);
     expect((await new AxeBuilder({ page }).exclude('.toast').analyze()).violations).toEqual([]);
   });
 
@@ -100,6 +101,7 @@ test.describe('calendars', () => {
     await page.getByLabel('Hasta (opcional)').fill('2026-04-03');
     await page.getByRole('button', { name: 'Agregar días sin clases' }).click();
     await expect(page.getByText('5 días sin clases agregados')).toBeVisible();
+    await sinAnimaciones(page);
     expect((await new AxeBuilder({ page }).include('.param-panel').exclude('.toast').analyze()).violations).toEqual([]);
     const guardado = await documentoGuardado(page);
     expect(guardado?.['calendario']).toEqual({ periodos: { '2026-1': { inicio: '2026-02-02', fin: '2026-05-29', sinClases: ['2026-03-30', '2026-03-31', '2026-04-01', '2026-04-02', '2026-04-03'] } } });
@@ -132,6 +134,7 @@ test.describe('calendars', () => {
     const nAulas = await cal.getByLabel('Aula', { exact: true }).locator('option').count();
     expect(Object.keys(archivos)).toHaveLength(nAulas - 1);
     for (const b of Object.values(archivos)) expect(strFromU8(b)).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*END:VCALENDAR\r\n$/);
+    await sinAnimaciones(page);
     expect((await new AxeBuilder({ page }).exclude('.toast').analyze()).violations).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './prueba.ts';
-import { abrirCon, documentoGuardado } from './helpers.ts';
+import { abrirCon, documentoGuardado, sinAnimaciones } from './helpers.ts';
 
 type Clase = { id: string; docente: string; dia: string; hInicio: number | null; hFin: number | null; periodo: string };
 type Docente = { nombre: string; disponibilidad?: { noDisponible?: Record<string, { inicio: string; fin: string }[]> } };
@@ -38,6 +38,7 @@ test('a teacher unavailable on Tuesday mornings: the Tuesday class is marked and
 
   const grid = page.getByRole('dialog', { name: `Disponibilidad — ${ANA}` });
   await expect(grid.getByRole('radio', { name: 'No disponible' })).toBeChecked();
+  await sinAnimaciones(page);
   const axe = await new AxeBuilder({ page }).include('#modal-root').analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
   // Drag down Tuesday's column from 06:00 to the half hour before noon.

@@ -142,3 +142,12 @@ export async function esperarFotogramas(page: Page, n = 2): Promise<void> {
   await page.evaluate(() => { (window as unknown as { __fotogramas: number }).__fotogramas = 0; });
   await page.waitForFunction((k) => ++(window as unknown as { __fotogramas: number }).__fotogramas > k, n, { polling: 'raf' });
 }
+
+/**
+ * Waits until nothing on the page is still animating towards an end (a dialog fading in, say):
+ * an accessibility scan in the middle of a fade measures the contrast of a moment.
+ */
+export async function sinAnimaciones(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'
+    || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY));
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import ExcelJS from 'exceljs';
-import { abrirCon, cargarDemo, pasarSplash, recargar, responder } from './helpers.ts';
+import { abrirCon, cargarDemo, pasarSplash, recargar, responder, sinAnimaciones } from './helpers.ts';
 import { descargas, elegira, escribirArchivo, usarArchivos } from './archivos-prueba.ts';
 
 type Doc = Record<string, unknown>;
@@ -157,10 +157,12 @@ test('the versions view, with a report, and its dialog have no accessibility vio
   await guardarVersion(page, 'Publicado');
   await editarClase(page, 'h1', { aula: 'C1' });
   await expect(informe(page).locator('.ver-total')).toHaveText('1 cambio(s).');
+  await sinAnimaciones(page);
   const vista = await new AxeBuilder({ page }).include('#view-versiones').analyze();
   expect(vista.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   await fila(page, 'Publicado').getByRole('button', { name: 'Renombrar' }).click();
   await expect(page.getByLabel('Nombre *')).toHaveValue('Publicado');
+  await sinAnimaciones(page);
   const dialogo = await new AxeBuilder({ page }).include('#modal-root').analyze();
   expect(dialogo.violations.map((v) => v.id)).toEqual([]);
   await page.getByLabel('Nombre *').fill('Publicado el lunes');
