@@ -12,9 +12,8 @@ export const estadoLista = {
   indiceDe: { horario: null as Clase[] | null, periodo: '' },
   marcas: new Map<string, Marca[]>(),
   rev: new Map<string, number>(),
-  /** Rows of the last rebuild, by id. */
+  /** Classes the list can show in the period (whatever the filters), by id. */
   porId: new Map<string, Clase>(),
-  mostradas: [] as Clase[],
   /** Rows whose clash lists a teacher pick changed but left as they were shown, until the next refresh of all rows. */
   sinRefrescar: new Set<string>(),
   revGlobal: 0,

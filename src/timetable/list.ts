@@ -47,15 +47,38 @@ export function agruparHorario(lista: Clase[], colegio: boolean): Tabla[] {
   }));
 }
 
+/** The tables with only the rows `pasa` keeps; a table left without rows goes. */
+export function filtrarTablas(tablas: readonly Tabla[], pasa: (h: Clase) => boolean): Tabla[] {
+  const out: Tabla[] = [];
+  for (const t of tablas) {
+    const filas = t.filas.filter(pasa);
+    if (filas.length > 0) out.push(filas.length === t.filas.length ? t : { ...t, filas });
+  }
+  return out;
+}
+
 /** Shading per (level, group) block, the first block shaded. */
-export function bandas(filas: Clase[]): boolean[] {
+export function bandas(filas: readonly Clase[]): boolean[] {
+  const out = new Array<boolean>(filas.length);
   let sombra = false;
-  let previa: string | null = null;
-  return filas.map((h) => {
-    const clave = `${Number(h.sem)}|${h.grupo ?? ''}`;
-    if (clave !== previa) { sombra = !sombra; previa = clave; }
-    return sombra;
-  });
+  let sem = NaN;
+  let grupo: string | null = null;
+  for (let i = 0; i < filas.length; i++) {
+    const h = filas[i];
+    const s = Number(h.sem);
+    const g = h.grupo ?? '';
+    if (s !== sem || g !== grupo) { sombra = !sombra; sem = s; grupo = g; }
+    out[i] = sombra;
+  }
+  return out;
+}
+
+/** A table's shading, worked out once per row list: repaints and scrolls draw from the same list. */
+const sombrasDe = new WeakMap<readonly Clase[], boolean[]>();
+function sombrasCacheadas(filas: readonly Clase[]): boolean[] {
+  let s = sombrasDe.get(filas);
+  if (!s) sombrasDe.set(filas, (s = bandas(filas)));
+  return s;
 }
 
 const tieneHora = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -164,7 +187,7 @@ const MARGEN_FILAS = 12;
 const FILAS_INICIALES = 40;
 
 /** Rendered range of each table before the first measure: the first rows of the first tables. */
-function rangosIniciales(tablas: Tabla[]): Map<string, Rango> {
+function rangosIniciales(tablas: readonly Tabla[]): Map<string, Rango> {
   const out = new Map<string, Rango>();
   let resto = FILAS_INICIALES;
   for (const t of tablas) {
@@ -225,24 +248,31 @@ const espacio = (filas: number, cols: number): TemplateResult | typeof nothing =
 
 /** The grouped tables of a list of classes, or the empty-state panel. */
 export function renderListHTML(lista: Clase[], colegio = esColegio(), conGrupo = hayGrupos()): TemplateResult {
-  if (lista.length === 0) {
+  return renderTablas(agruparHorario(lista, colegio), conGrupo);
+}
+
+/** Tables already grouped and ordered, or the empty-state panel when there are none. */
+export function renderTablas(tablas: readonly Tabla[], conGrupo: boolean): TemplateResult {
+  if (tablas.length === 0) {
     return estadoVacio('Sin clases', 'Ajusta los filtros o agrega nuevas clases al periodo.', MARCA_CALENDARIO);
   }
   const g = estadoLista.revGlobal;
-  const tablas = agruparHorario(lista, colegio);
   const rangos = rangosIniciales(tablas);
   for (const [k, r] of rangos) ventanas.set(k, r);
   const cols = conGrupo ? 11 : 10;
   const cabecera = columnas(conGrupo).map((c) => html`<th scope="col" class=${c.clase} title=${c.texto}>${c.texto}</th>`);
   return html`${repeat(tablas, (t) => t.clave, (t) => {
-    const sombras = bandas(t.filas);
+    const sombras = sombrasCacheadas(t.filas);
     const r = rangos.get(t.clave) as Rango;
     const visibles = t.filas.slice(r.desde, r.hasta);
+    // Rows are keyed by their place in the table, not by class: a scroll keeps the rows still in
+    // view as they are, and a filter change gives the rows already drawn their new classes in
+    // place, which costs far less than drawing new rows and dropping the old.
     return html`<section class="card hv-card" aria-label=${t.titulo}>
       <h2 class="hv-card-titulo">${t.titulo}</h2>
       <table class="table hv-tabla">
         <thead><tr>${cabecera}</tr></thead>
-        <tbody data-tabla=${t.clave} data-n=${t.filas.length}>${espacio(r.desde, cols)}${repeat(visibles, (h) => h.id, (h, i) => {
+        <tbody data-tabla=${t.clave} data-n=${t.filas.length}>${espacio(r.desde, cols)}${repeat(visibles, (_h, i) => r.desde + i, (h, i) => {
           const sombra = sombras[r.desde + i];
           return guard([h, estadoLista.rev.get(h.id) ?? 0, marcasDe(h.id), g, sombra, conGrupo], () => fila(h, sombra, conGrupo));
         })}${espacio(t.filas.length - r.hasta, cols)}</tbody>
