@@ -3,13 +3,12 @@ import { live } from 'lit-html/directives/live.js';
 import { currentView, registrarVista, renderCurrentView, repintarVista, saveUIState } from '../ui/navigation.ts';
 import { revisionDocumento } from '../core/documento.ts';
 import { DIAS } from '../core/constants.ts';
-import { DB, activePeriodo, getProgramas, periodoDe } from '../core/db.ts';
+import { DB, activePeriodo, getProgramas } from '../core/db.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
-import type { Clase } from '../core/types.ts';
 import { onClickFuera } from '../ui/clic-fuera.ts';
 import { vistaHeader } from '../ui/view-header.ts';
 import { docOculto, escapeCierraPanel } from '../ui/checklist.ts';
-import { estadoLista, fijarMarcas, marcasDe, nuevoIndice, tocarFila } from './estado-lista.ts';
+import { estadoLista, marcasDe, marcasDelPeriodo, tocarFila } from './estado-lista.ts';
 import { eleccionDiferida } from '../ui/eleccion-diferida.ts';
 import {
   cerrarPaneles, clasesListables, filtrosUI, restaurarFiltros, estadoFiltros as ef, filterDocPanel, getFilters, opcionesDelDocumento, pasaFiltros, type OpcionesFiltros, onDiaChange, onDocChkChange, onGrupoChange,
@@ -228,34 +227,6 @@ function plantilla(): TemplateResult {
     @focusin=${alUsarSelect} @keydown=${alTeclear} @keyup=${eleccion.keyup} @focusout=${eleccion.focusout}>${renderTablas(vista.tablas, vista.conGrupo)}</div>`;
 }
 
-/** The document revision and period the clash marks were computed for. */
-const marcasDe_ = { rev: -1, periodo: '', horario: null as Clase[] | null };
-
-/** Clash index, marks and banner counts of the whole period, computed again only when the document or the period changed. */
-function calcularCruces(): { nCruce: number; nFuera: number } {
-  const m = marcasDe_;
-  if (m.rev === revisionDocumento() && m.periodo === activePeriodo && m.horario === DB.horario) return { nCruce: vista.nCruce, nFuera: vista.nFuera };
-  // One index per change of the document serves the banner and every row.
-  const indice = nuevoIndice();
-  const el = estadoLista;
-  el.marcas.clear();
-  el.sinRefrescar.clear();
-  let nCruce = 0;
-  let nFuera = 0;
-  for (const h of DB.horario) {
-    if (periodoDe(h) !== activePeriodo) continue;
-    const c = indice.cruces(h);
-    const a = indice.avisos(h);
-    if (c.length > 0) nCruce++;
-    if (a.length > 0) nFuera++;
-    fijarMarcas(h.id, [...c, ...a]);
-  }
-  // Rows are drawn again: the document may have changed in place.
-  el.revGlobal++;
-  Object.assign(m, { rev: revisionDocumento(), periodo: activePeriodo, horario: DB.horario });
-  return { nCruce, nFuera };
-}
-
 /** Keeps the last value computed and the keys it was computed for: the same keys give it back. */
 function ultimo<R>(): (claves: readonly unknown[], calcular: () => R) => R {
   let previas: readonly unknown[] | null = null;
@@ -300,7 +271,7 @@ export function renderHorariosView(): TemplateResult {
   cerrarCfPopup();
   populateFilters(opcionesVigentes);
   if (currentView === 'horarios') saveUIState();
-  const { nCruce, nFuera } = calcularCruces();
+  const { nCruce, nFuera } = marcasDelPeriodo();
   if (nCruce === 0) ef.soloCruces = false;
   const colegio = esColegio();
   const tablas = tablasFiltradas(colegio);

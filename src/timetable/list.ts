@@ -40,11 +40,42 @@ export function agruparHorario(lista: Clase[], colegio: boolean): Tabla[] {
   const claves = [...grupos.keys()];
   if (colegio) claves.sort((a, b) => rangoNivel(Number(a)) - rangoNivel(Number(b)));
   else claves.sort(compararNombres);
+  const orden = ordenDeTextos(lista);
   return claves.map((k) => ({
     clave: k,
     titulo: colegio ? semLabel(Number(k)) : progLabel(k),
-    filas: [...(grupos.get(k) as Clase[])].sort(compararFilas),
+    filas: ordenarFilas(grupos.get(k) as Clase[], orden),
   }));
+}
+
+/**
+ * Each distinct group, subject name and catalogue code with its place in the locale's order (texts
+ * the locale holds equal share one), so that sorting thousands of rows compares numbers rather
+ * than collating the same few hundred texts again at every comparison.
+ */
+function ordenDeTextos(lista: readonly Clase[]): Map<string, number> {
+  const textos = new Set<string>();
+  for (const h of lista) {
+    textos.add(h.grupo ?? '');
+    textos.add(h.nombre ?? '');
+    textos.add(h.catalogo ?? '');
+  }
+  const ordenados = [...textos].sort(compararNombres);
+  const orden = new Map<string, number>();
+  let lugar = 0;
+  ordenados.forEach((t, i) => {
+    if (i > 0 && compararNombres(ordenados[i - 1], t) !== 0) lugar++;
+    orden.set(t, lugar);
+  });
+  return orden;
+}
+
+/** The rows in the order of `compararFilas`, through the places of their texts. */
+function ordenarFilas(filas: readonly Clase[], orden: Map<string, number>): Clase[] {
+  const lugar = (t: string | undefined): number => orden.get(t ?? '') as number;
+  const claves = filas.map((h) => ({ h, n: rangoNivel(h.sem), g: lugar(h.grupo), a: lugar(h.nombre), c: lugar(h.catalogo) }));
+  claves.sort((x, y) => x.n - y.n || x.g - y.g || x.a - y.a || x.c - y.c);
+  return claves.map((x) => x.h);
 }
 
 /** The tables with only the rows `pasa` keeps; a table left without rows goes. */
