@@ -217,20 +217,46 @@ let altoFila = 38;
 const MARGEN_FILAS = 12;
 const FILAS_INICIALES = 40;
 
-/** Rendered range of each table before the first measure: the first rows of the first tables. */
+/** The row list each table's range was set for. */
+const filasDeVentana = new Map<string, readonly Clase[]>();
+
+/**
+ * Where the tables stood at the last measure, in the scroll box's content: the first table's rows,
+ * the space from one table's rows to the next one's (card, title, header) and the part on screen.
+ */
+const geometria = { conocida: false, primero: 0, entre: 0, vista: 0, alto: 0 };
+
+/** The rows of `n` in view for a table whose rows start at `top`, with a margin either side. */
+function rangoEnVista(top: number, vista: number, alto: number, n: number): Rango | null {
+  const va = Math.max(0, Math.floor((vista - top) / altoFila));
+  const vb = Math.min(n, Math.ceil((vista + alto - top) / altoFila));
+  return vb <= va ? null : { desde: Math.max(0, va - MARGEN_FILAS), hasta: Math.min(n, vb + MARGEN_FILAS) };
+}
+
+/**
+ * Rendered range of each table: as last set while its rows are the same; for new rows (a filter
+ * change, a new document) what the last measured places put on screen, so the first frame draws
+ * the right rows rather than measuring and drawing again; before any measure, the first rows.
+ */
 function rangosIniciales(tablas: readonly Tabla[]): Map<string, Rango> {
   const out = new Map<string, Rango>();
   let resto = FILAS_INICIALES;
+  const g = geometria;
+  let top = g.primero;
   for (const t of tablas) {
     const n = t.filas.length;
     const previo = ventanas.get(t.clave);
-    if (previo && previo.desde < n) {
+    if (previo && previo.desde < n && filasDeVentana.get(t.clave) === t.filas) {
       out.set(t.clave, { desde: previo.desde, hasta: Math.min(Math.max(previo.hasta, previo.desde), n) });
+    } else if (g.conocida) {
+      out.set(t.clave, rangoEnVista(top, g.vista, g.alto, n) ?? { desde: 0, hasta: 0 });
     } else {
       const k = Math.min(n, resto);
       out.set(t.clave, { desde: 0, hasta: k });
       resto -= k;
     }
+    filasDeVentana.set(t.clave, t.filas);
+    top += n * altoFila + g.entre;
   }
   return out;
 }
@@ -240,9 +266,13 @@ export function medirVentanas(): boolean {
   if (typeof document === 'undefined') return false;
   let cambio = false;
   // What shows is what the main area's scroll box shows (below the header), not the whole window.
-  const caja = document.getElementById('app-main')?.getBoundingClientRect();
+  const main = document.getElementById('app-main');
+  const caja = main?.getBoundingClientRect();
   const arriba = caja ? Math.max(0, caja.top) : 0;
   const alto = (caja ? Math.min(window.innerHeight, caja.bottom) : window.innerHeight) - arriba;
+  // Content coordinates of the top of what shows.
+  const vista = main && caja ? main.scrollTop + arriba - caja.top : arriba;
+  const tops: { top: number; n: number }[] = [];
   for (const tb of document.querySelectorAll<HTMLElement>('tbody[data-tabla]')) {
     const clave = tb.dataset['tabla'] as string;
     const n = Number(tb.dataset['n']);
@@ -250,18 +280,21 @@ export function medirVentanas(): boolean {
     const h = fila ? fila.getBoundingClientRect().height : 0;
     // The spacers were drawn with the height known then: a new one redraws them.
     if (h > 4 && Math.abs(h - altoFila) > 0.5) { altoFila = h; cambio = true; }
-    const top = tb.getBoundingClientRect().top - arriba;
-    const va = Math.max(0, Math.floor(-top / altoFila));
-    const vb = Math.min(n, Math.ceil((alto - top) / altoFila));
+    const top = tb.getBoundingClientRect().top - arriba + vista;
+    tops.push({ top, n });
     const cur = ventanas.get(clave) ?? { desde: 0, hasta: 0 };
-    let nuevo: Rango;
-    if (vb <= va) nuevo = { desde: 0, hasta: 0 };
-    else if (va >= cur.desde && vb <= cur.hasta) continue;
-    else nuevo = { desde: Math.max(0, va - MARGEN_FILAS), hasta: Math.min(n, vb + MARGEN_FILAS) };
+    const va = Math.max(0, Math.floor((vista - top) / altoFila));
+    const vb = Math.min(n, Math.ceil((vista + alto - top) / altoFila));
+    if (vb > va && va >= cur.desde && vb <= cur.hasta) continue;
+    const nuevo = rangoEnVista(top, vista, alto, n) ?? { desde: 0, hasta: 0 };
     if (nuevo.desde !== cur.desde || nuevo.hasta !== cur.hasta) {
       ventanas.set(clave, nuevo);
       cambio = true;
     }
+  }
+  if (tops.length > 0) {
+    Object.assign(geometria, { conocida: true, primero: tops[0].top, vista, alto });
+    if (tops.length > 1) geometria.entre = tops[1].top - tops[0].top - tops[0].n * altoFila;
   }
   return cambio;
 }
