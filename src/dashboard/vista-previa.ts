@@ -4,7 +4,7 @@ import { EPS, _hm, grupoSuffix } from '../core/estructura.ts';
 import type { Clase, DBDoc, Dia } from '../core/types.ts';
 import { estadoEn } from '../engine/disponibilidad.ts';
 import { _bloquesDeHorario } from '../engine/bloques.ts';
-import { _ih, sumasPorNombre, tiposPorNombre } from '../engine/reglas-carga.ts';
+import { _ih, porValorDescendente, sumasPorNombre, type SumasPorNombre } from '../engine/reglas-carga.ts';
 
 /** Ten pastel pairs, background and text; a key's hash picks one. */
 export const QUORVEL_PASTELES: readonly { bg: string; fg: string }[] = [
@@ -137,24 +137,42 @@ export function seleccionNivel(selActual: string, nivel: string): string {
   return `${i >= 0 ? selActual.slice(0, i) : ''}|${nivel}`;
 }
 
-/** The whole weekly preview of the active period from one pass over its entries. */
-export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia {
-  const { doc } = a;
-  const est = estructuraDe(doc);
+/** What one pass over the period's entries gives the preview. */
+interface Pasada {
+  colocadas: Clase[];
+  /** Bit i set when DIAS[i] has a placed entry. */
+  diasUsados: number;
+  nivelesPorProg: Map<string, Set<number>>;
+  tramos: { hInicio: number; hFin: number }[];
+  cargas: SumasPorNombre;
+}
+
+/**
+ * The placed entries of the period and what the options need of them. Teachers' loads are summed
+ * here only when asked: they matter only when the mode resolves to "docente".
+ */
+function recorrer(a: Ambito, colegio: boolean, conCargas: boolean): Pasada {
   const colocadas: Clase[] = [];
   let diasUsados = 0;
   const nivelesPorProg = new Map<string, Set<number>>();
   const tramos = tramosDistintos();
-  // Consecutive entries mostly share programme and level: those skip the lookups.
+  const cargas = sumasPorNombre();
+  // Consecutive entries mostly share programme, level, day or times: those skip the lookups.
   let progPrevio: string | null = null;
   let nivelPrevio = NaN;
   let niveles = new Set<number>();
-  for (const h of doc.horario) {
+  let diaPrevio = '';
+  let inicioPrevio = NaN;
+  let finPrevio = NaN;
+  for (const h of a.doc.horario) {
     if (periodoDe(h) !== a.periodo || !colocada(h)) continue;
     colocadas.push(h);
-    const d = DIAS.indexOf(h.dia as Dia);
-    if (d >= 0) diasUsados |= 1 << d;
-    const clave = est.colegio ? '' : h.prog;
+    if (h.dia !== diaPrevio) {
+      diaPrevio = h.dia;
+      const d = DIAS.indexOf(h.dia as Dia);
+      if (d >= 0) diasUsados |= 1 << d;
+    }
+    const clave = colegio ? '' : h.prog;
     const sem = Number(h.sem);
     if (clave !== progPrevio) {
       progPrevio = clave;
@@ -163,8 +181,20 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
       if (previo) niveles = previo; else nivelesPorProg.set(clave, (niveles = new Set()));
     }
     if (sem !== nivelPrevio) { nivelPrevio = sem; niveles.add(sem); }
-    tramos.agregar(h.hInicio as number, h.hFin as number);
+    const inicio = h.hInicio as number;
+    const fin = h.hFin as number;
+    if (inicio !== inicioPrevio || fin !== finPrevio) { inicioPrevio = inicio; finPrevio = fin; tramos.agregar(inicio, fin); }
+    if (conCargas && h.docente) cargas.sumar(h.docente, _ih(h));
   }
+  return { colocadas, diasUsados, nivelesPorProg, tramos: tramos.lista, cargas };
+}
+
+/** The whole weekly preview of the active period from one pass over its entries. */
+export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia {
+  const { doc } = a;
+  const est = estructuraDe(doc);
+  const pasada = recorrer(a, est.colegio, estado.modo === 'docente');
+  const { colocadas, diasUsados, nivelesPorProg, cargas } = pasada;
 
   const programasDoc = Array.isArray(doc.programas) ? doc.programas : [];
   const nivelesDe = (clave: string): number[] => [...(nivelesPorProg.get(clave) ?? [])].sort(ordenNiveles);
@@ -172,22 +202,23 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
   const opcionesNivel: OpcionPrevia[] = est.colegio
     ? nivelesDe('').map((s) => ({ value: String(s), label: est.etiqueta(s) }))
     : programasDoc.flatMap((p) => nivelesDe(p.id).map((s) => ({ value: `${p.id}|${s}`, label: '' })));
-  // Teachers matter only when the mode resolves to "docente": the loads wait until then.
-  const necesitaDocentes = estado.modo === 'docente' || opcionesNivel.length === 0;
-  const cargas = sumasPorNombre();
-  if (necesitaDocentes) for (const h of colocadas) if (h.docente) cargas.sumar(h.docente, _ih(h));
-  // Equal loads keep the order of first appearance: the sort is stable.
-  const opcionesDocente: OpcionPrevia[] = cargas.nombres.map((n, i) => ({ n, v: cargas.valores[i] }))
-    .sort((x, y) => y.v - x.v).map(({ n }) => ({ value: n, label: n }));
+  // Without levels the mode falls back to "docente", whatever was asked: the loads are summed now.
+  if (estado.modo !== 'docente' && opcionesNivel.length === 0) for (const h of colocadas) if (h.docente) cargas.sumar(h.docente, _ih(h));
+  const hayDocentes = cargas.nombres.length > 0;
 
   let modo = estado.modo;
   if (modo === 'grado' && opcionesNivel.length === 0) modo = 'docente';
-  else if (modo === 'docente' && opcionesDocente.length === 0) modo = 'grado';
-  const opciones = modo === 'grado' ? opcionesNivel : opcionesDocente;
+  else if (modo === 'docente' && !hayDocentes) modo = 'grado';
+  const opciones = modo === 'grado'
+    ? opcionesNivel
+    : porValorDescendente(cargas.nombres, cargas.valores).map((n): OpcionPrevia => ({ value: n, label: n }));
   const sel = opciones.some((o) => o.value === estado.sel) ? estado.sel : (opciones[0]?.value ?? '');
 
   let prog = '';
   let nivel = NaN;
+  let grupo = '';
+  let grupos: string[] | null = null;
+  let mostradas: Clase[];
   if (modo === 'grado') {
     if (est.colegio) {
       nivel = Number.parseInt(sel, 10);
@@ -197,17 +228,17 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
       prog = sel.slice(0, i);
       nivel = Number(sel.slice(i + 1));
     }
+    const delNivel = colocadas.filter((h) => Number(h.sem) === nivel && (est.colegio || h.prog === prog));
+    const listaGrupos = est.conGrupos
+      ? [...new Set(delNivel.filter((h) => h.prog === prog).map(grupoDe))].sort(porTexto)
+      : [''];
+    grupo = listaGrupos.includes(estado.grupo) ? estado.grupo : (listaGrupos[0] ?? '');
+    if (listaGrupos.some((g) => g !== '')) grupos = listaGrupos;
+    mostradas = delNivel.filter((h) => grupoDe(h) === grupo);
+  } else {
+    // A teacher's week has no group list, and no group chosen.
+    mostradas = sel === '' ? [] : colocadas.filter((h) => h.docente === sel);
   }
-  const delNivel = (h: Clase): boolean => Number(h.sem) === nivel && (est.colegio || h.prog === prog);
-  const listaGrupos = est.conGrupos
-    ? [...new Set(colocadas.filter((h) => h.prog === prog && delNivel(h)).map(grupoDe))].sort(porTexto)
-    : [''];
-  const grupo = listaGrupos.includes(estado.grupo) ? estado.grupo : (listaGrupos[0] ?? '');
-  const grupos = modo === 'grado' && listaGrupos.some((g) => g !== '') ? listaGrupos : null;
-
-  const mostradas = modo === 'grado'
-    ? colocadas.filter((h) => delNivel(h) && grupoDe(h) === grupo)
-    : colocadas.filter((h) => sel !== '' && h.docente === sel);
 
   const dias = DIAS.filter((_d, i) => (diasUsados & (1 << i)) !== 0);
   const porDia = dias.map((d) => mostradas.filter((h) => h.dia === d));
@@ -222,9 +253,11 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
         clave: `${h.prog}|${sem}`,
       };
   };
+  // The first teacher of the name decides, as everywhere a name stands for a teacher.
+  const docenteSel = modo === 'docente' ? doc.docentes.find((d) => d.nombre === sel) : undefined;
   // A teacher's week shades the times the teacher cannot take.
-  const disp = modo === 'docente' ? doc.docentes.find((d) => d.nombre === sel)?.disponibilidad : undefined;
-  const bloques: FilaPrevia[] = _bloquesDeHorario(tramos.lista, Array.isArray(doc.descansos) ? doc.descansos : []).map((b) => ({
+  const disp = docenteSel?.disponibilidad;
+  const bloques: FilaPrevia[] = _bloquesDeHorario(pasada.tramos, Array.isArray(doc.descansos) ? doc.descansos : []).map((b) => ({
     tipo: 'bloque', inicio: b.inicio, fin: b.fin,
     celdas: porDia.map((lista) => {
       const h = lista.find((x) => (x.hInicio as number) < b.fin && (x.hFin as number) > b.inicio);
@@ -250,7 +283,7 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
     grupos,
     grupo,
     carga: modo === 'docente' ? cargas.valor(sel) : 0,
-    tipoDocente: modo === 'docente' && doc.docentes.some((d) => d.nombre === sel) ? tiposPorNombre(doc)(sel) : null,
+    tipoDocente: docenteSel ? (docenteSel.tipo ?? 'HC') : null,
     dias,
     filas,
   };

@@ -113,6 +113,21 @@ export function sumasPorNombre(): SumasPorNombre {
   };
 }
 
+/**
+ * Names by their value, largest first, equal values in their given order: a stable sort by value,
+ * done by grouping, since loads repeat a few values over hundreds of teachers.
+ */
+export function porValorDescendente(nombres: readonly string[], valores: readonly number[]): string[] {
+  const grupos = new Map<number, string[]>();
+  for (let i = 0; i < nombres.length; i++) {
+    const g = grupos.get(valores[i]);
+    if (g) g.push(nombres[i]); else grupos.set(valores[i], [nombres[i]]);
+  }
+  const out: string[] = [];
+  for (const v of [...grupos.keys()].sort((x, y) => y - x)) for (const n of grupos.get(v) as string[]) out.push(n);
+  return out;
+}
+
 export function horasDelPeriodo(a: Ambito): HorasPeriodo {
   const porDocente = sumasPorNombre();
   let nClases = 0;
