@@ -139,34 +139,39 @@ export function seleccionNivel(selActual: string, nivel: string): string {
 
 /** What one pass over the period's entries gives the preview. */
 interface Pasada {
-  colocadas: Clase[];
+  colocadas: number;
   /** Bit i set when DIAS[i] has a placed entry. */
   diasUsados: number;
-  nivelesPorProg: Map<string, Set<number>>;
+  /** The placed entries of each programme ("" in a school) and level, in timetable order. */
+  porNivel: Map<string, Map<number, Clase[]>>;
   tramos: { hInicio: number; hFin: number }[];
+  /** Loads of the teachers, and each one's placed entries at the same position; empty unless asked for. */
   cargas: SumasPorNombre;
+  deDocente: Clase[][];
 }
 
 /**
- * The placed entries of the period and what the options need of them. Teachers' loads are summed
- * here only when asked: they matter only when the mode resolves to "docente".
+ * The placed entries of the period, grouped as the two modes show them, so that the chosen week
+ * is a look-up. Teachers are grouped only when asked: they matter only in mode "docente".
  */
-function recorrer(a: Ambito, colegio: boolean, conCargas: boolean): Pasada {
-  const colocadas: Clase[] = [];
+function recorrer(a: Ambito, colegio: boolean, conDocentes: boolean): Pasada {
+  let colocadas = 0;
   let diasUsados = 0;
-  const nivelesPorProg = new Map<string, Set<number>>();
+  const porNivel = new Map<string, Map<number, Clase[]>>();
   const tramos = tramosDistintos();
   const cargas = sumasPorNombre();
+  const deDocente: Clase[][] = [];
   // Consecutive entries mostly share programme, level, day or times: those skip the lookups.
   let progPrevio: string | null = null;
   let nivelPrevio = NaN;
-  let niveles = new Set<number>();
+  let niveles = new Map<number, Clase[]>();
+  let lista: Clase[] = [];
   let diaPrevio = '';
   let inicioPrevio = NaN;
   let finPrevio = NaN;
   for (const h of a.doc.horario) {
     if (periodoDe(h) !== a.periodo || !colocada(h)) continue;
-    colocadas.push(h);
+    colocadas++;
     if (h.dia !== diaPrevio) {
       diaPrevio = h.dia;
       const d = DIAS.indexOf(h.dia as Dia);
@@ -177,38 +182,47 @@ function recorrer(a: Ambito, colegio: boolean, conCargas: boolean): Pasada {
     if (clave !== progPrevio) {
       progPrevio = clave;
       nivelPrevio = NaN;
-      const previo = nivelesPorProg.get(clave);
-      if (previo) niveles = previo; else nivelesPorProg.set(clave, (niveles = new Set()));
+      const previo = porNivel.get(clave);
+      if (previo) niveles = previo; else porNivel.set(clave, (niveles = new Map()));
     }
-    if (sem !== nivelPrevio) { nivelPrevio = sem; niveles.add(sem); }
+    // NaN is never equal to itself: a level that is no number looks its list up every time.
+    if (sem !== nivelPrevio) {
+      nivelPrevio = sem;
+      const previa = niveles.get(sem);
+      if (previa) lista = previa; else niveles.set(sem, (lista = []));
+    }
+    lista.push(h);
     const inicio = h.hInicio as number;
     const fin = h.hFin as number;
     if (inicio !== inicioPrevio || fin !== finPrevio) { inicioPrevio = inicio; finPrevio = fin; tramos.agregar(inicio, fin); }
-    if (conCargas && h.docente) cargas.sumar(h.docente, _ih(h));
+    if (conDocentes && h.docente) {
+      const i = cargas.sumar(h.docente, _ih(h));
+      if (i < deDocente.length) deDocente[i].push(h); else deDocente.push([h]);
+    }
   }
-  return { colocadas, diasUsados, nivelesPorProg, tramos: tramos.lista, cargas };
+  return { colocadas, diasUsados, porNivel, tramos: tramos.lista, cargas, deDocente };
 }
 
 /** The whole weekly preview of the active period from one pass over its entries. */
 export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia {
   const { doc } = a;
   const est = estructuraDe(doc);
-  const pasada = recorrer(a, est.colegio, estado.modo === 'docente');
-  const { colocadas, diasUsados, nivelesPorProg, cargas } = pasada;
+  let pasada = recorrer(a, est.colegio, estado.modo === 'docente');
+  const { diasUsados, porNivel } = pasada;
 
   const programasDoc = Array.isArray(doc.programas) ? doc.programas : [];
-  const nivelesDe = (clave: string): number[] => [...(nivelesPorProg.get(clave) ?? [])].sort(ordenNiveles);
+  const nivelesDe = (clave: string): number[] => [...(porNivel.get(clave)?.keys() ?? [])].sort(ordenNiveles);
   // A university shows its level options as two lists (programme, level): their joint labels are never read.
   const opcionesNivel: OpcionPrevia[] = est.colegio
     ? nivelesDe('').map((s) => ({ value: String(s), label: est.etiqueta(s) }))
     : programasDoc.flatMap((p) => nivelesDe(p.id).map((s) => ({ value: `${p.id}|${s}`, label: '' })));
-  // Without levels the mode falls back to "docente", whatever was asked: the loads are summed now.
-  if (estado.modo !== 'docente' && opcionesNivel.length === 0) for (const h of colocadas) if (h.docente) cargas.sumar(h.docente, _ih(h));
-  const hayDocentes = cargas.nombres.length > 0;
+  // Without levels the mode falls back to "docente", whatever was asked: the teachers are grouped now.
+  if (estado.modo !== 'docente' && opcionesNivel.length === 0) pasada = recorrer(a, est.colegio, true);
+  const { cargas } = pasada;
 
   let modo = estado.modo;
   if (modo === 'grado' && opcionesNivel.length === 0) modo = 'docente';
-  else if (modo === 'docente' && !hayDocentes) modo = 'grado';
+  else if (modo === 'docente' && cargas.nombres.length === 0) modo = 'grado';
   const opciones = modo === 'grado'
     ? opcionesNivel
     : porValorDescendente(cargas.nombres, cargas.valores).map((n): OpcionPrevia => ({ value: n, label: n }));
@@ -220,24 +234,26 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
   let grupos: string[] | null = null;
   let mostradas: Clase[];
   if (modo === 'grado') {
+    const delNivelEn = (clave: string): Clase[] => (Number.isNaN(nivel) ? undefined : porNivel.get(clave)?.get(nivel)) ?? [];
     if (est.colegio) {
       nivel = Number.parseInt(sel, 10);
-      prog = colocadas.find((h) => Number(h.sem) === nivel)?.prog ?? programasDoc[0]?.id ?? '';
+      prog = delNivelEn('')[0]?.prog ?? programasDoc[0]?.id ?? '';
     } else {
       const i = sel.indexOf('|');
       prog = sel.slice(0, i);
       nivel = Number(sel.slice(i + 1));
     }
-    const delNivel = colocadas.filter((h) => Number(h.sem) === nivel && (est.colegio || h.prog === prog));
+    const delNivel = delNivelEn(est.colegio ? '' : prog);
     const listaGrupos = est.conGrupos
-      ? [...new Set(delNivel.filter((h) => h.prog === prog).map(grupoDe))].sort(porTexto)
+      ? [...new Set((est.colegio ? delNivel.filter((h) => h.prog === prog) : delNivel).map(grupoDe))].sort(porTexto)
       : [''];
     grupo = listaGrupos.includes(estado.grupo) ? estado.grupo : (listaGrupos[0] ?? '');
     if (listaGrupos.some((g) => g !== '')) grupos = listaGrupos;
     mostradas = delNivel.filter((h) => grupoDe(h) === grupo);
   } else {
     // A teacher's week has no group list, and no group chosen.
-    mostradas = sel === '' ? [] : colocadas.filter((h) => h.docente === sel);
+    const i = cargas.nombres.indexOf(sel);
+    mostradas = i >= 0 ? pasada.deDocente[i] : [];
   }
 
   const dias = DIAS.filter((_d, i) => (diasUsados & (1 << i)) !== 0);
@@ -271,12 +287,12 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
 
   const nivelesUni = !est.colegio && modo === 'grado' ? nivelesDe(prog) : [];
   return {
-    vacio: colocadas.length === 0,
+    vacio: pasada.colocadas === 0,
     colegio: est.colegio,
     modo,
     opciones,
     sel,
-    programas: est.colegio ? [] : programasDoc.filter((p) => nivelesPorProg.has(p.id)).map((p) => ({ value: p.id, label: p.nombre })),
+    programas: est.colegio ? [] : programasDoc.filter((p) => porNivel.has(p.id)).map((p) => ({ value: p.id, label: p.nombre })),
     niveles: nivelesUni.map((s) => ({ value: String(s), label: est.etiqueta(s) })),
     prog,
     nivel: Number.isNaN(nivel) ? '' : String(nivel),

@@ -84,7 +84,8 @@ export interface HorasPeriodo {
 
 /** Sums by name, names kept in order of first appearance. */
 export interface SumasPorNombre {
-  sumar(nombre: string, v: number): void;
+  /** Adds to the name's sum; returns the name's position. */
+  sumar(nombre: string, v: number): number;
   readonly nombres: readonly string[];
   /** The sum of each name, at the same position. */
   readonly valores: readonly number[];
@@ -108,6 +109,7 @@ export function sumasPorNombre(): SumasPorNombre {
         if (previo === undefined) { i = nombres.length; indice.set(nombre, i); nombres.push(nombre); valores.push(0); } else i = previo;
       }
       valores[i] += v;
+      return i;
     },
     valor: (nombre) => { const k = indice.get(nombre); return k === undefined ? 0 : valores[k]; },
   };
