@@ -213,18 +213,26 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
   const programasDoc = Array.isArray(doc.programas) ? doc.programas : [];
   const nivelesDe = (clave: string): number[] => [...(porNivel.get(clave)?.keys() ?? [])].sort(ordenNiveles);
   // A university shows its level options as two lists (programme, level): their joint labels are never read.
-  const opcionesNivel: OpcionPrevia[] = est.colegio
-    ? nivelesDe('').map((s) => ({ value: String(s), label: est.etiqueta(s) }))
-    : programasDoc.flatMap((p) => nivelesDe(p.id).map((s) => ({ value: `${p.id}|${s}`, label: '' })));
-  // Without levels the mode falls back to "docente", whatever was asked: the teachers are grouped now.
-  if (estado.modo !== 'docente' && opcionesNivel.length === 0) pasada = recorrer(a, est.colegio, true);
+  const opcionesDeNivel = (): OpcionPrevia[] => {
+    if (est.colegio) return nivelesDe('').map((s) => ({ value: String(s), label: est.etiqueta(s) }));
+    const out: OpcionPrevia[] = [];
+    for (const p of programasDoc) {
+      const prefijo = `${p.id}|`;
+      for (const s of nivelesDe(p.id)) out.push({ value: prefijo + s, label: '' });
+    }
+    return out;
+  };
+  // A teacher's week needs the levels only when there is no teacher to show.
+  const opcionesNivel = estado.modo === 'grado' ? opcionesDeNivel() : null;
+  // Without levels the mode falls back to "docente": the teachers are grouped now.
+  if (opcionesNivel?.length === 0) pasada = recorrer(a, est.colegio, true);
   const { cargas } = pasada;
 
   let modo = estado.modo;
-  if (modo === 'grado' && opcionesNivel.length === 0) modo = 'docente';
+  if (opcionesNivel?.length === 0) modo = 'docente';
   else if (modo === 'docente' && cargas.nombres.length === 0) modo = 'grado';
   const opciones = modo === 'grado'
-    ? opcionesNivel
+    ? (opcionesNivel ?? opcionesDeNivel())
     : porValorDescendente(cargas.nombres, cargas.valores).map((n): OpcionPrevia => ({ value: n, label: n }));
   const sel = opciones.some((o) => o.value === estado.sel) ? estado.sel : (opciones[0]?.value ?? '');
 
