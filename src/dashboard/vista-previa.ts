@@ -142,19 +142,20 @@ interface Pasada {
   colocadas: number;
   /** Bit i set when DIAS[i] has a placed entry. */
   diasUsados: number;
-  /** The placed entries of each programme ("" in a school) and level, in timetable order. */
+  /** The placed entries of each programme ("" in a school) and level, in timetable order; only the keys in a teacher's week. */
   porNivel: Map<string, Map<number, Clase[]>>;
   tramos: { hInicio: number; hFin: number }[];
-  /** Loads of the teachers, and each one's placed entries at the same position; empty unless asked for. */
+  /** Loads of the teachers, and each one's placed entries at the same position; only in a teacher's week. */
   cargas: SumasPorNombre;
   deDocente: Clase[][];
 }
 
 /**
- * The placed entries of the period, grouped as the two modes show them, so that the chosen week
- * is a look-up. Teachers are grouped only when asked: they matter only in mode "docente".
+ * The placed entries of the period, grouped as the mode shows them, so that the chosen week is a
+ * look-up. The levels present are always gathered: a teacher's week lists the programmes too.
  */
-function recorrer(a: Ambito, colegio: boolean, conDocentes: boolean): Pasada {
+function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
+  const conDocentes = modo === 'docente';
   let colocadas = 0;
   let diasUsados = 0;
   const porNivel = new Map<string, Map<number, Clase[]>>();
@@ -191,7 +192,7 @@ function recorrer(a: Ambito, colegio: boolean, conDocentes: boolean): Pasada {
       const previa = niveles.get(sem);
       if (previa) lista = previa; else niveles.set(sem, (lista = []));
     }
-    lista.push(h);
+    if (!conDocentes) lista.push(h);
     const inicio = h.hInicio as number;
     const fin = h.hFin as number;
     if (inicio !== inicioPrevio || fin !== finPrevio) { inicioPrevio = inicio; finPrevio = fin; tramos.agregar(inicio, fin); }
@@ -207,11 +208,11 @@ function recorrer(a: Ambito, colegio: boolean, conDocentes: boolean): Pasada {
 export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia {
   const { doc } = a;
   const est = estructuraDe(doc);
-  let pasada = recorrer(a, est.colegio, estado.modo === 'docente');
-  const { diasUsados, porNivel } = pasada;
+  let pasada = recorrer(a, est.colegio, estado.modo);
+  const { diasUsados } = pasada;
 
   const programasDoc = Array.isArray(doc.programas) ? doc.programas : [];
-  const nivelesDe = (clave: string): number[] => [...(porNivel.get(clave)?.keys() ?? [])].sort(ordenNiveles);
+  const nivelesDe = (clave: string): number[] => [...(pasada.porNivel.get(clave)?.keys() ?? [])].sort(ordenNiveles);
   // A university shows its level options as two lists (programme, level): their joint labels are never read.
   const opcionesDeNivel = (): OpcionPrevia[] => {
     if (est.colegio) return nivelesDe('').map((s) => ({ value: String(s), label: est.etiqueta(s) }));
@@ -225,12 +226,17 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
   // A teacher's week needs the levels only when there is no teacher to show.
   const opcionesNivel = estado.modo === 'grado' ? opcionesDeNivel() : null;
   // Without levels the mode falls back to "docente": the teachers are grouped now.
-  if (opcionesNivel?.length === 0) pasada = recorrer(a, est.colegio, true);
+  if (opcionesNivel?.length === 0) pasada = recorrer(a, est.colegio, 'docente');
   const { cargas } = pasada;
 
   let modo = estado.modo;
   if (opcionesNivel?.length === 0) modo = 'docente';
-  else if (modo === 'docente' && cargas.nombres.length === 0) modo = 'grado';
+  else if (modo === 'docente' && cargas.nombres.length === 0) {
+    // Without teachers the week falls back to the levels: their entries are grouped now.
+    modo = 'grado';
+    pasada = recorrer(a, est.colegio, 'grado');
+  }
+  const { porNivel } = pasada;
   const opciones = modo === 'grado'
     ? (opcionesNivel ?? opcionesDeNivel())
     : porValorDescendente(cargas.nombres, cargas.valores).map((n): OpcionPrevia => ({ value: n, label: n }));
