@@ -142,7 +142,10 @@ interface Pasada {
   colocadas: number;
   /** Bit i set when DIAS[i] has a placed entry. */
   diasUsados: number;
-  /** The placed entries of each programme ("" in a school) and level, in timetable order; only the keys in a teacher's week. */
+  /**
+   * The placed entries of each programme ("" in a school) and level, in timetable order; in a
+   * teacher's week only which levels there are, their lists left empty.
+   */
   porNivel: Map<string, Map<number, Clase[]>>;
   tramos: { hInicio: number; hFin: number }[];
   /** Loads of the teachers, and each one's placed entries at the same position; only in a teacher's week. */
