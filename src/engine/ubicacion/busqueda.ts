@@ -62,9 +62,6 @@ function comparar(a: Cuenta, b: Cuenta): number {
 /** Moving blocks out to put one on a little-used day costs as much as moving this many. */
 const COSTO_DIA_POCO_USADO = 20;
 
-/** Blocks left out, besides the region's, that each round of the second phase tries again. */
-const OTRAS_POR_RONDA = 8;
-
 /** Steps of the first phase without a better state (plus ten per block), after which it has settled. */
 const PACIENCIA_REPARAR = 3000;
 
@@ -92,6 +89,8 @@ export class Busqueda {
   /** Value orders of a move and of the move it makes inside (a swap's other block). */
   private readonly ordenExterno: Int32Array;
   private readonly ordenInterno: Int32Array;
+  /** Occupants met by one move that have nowhere else to go: few, so a short list. */
+  private readonly sinSalida: number[] = [];
 
   /** Blocks placed in the end, or null when `pausa` stopped the search. */
   ejecutar(pausa: Pausa, vence: () => boolean, previa?: readonly ClasePropuesta[]): number | null {
@@ -209,10 +208,11 @@ export class Busqueda {
       const liberadas = this.despejar(u, soloUsados);
       if (liberadas === null) { this.volverAlMejor(); sinMejora++; continue; }
       const antes = { ...this.mejor };
-      // The region, then the other blocks of the same class and a few more of those left out.
+      // The block, the other blocks of its class, then the region. Other blocks left out are not
+      // added: far from the region they only push placed blocks out elsewhere, and on an
+      // over-subscribed period most of them have nowhere to go.
       const hermanas = m.tareas[u].hermanas.filter((x) => m.tareas[x].valor === NINGUNA);
-      const otras = Array.from({ length: Math.min(OTRAS_POR_RONDA, fuera.length) }, () => fuera[Math.floor(this.azar() * fuera.length)]);
-      const cola = new Cola([u, ...hermanas, ...liberadas, ...otras]);
+      const cola = new Cola([u, ...hermanas, ...liberadas]);
       if (!this.reparar(cola, 20 + 4 * cola.tamano, pausa, vence)) return false;
       sinMejora = comparar(this.mejor, antes) > 0 ? 0 : sinMejora + 1;
       if (comparar(m, this.mejor) === 0) this.guardarMejor();
@@ -244,7 +244,7 @@ export class Busqueda {
       m.quienOcupa(u, v, true);
       if (m.bloqueadoFijo) continue;
       const dia = m.diaDeValor(t, v);
-      const fuera = new Set<number>(m.movibles);
+      const fuera = new Set<number>(m.movibles.subarray(0, m.nMovibles));
       for (const clave of [t.docente, t.cohorte]) {
         if (clave === NINGUNA) continue;
         for (const o of m.ocupacion.lista(clave, dia)) if (o.t >= 0) fuera.add(o.t);
@@ -354,16 +354,17 @@ export class Busqueda {
     const n = this.alAzar(ti, soloUsados, orden);
     // Whether each occupant met has a free slot, as things stand: placing `ti` can only take some
     // away, so an occupant with none is passed over at once, wherever it is met again.
-    const sinSalida = new Set<number>();
+    const sinSalida = this.sinSalida;
+    sinSalida.length = 0;
     for (let i = 0; i < n; i++) {
       const v = orden[i];
       m.quienOcupa(ti, v, true, 1);
-      if (m.bloqueadoFijo || m.movibles.length !== 1) continue;
+      if (m.bloqueadoFijo || m.nMovibles !== 1) continue;
       const o = m.movibles[0];
-      if (sinSalida.has(o)) continue;
+      if (sinSalida.includes(o)) continue;
       const v0 = m.tareas[o].valor;
       const a0 = m.tareas[o].aulaAsignada;
-      if (!this.primerLibre(o, v0, soloUsados)) { sinSalida.add(o); continue; }
+      if (!this.primerLibre(o, v0, soloUsados)) { sinSalida.push(o); continue; }
       m.liberar(o);
       // With the other block out, its room may be free again.
       m.asignar(ti, v, m.aulaDeValor(ti, v));
@@ -408,10 +409,13 @@ export class Busqueda {
       // Every block moved costs more than 1: a slot held by as many as the best cost cannot win.
       const limite = Math.ceil(costo) - 1;
       const aula = m.quienOcupa(ti, v, true, limite);
-      if (m.bloqueadoFijo || m.movibles.length === 0 || m.movibles.length > limite) continue;
+      if (m.bloqueadoFijo || m.nMovibles === 0 || m.nMovibles > limite) continue;
       let c = this.azar() * 0.5 + (this.m.pocoUsado[m.diaDeValor(t, v)] ? COSTO_DIA_POCO_USADO : 0);
-      for (const o of m.movibles) c += 1 + m.tareas[o].expulsiones + (o === t.expulsadaPor ? 10 : 0) + 4 / (1 + m.tareas[o].dominio) + (m.entera(o) ? 2 : 0);
-      if (c < costo) { costo = c; elegido = v; aulaElegida = aula; aMover = [...m.movibles]; }
+      for (let j = 0; j < m.nMovibles; j++) {
+        const o = m.movibles[j];
+        c += 1 + m.tareas[o].expulsiones + (o === t.expulsadaPor ? 10 : 0) + 4 / (1 + m.tareas[o].dominio) + (m.entera(o) ? 2 : 0);
+      }
+      if (c < costo) { costo = c; elegido = v; aulaElegida = aula; aMover = Array.from(m.movibles.subarray(0, m.nMovibles)); }
     }
     if (elegido === NINGUNA) return false;
     for (const o of aMover) {

@@ -68,8 +68,13 @@ export class Ocupacion {
   quitar(clave: number, dia: number, t: number): void {
     if (clave === NINGUNA) return;
     const l = this.lista(clave, dia);
-    const i = l.findIndex((o) => o.t === t);
-    if (i >= 0) l.splice(i, 1);
+    for (let i = 0; i < l.length; i++) {
+      if (l[i].t !== t) continue;
+      // Order within a day's list means nothing: the last one fills the gap.
+      l[i] = l[l.length - 1];
+      l.pop();
+      return;
+    }
   }
 }
 
@@ -127,9 +132,10 @@ export class Modelo {
   /** Blocks of each proposal; a proposal with a block that cannot even be tried never counts whole. */
   readonly necesarios: number[] = [];
 
-  /** Set by `quienOcupa`: whether a fixed entry holds the slot, and the blocks that do. */
+  /** Set by `quienOcupa`: whether a fixed entry holds the slot, and the blocks that do (the first `nMovibles`). */
   bloqueadoFijo = false;
-  readonly movibles: number[] = [];
+  movibles = new Int32Array(0);
+  nMovibles = 0;
 
   private readonly franjasPorLargo = new Map<string, Franja[]>();
   private readonly vinculos = new Map<string, readonly number[]>();
@@ -149,6 +155,8 @@ export class Modelo {
     this.leerSemanas();
     this.leer();
     this.total = this.tareas.length;
+    // Filled on every look at a slot: one buffer, never reallocated, keeps the inner loop free of garbage.
+    this.movibles = new Int32Array(this.total + 1);
     this.pocoUsado = diasPocoUsados(this.usoDia, this.tareas.reduce((t, x) => t + x.largo, 0));
     this.medirDominios();
   }
@@ -409,8 +417,11 @@ export class Modelo {
       this.bloqueadoFijo = true;
       return this.hastaFija;
     }
-    if (!this.movibles.includes(dueno)) this.movibles.push(dueno);
-    return this.movibles.length > this.limite;
+    const mv = this.movibles;
+    const n = this.nMovibles;
+    for (let i = 0; i < n; i++) if (mv[i] === dueno) return false;
+    mv[n] = dueno;
+    return ++this.nMovibles > this.limite;
   };
 
   private aulaLibre(ti: number, dia: number, s: number, e: number, aula: number): boolean {
@@ -423,6 +434,8 @@ export class Modelo {
   /** The room a block would use at that slot: its own when free, else a free one of its kind, else its own. */
   aulaPara(ti: number, dia: number, s: number, e: number): number {
     const t = this.tareas[ti];
+    // Without another room to offer, the answer is its own whether free or not.
+    if (t.alternativas.length === 0) return t.aula;
     if (this.aulaLibre(ti, dia, s, e, t.aula)) return t.aula;
     for (const a of t.alternativas) if (this.aulaLibre(ti, dia, s, e, a)) return a;
     return t.aula;
@@ -462,7 +475,7 @@ export class Modelo {
     const [s, e] = this.franjaDeValor(t, v);
     const aula = this.aulaPara(ti, dia, s, e);
     this.bloqueadoFijo = false;
-    this.movibles.length = 0;
+    this.nMovibles = 0;
     this.hastaFija = hastaFija;
     this.limite = limite;
     this.examinar(ti, dia, s, e, aula, this.alVisitar);
@@ -500,7 +513,12 @@ export class Modelo {
     const t = this.tareas[ti];
     if (t.valor === NINGUNA) return;
     const dia = this.diaDeValor(t, t.valor);
-    for (const k of [t.docente, t.aulaAsignada, t.cohorte, t.nivel, t.materia]) this.ocupacion.quitar(k, dia, ti);
+    const oc = this.ocupacion;
+    oc.quitar(t.docente, dia, ti);
+    oc.quitar(t.aulaAsignada, dia, ti);
+    oc.quitar(t.cohorte, dia, ti);
+    oc.quitar(t.nivel, dia, ti);
+    oc.quitar(t.materia, dia, ti);
     this.ubicados--;
     if (this.pocoUsado[dia]) this.enDiaPoco--;
     if (this.puestosDe[t.propuesta]-- === this.necesarios[t.propuesta]) this.enteras--;
