@@ -83,7 +83,27 @@ export class Busqueda {
     this.ordenInterno = new Int32Array(maximo);
     // A class with a block every slot of which a fixed entry holds can never be whole.
     this.abierta = m.propuestas.map((_, i) => Number.isFinite(m.necesarios[i]) && m.tareasDe[i].every((ti) => m.tareas[ti].dominio > 0));
+    this.abiertos = m.tareas.map((t, ti) => {
+      const n = m.valores(t);
+      const abiertos = new Int32Array(n);
+      let k = 0;
+      for (let v = 0; v < n; v++) {
+        // Another room of the kind may free a slot whose own room a fixed entry holds.
+        if (t.alternativas.length === 0) {
+          m.quienOcupa(ti, v, true);
+          if (m.bloqueadoFijo) continue;
+        }
+        abiertos[k++] = v;
+      }
+      return abiertos.subarray(0, k);
+    });
   }
+
+  /**
+   * The values of each block that no fixed entry holds: those never open up, so every move looks
+   * only at the rest, and on a period full of fixed classes that is a fraction of the week.
+   */
+  private readonly abiertos: Int32Array[];
 
   private readonly abierta: boolean[];
   /** Value orders of a move and of the move it makes inside (a swap's other block). */
@@ -312,7 +332,9 @@ export class Busqueda {
     const t = m.tareas[ti];
     let elegido: Eleccion | null = null;
     let puntos = Infinity;
-    for (let v = 0; v < m.valores(t); v++) {
+    const abiertos = this.abiertos[ti];
+    for (let i = 0; i < abiertos.length; i++) {
+      const v = abiertos[i];
       const dia = m.diaDeValor(t, v);
       const [s, e] = m.franjaDeValor(t, v);
       const aula = m.aulaPara(ti, dia, s, e);
@@ -331,13 +353,14 @@ export class Busqueda {
   private alAzar(ti: number, soloUsados: boolean, orden: Int32Array): number {
     const { m } = this;
     const t = m.tareas[ti];
-    const n = m.valores(t);
+    const abiertos = this.abiertos[ti];
+    const n = abiertos.length;
     const desde = Math.floor(this.azar() * n);
     let k = 0;
     for (let pasada = 0; pasada < (soloUsados ? 1 : 2); pasada++) {
       const poco = pasada === 1;
       for (let i = 0; i < n; i++) {
-        const v = (desde + i) % n;
+        const v = abiertos[(desde + i) % n];
         if (m.pocoUsado[m.diaDeValor(t, v)] === poco) orden[k++] = v;
       }
     }
@@ -405,7 +428,9 @@ export class Busqueda {
     let aulaElegida = NINGUNA;
     let costo = Infinity;
     let aMover: number[] = [];
-    for (let v = 0; v < m.valores(t); v++) {
+    const abiertos = this.abiertos[ti];
+    for (let i = 0; i < abiertos.length; i++) {
+      const v = abiertos[i];
       // Every block moved costs more than 1: a slot held by as many as the best cost cannot win.
       const limite = Math.ceil(costo) - 1;
       const aula = m.quienOcupa(ti, v, true, limite);
