@@ -13,7 +13,8 @@ import type { ClasePropuesta } from './tipos.ts';
  * 2. Neighbourhoods: around a block still left out (or, with none, one on a little-used day) a
  *    slot and the day of its teacher and cohort are cleared and repaired again; a state at least as
  *    good is kept, a worse one undone. It ends after many rounds without a better state.
- * The time limit only caps both; the search stops on its own patience.
+ * The time limit only caps both; the search stops on its own patience. On a period that cannot
+ * take every class, the second phase starts from whole classes only and keeps it that way.
  */
 
 /** Asked now and then with the blocks placed so far; true stops the search. */
@@ -52,12 +53,21 @@ export class Cola {
 
 interface Eleccion { v: number; aula: number }
 
-type Cuenta = Pick<Modelo, 'enteras' | 'ubicados' | 'enDiaPoco'>;
+type Cuenta = Pick<Modelo, 'enteras' | 'ubicados' | 'sueltos' | 'enDiaPoco'>;
 
-/** Positive when `a` is the better state: more whole classes, then more blocks, then fewer on little-used days. */
-function comparar(a: Cuenta, b: Cuenta): number {
-  return a.enteras - b.enteras || a.ubicados - b.ubicados || b.enDiaPoco - a.enDiaPoco;
+/**
+ * Positive when `a` is the better state: more whole classes, then more blocks (or, `limpio`, fewer
+ * blocks of classes left in part), then fewer on little-used days.
+ */
+function comparar(a: Cuenta, b: Cuenta, limpio: boolean): number {
+  return a.enteras - b.enteras || (limpio ? b.sueltos - a.sueltos : a.ubicados - b.ubicados) || b.enDiaPoco - a.enDiaPoco;
 }
+
+/**
+ * Share of the classes the first phase leaves out above which the period is taken as over-subscribed.
+ * Periods where everything fits leave out about 1 % there; over-subscribed ones, 15 % and more.
+ */
+const SOBRECUPO = 0.05;
 
 /** Moving blocks out to put one on a little-used day costs as much as moving this many. */
 const COSTO_DIA_POCO_USADO = 20;
@@ -73,11 +83,11 @@ const PACIENCIA_DIAS_POCO_USADOS = 800;
 
 export class Busqueda {
   private readonly azar: () => number;
-  private readonly mejor: { ubicados: number; enteras: number; enDiaPoco: number; valores: Int32Array; aulas: Int32Array };
+  private readonly mejor: { ubicados: number; sueltos: number; enteras: number; enDiaPoco: number; valores: Int32Array; aulas: Int32Array };
 
   constructor(private readonly m: Modelo, private readonly p: Puntuacion, semilla: number, private readonly parciales = true) {
     this.azar = aleatorio(semilla);
-    this.mejor = { ubicados: -1, enteras: -1, enDiaPoco: 0, valores: new Int32Array(m.total).fill(NINGUNA), aulas: new Int32Array(m.total).fill(NINGUNA) };
+    this.mejor = { ubicados: -1, sueltos: 0, enteras: -1, enDiaPoco: 0, valores: new Int32Array(m.total).fill(NINGUNA), aulas: new Int32Array(m.total).fill(NINGUNA) };
     const maximo = Math.max(0, ...m.tareas.map((t) => m.valores(t)));
     this.ordenExterno = new Int32Array(maximo);
     this.ordenInterno = new Int32Array(maximo);
@@ -106,6 +116,8 @@ export class Busqueda {
   private readonly abiertos: Int32Array[];
 
   private readonly abierta: boolean[];
+  /** Whether states are ranked by fewer blocks of classes left in part rather than by more blocks. */
+  private limpio = false;
   /** Value orders of a move and of the move it makes inside (a swap's other block). */
   private readonly ordenExterno: Int32Array;
   private readonly ordenInterno: Int32Array;
@@ -121,6 +133,15 @@ export class Busqueda {
     const orden = tareas.map((_, i) => i).sort((a, b) => tareas[a].dominio - tareas[b].dominio || tareas[b].largo - tareas[a].largo || a - b);
     if (!this.reparar(new Cola(orden.filter((i) => tareas[i].valor === NINGUNA)), PACIENCIA_REPARAR + m.total * 10, pausa, vence)) return null;
     this.volverAlMejor();
+    // With many classes left out, blocks of a class left in part only hold room that whole classes
+    // could use: they are taken out, and from here a state with fewer of them is the better one.
+    // With few left out, those blocks are the steps towards completing their classes, and stay.
+    const abiertas = this.abierta.filter(Boolean).length;
+    if (!this.parciales && abiertas - m.enteras > SOBRECUPO * abiertas) {
+      this.soloEnteras();
+      this.limpio = true;
+      this.guardarMejor();
+    }
     if (!this.vecindades(pausa, vence)) return null;
     this.volverAlMejor();
     if (!this.parciales) this.soloEnteras();
@@ -155,12 +176,13 @@ export class Busqueda {
 
   /** Whole classes first, then blocks, then fewer blocks on little-used days. */
   private mejorQueElMejor(): boolean {
-    return comparar(this.m, this.mejor) > 0;
+    return comparar(this.m, this.mejor, this.limpio) > 0;
   }
 
   private guardarMejor(): void {
     const { mejor, m } = this;
     mejor.ubicados = m.ubicados;
+    mejor.sueltos = m.sueltos;
     mejor.enteras = m.enteras;
     mejor.enDiaPoco = m.enDiaPoco;
     for (let i = 0; i < m.total; i++) { mejor.valores[i] = m.tareas[i].valor; mejor.aulas[i] = m.tareas[i].aulaAsignada; }
@@ -234,8 +256,8 @@ export class Busqueda {
       const hermanas = m.tareas[u].hermanas.filter((x) => m.tareas[x].valor === NINGUNA);
       const cola = new Cola([u, ...hermanas, ...liberadas]);
       if (!this.reparar(cola, 20 + 4 * cola.tamano, pausa, vence)) return false;
-      sinMejora = comparar(this.mejor, antes) > 0 ? 0 : sinMejora + 1;
-      if (comparar(m, this.mejor) === 0) this.guardarMejor();
+      sinMejora = comparar(this.mejor, antes, this.limpio) > 0 ? 0 : sinMejora + 1;
+      if (comparar(m, this.mejor, this.limpio) === 0) this.guardarMejor();
       else this.volverAlMejor();
     }
     return true;

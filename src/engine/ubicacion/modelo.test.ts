@@ -63,6 +63,25 @@ describe('the placement model', () => {
       }
     }
   });
+
+  it.each([1, 2, 3])('period %i: the counts of placed blocks and whole classes follow every move', (semilla) => {
+    const m = new Modelo({ doc: periodo(semilla), periodo: 'P' }, OPCIONES_UBICACION);
+    let s = semilla;
+    const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+    for (let paso = 0; paso < 400; paso++) {
+      const ti = Math.floor(r() * m.total);
+      const t = m.tareas[ti];
+      if (t.valor !== NINGUNA) m.liberar(ti);
+      else {
+        const v = Math.floor(r() * m.valores(t));
+        if (m.sinChoque(ti, m.diaDeValor(t, v), ...m.franjaDeValor(t, v), m.aulaDeValor(ti, v))) m.asignar(ti, v, m.aulaDeValor(ti, v));
+      }
+      const puestas = m.tareasDe.map((ts) => ts.filter((x) => x !== NINGUNA && m.tareas[x].valor !== NINGUNA).length);
+      const enteras = puestas.filter((n, c) => n === m.necesarios[c]).length;
+      const sueltos = puestas.reduce((tot, n, c) => tot + (n === m.necesarios[c] ? 0 : n), 0);
+      expect([m.ubicados, m.enteras, m.sueltos]).toEqual([puestas.reduce((a, b) => a + b, 0), enteras, sueltos]);
+    }
+  });
 });
 
 describe('days the period uses little', () => {

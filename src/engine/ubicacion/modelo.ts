@@ -128,6 +128,8 @@ export class Modelo {
   /** Blocks placed, classes with every block placed, and placed blocks of each proposal. */
   ubicados = 0;
   enteras = 0;
+  /** Placed blocks of classes not placed whole. */
+  sueltos = 0;
   readonly puestosDe: number[] = [];
   /** Blocks of each proposal; a proposal with a block that cannot even be tried never counts whole. */
   readonly necesarios: number[] = [];
@@ -499,7 +501,10 @@ export class Modelo {
     t.aulaAsignada = aula;
     this.ubicados++;
     if (this.pocoUsado[dia]) this.enDiaPoco++;
-    if (++this.puestosDe[t.propuesta] === this.necesarios[t.propuesta]) this.enteras++;
+    if (++this.puestosDe[t.propuesta] === this.necesarios[t.propuesta]) {
+      this.enteras++;
+      this.sueltos -= this.necesarios[t.propuesta] - 1;
+    } else this.sueltos++;
     const o: Ocupante = { s, e, t: ti, vinc: t.vinc };
     const oc = this.ocupacion;
     oc.poner(t.docente, dia, o);
@@ -521,7 +526,10 @@ export class Modelo {
     oc.quitar(t.materia, dia, ti);
     this.ubicados--;
     if (this.pocoUsado[dia]) this.enDiaPoco--;
-    if (this.puestosDe[t.propuesta]-- === this.necesarios[t.propuesta]) this.enteras--;
+    if (this.puestosDe[t.propuesta]-- === this.necesarios[t.propuesta]) {
+      this.enteras--;
+      this.sueltos += this.necesarios[t.propuesta] - 1;
+    } else this.sueltos--;
     t.valor = NINGUNA;
     t.aulaAsignada = NINGUNA;
   }
