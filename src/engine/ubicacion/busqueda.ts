@@ -68,6 +68,8 @@ function comparar(a: Cuenta, b: Cuenta, limpio: boolean): number {
  * Periods where everything fits leave out about 1 % there; over-subscribed ones, 15 % and more.
  */
 const SOBRECUPO = 0.05;
+/** Blocks left out drawn for each round on such a period, of which the smallest class is tried. */
+const SORTEO_SOBRECUPO = 3;
 
 /** Moving blocks out to put one on a little-used day costs as much as moving this many. */
 const COSTO_DIA_POCO_USADO = 20;
@@ -244,7 +246,15 @@ export class Busqueda {
       // Patience in proportion to what is left to try: a few blocks out settle in a few rounds.
       const paciencia = Math.min(fuera.length > 0 ? PACIENCIA_RONDAS : PACIENCIA_DIAS_POCO_USADOS, RONDAS_POR_BLOQUE * (1 + candidatas.length));
       if (candidatas.length === 0 || sinMejora >= paciencia) break;
-      const u = candidatas[Math.floor(this.azar() * candidatas.length)];
+      let u = candidatas[Math.floor(this.azar() * candidatas.length)];
+      // Over-subscribed, some classes stay out: of a few drawn, the one that needs least room to
+      // complete is tried, so the whole classes are many rather than large.
+      if (this.limpio && fuera.length > 0) {
+        for (let j = 1; j < SORTEO_SOBRECUPO; j++) {
+          const w = candidatas[Math.floor(this.azar() * candidatas.length)];
+          if (this.horasQueFaltan(w) < this.horasQueFaltan(u)) u = w;
+        }
+      }
       const soloUsados = fuera.length === 0;
       if (soloUsados) m.liberar(u);
       const liberadas = this.despejar(u, soloUsados);
@@ -261,6 +271,14 @@ export class Busqueda {
       else this.volverAlMejor();
     }
     return true;
+  }
+
+  /** Hours of the blocks of the class of `ti` still left out. */
+  private horasQueFaltan(ti: number): number {
+    const t = this.m.tareas[ti];
+    let h = t.valor === NINGUNA ? t.largo : 0;
+    for (const x of t.hermanas) if (this.m.tareas[x].valor === NINGUNA) h += this.m.tareas[x].largo;
+    return h;
   }
 
   /** The blocks placed on little-used days. */
