@@ -95,7 +95,7 @@ export class Busqueda {
     this.ordenInterno = new Int32Array(maximo);
     // A class with a block every slot of which a fixed entry holds can never be whole.
     this.abierta = m.propuestas.map((_, i) => Number.isFinite(m.necesarios[i]) && m.tareasDe[i].every((ti) => m.tareas[ti].dominio > 0));
-    this.abiertos = m.tareas.map((t, ti) => {
+    this.valoresAbiertos = m.tareas.map((t, ti) => {
       const n = m.valores(t);
       const abiertos = new Int32Array(n);
       let k = 0;
@@ -115,7 +115,7 @@ export class Busqueda {
    * The values of each block that no fixed entry holds: those never open up, so every move looks
    * only at the rest, and on a period full of fixed classes that is a fraction of the week.
    */
-  private readonly abiertos: Int32Array[];
+  private readonly valoresAbiertos: Int32Array[];
 
   private readonly abierta: boolean[];
   /** Whether states are ranked by fewer blocks of classes left in part rather than by more blocks. */
@@ -231,7 +231,7 @@ export class Busqueda {
 
   /**
    * The second phase, for the blocks the first left out: around one of them, a slot and the days
-   * of its teacher and cohort are cleared and worked again with the blocks left out first. A state
+   * of its teacher and cohort are cleared and worked again, that block and its class first. A state
    * at least as good as the best is kept (so the search drifts across equal states); a worse one is
    * undone. It ends after a number of rounds without a better state, or when nothing is left out.
    */
@@ -372,7 +372,7 @@ export class Busqueda {
     const t = m.tareas[ti];
     let elegido: Eleccion | null = null;
     let puntos = Infinity;
-    const abiertos = this.abiertos[ti];
+    const abiertos = this.valoresAbiertos[ti];
     for (let i = 0; i < abiertos.length; i++) {
       const v = abiertos[i];
       const dia = m.diaDeValor(t, v);
@@ -393,7 +393,7 @@ export class Busqueda {
   private alAzar(ti: number, soloUsados: boolean, orden: Int32Array): number {
     const { m } = this;
     const t = m.tareas[ti];
-    const abiertos = this.abiertos[ti];
+    const abiertos = this.valoresAbiertos[ti];
     const n = abiertos.length;
     const desde = Math.floor(this.azar() * n);
     let k = 0;
@@ -468,7 +468,7 @@ export class Busqueda {
     let aulaElegida = NINGUNA;
     let costo = Infinity;
     let aMover: number[] = [];
-    const abiertos = this.abiertos[ti];
+    const abiertos = this.valoresAbiertos[ti];
     for (let i = 0; i < abiertos.length; i++) {
       const v = abiertos[i];
       // Every block moved costs more than 1: a slot held by as many as the best cost cannot win.
