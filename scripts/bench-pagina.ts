@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/browser.ts';
 import { universidadGrande } from '../tests/e2e/horarios-datos.ts';
-import { tamanoInicial } from './tamano-inicial.mjs';
+import { LIMITE_INICIAL_KB, tamanoInicial } from './tamano-inicial.mjs';
 
 const TAMANOS = [1300, 5000, 20000];
 
@@ -262,8 +262,8 @@ try {
 }
 
 const inicial = tamanoInicial('dist-bench').bytes / 1024;
-console.log(`\ninitial chunk: ${inicial.toFixed(1)} kB before compression (target at most 200 kB)`);
-if (!(inicial <= 200)) process.exitCode = 1;
+console.log(`\ninitial chunk: ${inicial.toFixed(1)} kB before compression (target at most ${LIMITE_INICIAL_KB} kB)`);
+objetivos.push({ nombre: `initial chunk against ${LIMITE_INICIAL_KB} kB`, valor: inicial / LIMITE_INICIAL_KB, cota: 1, unidad: '×' });
 
 console.log('');
 for (const o of objetivos) {
