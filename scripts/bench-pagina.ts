@@ -198,8 +198,14 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
   const panel = await vista('inicio');
 
   // The consolidated report, built and shown in the export screen's preview.
+  // One preview first, untimed: a click before the document builders have arrived draws nothing, so it
+  // would time no preview at all.
+  const verInforme = `document.querySelectorAll('#view-exportar .exp-card')[1].querySelector('button').click()`;
   await page.locator('button[data-view="exportar"]').click();
-  const informe = await mejor(RONDAS, () => medir(page, `document.querySelectorAll('#view-exportar .exp-card')[1].querySelector('button').click()`));
+  await page.locator('#view-exportar .exp-card').first().waitFor();
+  await page.evaluate(verInforme);
+  await page.locator('#view-exportar .exp-papel').waitFor();
+  const informe = await mejor(RONDAS, () => medir(page, verInforme));
 
   // Start-up with the document already stored, against the same page with an empty one.
   // A document the local store refused has no start-up from it: it is opened from its file.
