@@ -1,4 +1,5 @@
 import { DIAS } from '../../core/constants.ts';
+import { DiasPocoUsados } from './dias.ts';
 import { NINGUNA, type Modelo } from './modelo.ts';
 import type { Puntuacion } from './puntuacion.ts';
 import type { ClasePropuesta } from './tipos.ts';
@@ -105,6 +106,7 @@ export class Busqueda {
     if (!this.vecindades(pausa, vence)) return null;
     this.volverAlMejor();
     if (!this.parciales) this.soloEnteras();
+    if (!new DiasPocoUsados(m, this.p, this.azar).despejar(pausa)) return null;
     if (!this.pulir(orden, pausa, vence)) return null;
     return m.ubicados;
   }
