@@ -107,6 +107,8 @@ export class Busqueda {
     this.volverAlMejor();
     if (!this.parciales) this.soloEnteras();
     if (!new DiasPocoUsados(m, this.p, this.azar).despejar(pausa)) return null;
+    // What left the little-used days may have made room there for a class still out.
+    if (!this.parciales) this.soloEnteras();
     if (!this.pulir(orden, pausa, vence)) return null;
     return m.ubicados;
   }
