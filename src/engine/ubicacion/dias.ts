@@ -3,10 +3,10 @@ import type { Puntuacion } from './puntuacion.ts';
 
 /**
  * After the search: each block on a little-used day goes to another day where one has room, into a
- * free slot or into one that a few blocks free by moving out of its way, each to a free slot of
- * its own or by opening its way the same, a short chain deep; none of them onto a little-used day.
- * Nothing is taken out, so whole classes and placed blocks stay; only the blocks on little-used
- * days become fewer.
+ * free slot or into one that the block holding it frees by moving to a free slot of its own, or by
+ * opening its way the same, up to three blocks deep; none of them onto a little-used day. Nothing
+ * is taken out, so whole classes and placed blocks stay; only the blocks on little-used days
+ * become fewer.
  */
 
 /** Passes over the blocks on little-used days: a move can open the way for one tried before. */
