@@ -106,7 +106,7 @@ export class Busqueda {
     if (!this.vecindades(pausa, vence)) return null;
     this.volverAlMejor();
     if (!this.parciales) this.soloEnteras();
-    if (!new DiasPocoUsados(m, this.p, this.azar).despejar(pausa)) return null;
+    if (!new DiasPocoUsados(m, this.p, this.azar).despejar(pausa, vence)) return null;
     // What left the little-used days may have made room there for a class still out.
     if (!this.parciales) this.soloEnteras();
     if (!this.pulir(orden, pausa, vence)) return null;

@@ -61,7 +61,7 @@ describe('moving blocks off the little-used days', () => {
     for (const [id, dia, h] of puestos) poner(m, id, dia, h);
     const antes = { ubicados: m.ubicados, enteras: m.enteras };
 
-    expect(new DiasPocoUsados(m, new Puntuacion(m), aleatorio(1)).despejar(() => false)).toBe(true);
+    expect(new DiasPocoUsados(m, new Puntuacion(m), aleatorio(1)).despejar(() => false, () => false)).toBe(true);
 
     expect(dondeEsta(m, 'ana')).toBe(ana);
     const betoEsta = dondeEsta(m, 'beto');

@@ -29,13 +29,14 @@ export class DiasPocoUsados {
   constructor(private readonly m: Modelo, private readonly p: Puntuacion, private readonly azar: () => number) {}
 
   /**
-   * Moves what it can off the little-used days. Its work is bounded by the blocks there, not by
-   * the search's time, which may be spent: false only when `pausa` stopped it.
+   * Moves what it can off the little-used days. The first pass is made even when the search has
+   * spent its time (its work is bounded by the blocks there); the others only while time is left.
+   * False only when `pausa` stopped it.
    */
-  despejar(pausa: (ubicados: number) => boolean): boolean {
+  despejar(pausa: (ubicados: number) => boolean, vence: () => boolean): boolean {
     const { m } = this;
     if (!m.pocoUsado.some(Boolean)) return true;
-    for (let pasada = 0; pasada < PASADAS; pasada++) {
+    for (let pasada = 0; pasada < PASADAS && (pasada === 0 || !vence()); pasada++) {
       let movidos = 0;
       for (const ti of this.enDiaPoco()) {
         if (pausa(m.ubicados)) return false;
