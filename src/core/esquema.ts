@@ -43,15 +43,16 @@ function registro<T extends Record<string, Miembro>>(miembros: T): Contenedor<Re
       const d = ds as unknown as Juicio;
       const r = d.value as Record<string, unknown>;
       if (!isObject(r)) { v._addIssue(schema, 'type', d, config); return d as v.OutputDataset<never, v.BaseIssue<unknown>>; }
+      // One dataset for every member: a member's schema only marks it, and judging stops at its first issue.
+      const miembro = { value: undefined as unknown, typed: false as const };
       for (let i = 0; i < claves.length; i++) {
         const clave = claves[i];
         const valor = r[clave];
         const directo = directos[i];
-        let hijo: Juicio;
-        if (directo !== null) {
-          if (valor === undefined) continue;
-          hijo = directo['~run']({ value: valor }, config);
-        } else hijo = schemas[i]['~run']({ value: valor }, config);
+        if (directo !== null && valor === undefined) continue;
+        miembro.value = valor;
+        miembro.typed = false;
+        const hijo = (directo ?? schemas[i])['~run'](miembro, config) as Juicio;
         if (hijo.issues) return fallar(hijo, { type: 'object', origin: 'value', input: r, key: clave, value: valor }) as v.OutputDataset<never, v.BaseIssue<unknown>>;
       }
       d.typed = true;
@@ -70,8 +71,11 @@ function listaDe(elemento: Miembro): Contenedor<unknown[]> {
       const d = ds as unknown as Juicio;
       const l = d.value;
       if (!Array.isArray(l)) { v._addIssue(schema, 'type', d, config); return d as v.OutputDataset<never, v.BaseIssue<unknown>>; }
+      const entrada = { value: undefined as unknown, typed: false as const };
       for (let i = 0; i < l.length; i++) {
-        const hijo = run({ value: l[i] }, config);
+        entrada.value = l[i];
+        entrada.typed = false;
+        const hijo = run(entrada, config) as Juicio;
         if (hijo.issues) return fallar(hijo, { type: 'array', origin: 'value', input: l, key: i, value: l[i] }) as v.OutputDataset<never, v.BaseIssue<unknown>>;
       }
       d.typed = true;
