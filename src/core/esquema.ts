@@ -22,6 +22,7 @@ type Problema = v.BaseIssue<unknown> & { path?: [v.IssuePathItem, ...v.IssuePath
 
 const esOpcional = (m: Miembro): boolean => m.type === 'optional' || m.type === 'exact_optional' || m.type === 'nullish';
 
+/** The container's result for a member that failed: its issues, placed under the member as valibot places them. */
 function fallar(hijo: Juicio, lugar: v.IssuePathItem): Juicio {
   for (const issue of (hijo.issues ?? []) as Problema[]) {
     if (issue.path) issue.path.unshift(lugar); else issue.path = [lugar];
@@ -29,10 +30,12 @@ function fallar(hijo: Juicio, lugar: v.IssuePathItem): Juicio {
   return { typed: false, value: lugar.input, issues: hijo.issues } as Juicio;
 }
 
-type Run = Miembro['~run'];
+// The record and the list below are valibot schemas that judge every member with valibot, as its own
+// object and array schemas do, but keep the value as read: those build a copy of every entry, which
+// the gate (it keeps what it read) would throw away at every load of a large document.
 
 /** A record judged as `v.looseObject` judges one (members in the schema's order), but a list is never a record. */
-function registro<T extends Record<string, Miembro>>(miembros: T): Contenedor<Record<string, unknown>> {
+export function registro<T extends Record<string, Miembro>>(miembros: T): Contenedor<Record<string, unknown>> {
   const claves = Object.keys(miembros);
   const schemas = claves.map((k) => miembros[k] as Miembro);
   // An optional member without a default passes when absent or undefined: only what it wraps is run.
@@ -50,6 +53,10 @@ function registro<T extends Record<string, Miembro>>(miembros: T): Contenedor<Re
         const valor = r[clave];
         const directo = directos[i];
         if (directo !== null && valor === undefined) continue;
+        if (directo === null && !esOpcional(schemas[i]) && !(clave in r)) {
+          v._addIssue(schema, 'key', d, config, { input: undefined, expected: `"${clave}"`, path: [{ type: 'object', origin: 'key', input: r, key: clave, value: undefined }] });
+          return d as v.OutputDataset<never, v.BaseIssue<unknown>>;
+        }
         miembro.value = valor;
         miembro.typed = false;
         const hijo = (directo ?? schemas[i])['~run'](miembro, config) as Juicio;
@@ -63,8 +70,7 @@ function registro<T extends Record<string, Miembro>>(miembros: T): Contenedor<Re
 }
 
 /** A list judged entry by entry as `v.array` judges one. */
-function listaDe(elemento: Miembro): Contenedor<unknown[]> {
-  const run: Run = elemento['~run'].bind(elemento);
+export function listaDe(elemento: Miembro): Contenedor<unknown[]> {
   const schema: Contenedor<unknown[]> = v._standardSchema<Contenedor<unknown[]>>({
     kind: 'schema', type: 'lista', reference: listaDe, expects: 'Array', async: false, message: 'no es una lista',
     '~run'(ds, config) {
@@ -75,7 +81,7 @@ function listaDe(elemento: Miembro): Contenedor<unknown[]> {
       for (let i = 0; i < l.length; i++) {
         entrada.value = l[i];
         entrada.typed = false;
-        const hijo = run(entrada, config) as Juicio;
+        const hijo = elemento['~run'](entrada, config) as Juicio;
         if (hijo.issues) return fallar(hijo, { type: 'array', origin: 'value', input: l, key: i, value: l[i] }) as v.OutputDataset<never, v.BaseIssue<unknown>>;
       }
       d.typed = true;
