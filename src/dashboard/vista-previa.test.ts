@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nuevoDocumento, type Ambito } from '../core/db.ts';
 import type { Clase, DBDoc, Descanso } from '../core/types.ts';
+import { _ih } from '../engine/reglas-carga.ts';
+import { facultadSembrada } from '../engine/facultad-de-prueba.ts';
 import {
   QUORVEL_PASTELES, _pastel, hashPastel, modeloVistaPrevia, seleccionNivel, seleccionPrograma, type EstadoPrevia, type FilaPrevia,
 } from './vista-previa.ts';
@@ -206,4 +208,41 @@ describe('picking a programme or a level', () => {
   it.each([['ING|3', '0', 'ING|0'], ['', '4', '|4']])('level %s → %s gives %s', (actual, nivel, esperado) => {
     expect(seleccionNivel(actual, nivel)).toBe(esperado);
   });
+});
+
+describe('on a generated faculty the preview agrees with a plain computation', () => {
+  const colocada = (h: Clase): boolean => h.dia !== '' && h.hInicio !== null && h.hFin !== null;
+  /** Teachers by load, ties in order of appearance, and each one's load: sums over the placed entries. */
+  function docentesPorCarga(a: Ambito): [string, number][] {
+    const cargas = new Map<string, number>();
+    for (const h of a.doc.horario) {
+      if (h.periodo === a.periodo && colocada(h) && h.docente) cargas.set(h.docente, (cargas.get(h.docente) ?? 0) + _ih(h));
+    }
+    return [...cargas].sort((x, y) => y[1] - x[1]);
+  }
+
+  it.each([1, 2, 3, 4, 5].flatMap((semilla) => [false, true].map((colegio) => ({ semilla, colegio }))))(
+    'seed $semilla, school $colegio', ({ semilla, colegio }) => {
+      const a = facultadSembrada(semilla, { entradas: 120 * semilla, colegio });
+      const orden = docentesPorCarga(a);
+      const elegido = orden[semilla % orden.length][0];
+      for (const e of [estado({ modo: 'docente' }), estado({ modo: 'docente', sel: elegido }), estado(), estado({ sel: 'MED|2', grupo: 'B' }), estado({ sel: '3' })]) {
+        const m = modeloVistaPrevia(a, e);
+        if (m.modo === 'docente') {
+          expect(m.opciones).toEqual(orden.map(([n]) => ({ value: n, label: n })));
+          expect(m.carga).toBe(orden.find(([n]) => n === m.sel)![1]);
+          expect(m.tipoDocente).toBe(a.doc.docentes.find((d) => d.nombre === m.sel)?.tipo ?? null);
+        }
+        const nivel = Number(m.nivel);
+        const mostradas = a.doc.horario.filter((h) => h.periodo === a.periodo && colocada(h) && (m.modo === 'docente'
+          ? h.docente === m.sel
+          : Number(h.sem) === nivel && (colegio || h.prog === m.prog) && (h.grupo ?? '') === m.grupo));
+        for (const f of m.filas) {
+          if (f.tipo !== 'bloque') continue;
+          const ids = m.dias.map((d) => mostradas.find((h) => h.dia === d && h.hInicio! < f.fin && h.hFin! > f.inicio)?.id ?? null);
+          expect(f.celdas.map((c) => c?.clase.id ?? null)).toEqual(ids);
+        }
+      }
+    },
+  );
 });

@@ -4,7 +4,7 @@ import { EPS, _hm, grupoSuffix } from '../core/estructura.ts';
 import type { Clase, DBDoc, Dia } from '../core/types.ts';
 import { estadoEn } from '../engine/disponibilidad.ts';
 import { _bloquesDeHorario } from '../engine/bloques.ts';
-import { _ih, sumasPorNombre, tiposPorNombre } from '../engine/reglas-carga.ts';
+import { _ih, porValorDescendente, sumasPorNombre, type SumasPorNombre } from '../engine/reglas-carga.ts';
 
 /** Ten pastel pairs, background and text; a key's hash picks one. */
 export const QUORVEL_PASTELES: readonly { bg: string; fg: string }[] = [
@@ -137,77 +137,141 @@ export function seleccionNivel(selActual: string, nivel: string): string {
   return `${i >= 0 ? selActual.slice(0, i) : ''}|${nivel}`;
 }
 
-/** The whole weekly preview of the active period from one pass over its entries. */
-export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia {
-  const { doc } = a;
-  const est = estructuraDe(doc);
-  const colocadas: Clase[] = [];
+/** What one pass over the period's entries gives the preview. */
+interface Pasada {
+  colocadas: number;
+  /** Bit i set when DIAS[i] has a placed entry. */
+  diasUsados: number;
+  /**
+   * The placed entries of each programme ("" in a school) and level, in timetable order; in a
+   * teacher's week only which levels there are, their lists left empty.
+   */
+  porNivel: Map<string, Map<number, Clase[]>>;
+  tramos: { hInicio: number; hFin: number }[];
+  /** Loads of the teachers, and each one's placed entries at the same position; only in a teacher's week. */
+  cargas: SumasPorNombre;
+  deDocente: Clase[][];
+}
+
+/**
+ * The placed entries of the period, grouped as the mode shows them, so that the chosen week is a
+ * look-up. The levels present are always gathered: a teacher's week lists the programmes too.
+ */
+function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
+  const conDocentes = modo === 'docente';
+  let colocadas = 0;
   let diasUsados = 0;
-  const nivelesPorProg = new Map<string, Set<number>>();
+  const porNivel = new Map<string, Map<number, Clase[]>>();
   const tramos = tramosDistintos();
-  // Consecutive entries mostly share programme and level: those skip the lookups.
+  const cargas = sumasPorNombre();
+  const deDocente: Clase[][] = [];
+  // Consecutive entries mostly share programme, level, day or times: those skip the lookups.
   let progPrevio: string | null = null;
   let nivelPrevio = NaN;
-  let niveles = new Set<number>();
-  for (const h of doc.horario) {
+  let niveles = new Map<number, Clase[]>();
+  let lista: Clase[] = [];
+  let diaPrevio = '';
+  let inicioPrevio = NaN;
+  let finPrevio = NaN;
+  for (const h of a.doc.horario) {
     if (periodoDe(h) !== a.periodo || !colocada(h)) continue;
-    colocadas.push(h);
-    const d = DIAS.indexOf(h.dia as Dia);
-    if (d >= 0) diasUsados |= 1 << d;
-    const clave = est.colegio ? '' : h.prog;
+    colocadas++;
+    if (h.dia !== diaPrevio) {
+      diaPrevio = h.dia;
+      const d = DIAS.indexOf(h.dia as Dia);
+      if (d >= 0) diasUsados |= 1 << d;
+    }
+    const clave = colegio ? '' : h.prog;
     const sem = Number(h.sem);
     if (clave !== progPrevio) {
       progPrevio = clave;
       nivelPrevio = NaN;
-      const previo = nivelesPorProg.get(clave);
-      if (previo) niveles = previo; else nivelesPorProg.set(clave, (niveles = new Set()));
+      const previo = porNivel.get(clave);
+      if (previo) niveles = previo; else porNivel.set(clave, (niveles = new Map()));
     }
-    if (sem !== nivelPrevio) { nivelPrevio = sem; niveles.add(sem); }
-    tramos.agregar(h.hInicio as number, h.hFin as number);
+    // NaN is never equal to itself: a level that is no number looks its list up every time.
+    if (sem !== nivelPrevio) {
+      nivelPrevio = sem;
+      const previa = niveles.get(sem);
+      if (previa) lista = previa; else niveles.set(sem, (lista = []));
+    }
+    if (!conDocentes) lista.push(h);
+    const inicio = h.hInicio as number;
+    const fin = h.hFin as number;
+    if (inicio !== inicioPrevio || fin !== finPrevio) { inicioPrevio = inicio; finPrevio = fin; tramos.agregar(inicio, fin); }
+    if (conDocentes && h.docente) {
+      const i = cargas.sumar(h.docente, _ih(h));
+      if (i < deDocente.length) deDocente[i].push(h); else deDocente.push([h]);
+    }
   }
+  return { colocadas, diasUsados, porNivel, tramos: tramos.lista, cargas, deDocente };
+}
+
+/** The whole weekly preview of the active period from one pass over its entries. */
+export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia {
+  const { doc } = a;
+  const est = estructuraDe(doc);
+  let pasada = recorrer(a, est.colegio, estado.modo);
+  const { diasUsados } = pasada;
 
   const programasDoc = Array.isArray(doc.programas) ? doc.programas : [];
-  const nivelesDe = (clave: string): number[] => [...(nivelesPorProg.get(clave) ?? [])].sort(ordenNiveles);
+  const nivelesDe = (clave: string): number[] => [...(pasada.porNivel.get(clave)?.keys() ?? [])].sort(ordenNiveles);
   // A university shows its level options as two lists (programme, level): their joint labels are never read.
-  const opcionesNivel: OpcionPrevia[] = est.colegio
-    ? nivelesDe('').map((s) => ({ value: String(s), label: est.etiqueta(s) }))
-    : programasDoc.flatMap((p) => nivelesDe(p.id).map((s) => ({ value: `${p.id}|${s}`, label: '' })));
-  // Teachers matter only when the mode resolves to "docente": the loads wait until then.
-  const necesitaDocentes = estado.modo === 'docente' || opcionesNivel.length === 0;
-  const cargas = sumasPorNombre();
-  if (necesitaDocentes) for (const h of colocadas) if (h.docente) cargas.sumar(h.docente, _ih(h));
-  // Equal loads keep the order of first appearance: the sort is stable.
-  const opcionesDocente: OpcionPrevia[] = cargas.nombres.map((n, i) => ({ n, v: cargas.valores[i] }))
-    .sort((x, y) => y.v - x.v).map(({ n }) => ({ value: n, label: n }));
+  const opcionesDeNivel = (): OpcionPrevia[] => {
+    if (est.colegio) return nivelesDe('').map((s) => ({ value: String(s), label: est.etiqueta(s) }));
+    const out: OpcionPrevia[] = [];
+    for (const p of programasDoc) {
+      const prefijo = `${p.id}|`;
+      for (const s of nivelesDe(p.id)) out.push({ value: prefijo + s, label: '' });
+    }
+    return out;
+  };
+  // A teacher's week needs the levels only when there is no teacher to show.
+  const opcionesNivel = estado.modo === 'grado' ? opcionesDeNivel() : null;
+  // Without levels the mode falls back to "docente": the teachers are grouped now.
+  if (opcionesNivel?.length === 0) pasada = recorrer(a, est.colegio, 'docente');
+  const { cargas } = pasada;
 
   let modo = estado.modo;
-  if (modo === 'grado' && opcionesNivel.length === 0) modo = 'docente';
-  else if (modo === 'docente' && opcionesDocente.length === 0) modo = 'grado';
-  const opciones = modo === 'grado' ? opcionesNivel : opcionesDocente;
+  if (opcionesNivel?.length === 0) modo = 'docente';
+  else if (modo === 'docente' && cargas.nombres.length === 0) {
+    // Without teachers the week falls back to the levels: their entries are grouped now.
+    modo = 'grado';
+    pasada = recorrer(a, est.colegio, 'grado');
+  }
+  const { porNivel } = pasada;
+  const opciones = modo === 'grado'
+    ? (opcionesNivel ?? opcionesDeNivel())
+    : porValorDescendente(cargas.nombres, cargas.valores).map((n): OpcionPrevia => ({ value: n, label: n }));
   const sel = opciones.some((o) => o.value === estado.sel) ? estado.sel : (opciones[0]?.value ?? '');
 
   let prog = '';
   let nivel = NaN;
+  let grupo = '';
+  let grupos: string[] | null = null;
+  let mostradas: Clase[];
   if (modo === 'grado') {
+    const delNivelEn = (clave: string): Clase[] => (Number.isNaN(nivel) ? undefined : porNivel.get(clave)?.get(nivel)) ?? [];
     if (est.colegio) {
       nivel = Number.parseInt(sel, 10);
-      prog = colocadas.find((h) => Number(h.sem) === nivel)?.prog ?? programasDoc[0]?.id ?? '';
+      prog = delNivelEn('')[0]?.prog ?? programasDoc[0]?.id ?? '';
     } else {
       const i = sel.indexOf('|');
       prog = sel.slice(0, i);
       nivel = Number(sel.slice(i + 1));
     }
+    const delNivel = delNivelEn(est.colegio ? '' : prog);
+    const listaGrupos = est.conGrupos
+      ? [...new Set((est.colegio ? delNivel.filter((h) => h.prog === prog) : delNivel).map(grupoDe))].sort(porTexto)
+      : [''];
+    grupo = listaGrupos.includes(estado.grupo) ? estado.grupo : (listaGrupos[0] ?? '');
+    if (listaGrupos.some((g) => g !== '')) grupos = listaGrupos;
+    mostradas = delNivel.filter((h) => grupoDe(h) === grupo);
+  } else {
+    // A teacher's week has no group list, and no group chosen.
+    const i = cargas.nombres.indexOf(sel);
+    mostradas = i >= 0 ? pasada.deDocente[i] : [];
   }
-  const delNivel = (h: Clase): boolean => Number(h.sem) === nivel && (est.colegio || h.prog === prog);
-  const listaGrupos = est.conGrupos
-    ? [...new Set(colocadas.filter((h) => h.prog === prog && delNivel(h)).map(grupoDe))].sort(porTexto)
-    : [''];
-  const grupo = listaGrupos.includes(estado.grupo) ? estado.grupo : (listaGrupos[0] ?? '');
-  const grupos = modo === 'grado' && listaGrupos.some((g) => g !== '') ? listaGrupos : null;
-
-  const mostradas = modo === 'grado'
-    ? colocadas.filter((h) => delNivel(h) && grupoDe(h) === grupo)
-    : colocadas.filter((h) => sel !== '' && h.docente === sel);
 
   const dias = DIAS.filter((_d, i) => (diasUsados & (1 << i)) !== 0);
   const porDia = dias.map((d) => mostradas.filter((h) => h.dia === d));
@@ -222,9 +286,11 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
         clave: `${h.prog}|${sem}`,
       };
   };
+  // The first teacher of the name decides, as everywhere a name stands for a teacher.
+  const docenteSel = modo === 'docente' ? doc.docentes.find((d) => d.nombre === sel) : undefined;
   // A teacher's week shades the times the teacher cannot take.
-  const disp = modo === 'docente' ? doc.docentes.find((d) => d.nombre === sel)?.disponibilidad : undefined;
-  const bloques: FilaPrevia[] = _bloquesDeHorario(tramos.lista, Array.isArray(doc.descansos) ? doc.descansos : []).map((b) => ({
+  const disp = docenteSel?.disponibilidad;
+  const bloques: FilaPrevia[] = _bloquesDeHorario(pasada.tramos, Array.isArray(doc.descansos) ? doc.descansos : []).map((b) => ({
     tipo: 'bloque', inicio: b.inicio, fin: b.fin,
     celdas: porDia.map((lista) => {
       const h = lista.find((x) => (x.hInicio as number) < b.fin && (x.hFin as number) > b.inicio);
@@ -238,19 +304,19 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
 
   const nivelesUni = !est.colegio && modo === 'grado' ? nivelesDe(prog) : [];
   return {
-    vacio: colocadas.length === 0,
+    vacio: pasada.colocadas === 0,
     colegio: est.colegio,
     modo,
     opciones,
     sel,
-    programas: est.colegio ? [] : programasDoc.filter((p) => nivelesPorProg.has(p.id)).map((p) => ({ value: p.id, label: p.nombre })),
+    programas: est.colegio ? [] : programasDoc.filter((p) => porNivel.has(p.id)).map((p) => ({ value: p.id, label: p.nombre })),
     niveles: nivelesUni.map((s) => ({ value: String(s), label: est.etiqueta(s) })),
     prog,
     nivel: Number.isNaN(nivel) ? '' : String(nivel),
     grupos,
     grupo,
     carga: modo === 'docente' ? cargas.valor(sel) : 0,
-    tipoDocente: modo === 'docente' && doc.docentes.some((d) => d.nombre === sel) ? tiposPorNombre(doc)(sel) : null,
+    tipoDocente: docenteSel ? (docenteSel.tipo ?? 'HC') : null,
     dias,
     filas,
   };

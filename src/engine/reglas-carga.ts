@@ -84,7 +84,8 @@ export interface HorasPeriodo {
 
 /** Sums by name, names kept in order of first appearance. */
 export interface SumasPorNombre {
-  sumar(nombre: string, v: number): void;
+  /** Adds to the name's sum; returns the name's position. */
+  sumar(nombre: string, v: number): number;
   readonly nombres: readonly string[];
   /** The sum of each name, at the same position. */
   readonly valores: readonly number[];
@@ -108,9 +109,25 @@ export function sumasPorNombre(): SumasPorNombre {
         if (previo === undefined) { i = nombres.length; indice.set(nombre, i); nombres.push(nombre); valores.push(0); } else i = previo;
       }
       valores[i] += v;
+      return i;
     },
     valor: (nombre) => { const k = indice.get(nombre); return k === undefined ? 0 : valores[k]; },
   };
+}
+
+/**
+ * Names by their value, largest first, equal values in their given order: a stable sort by value,
+ * done by grouping, since loads repeat a few values over hundreds of teachers.
+ */
+export function porValorDescendente(nombres: readonly string[], valores: readonly number[]): string[] {
+  const grupos = new Map<number, string[]>();
+  for (let i = 0; i < nombres.length; i++) {
+    const g = grupos.get(valores[i]);
+    if (g) g.push(nombres[i]); else grupos.set(valores[i], [nombres[i]]);
+  }
+  const out: string[] = [];
+  for (const v of [...grupos.keys()].sort((x, y) => y - x)) for (const n of grupos.get(v) as string[]) out.push(n);
+  return out;
 }
 
 export function horasDelPeriodo(a: Ambito): HorasPeriodo {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { nuevoDocumento, type Ambito } from '../core/db.ts';
+import { compararNombres, nuevoDocumento, type Ambito } from '../core/db.ts';
 import type { Clase, Docente } from '../core/types.ts';
 import { docsTrasTipos, etiquetaDocs, etiquetaTipos, modeloCarga, type FiltrosCarga } from './carga.ts';
-import { cifrasDocente } from '../engine/reglas-carga.ts';
+import { actividadesDocente, cifrasDocente, horasAdminDe, _ih } from '../engine/reglas-carga.ts';
+import { facultadSembrada } from '../engine/facultad-de-prueba.ts';
 import { resumenPanel } from '../dashboard/resumen.ts';
 import { entero } from './actividades-docente.ts';
 
@@ -140,3 +141,39 @@ it.each<[unknown, number]>([['4.7', 4], ['2.5', 2], ['', 0], ['abc', 0], ['-3', 
     expect(entero(v)).toBe(esperado);
   },
 );
+
+/** The workload figures name by name, with a search and a filter for each: slow, plainly right. */
+function cargaPlana(a: Ambito, f: FiltrosCarga): ReturnType<typeof modeloCarga> {
+  const clases = a.doc.horario.filter((h) => h.periodo === a.periodo);
+  const tipo = (n: string): string => a.doc.docentes.find((d) => d.nombre === n)?.tipo ?? 'HC';
+  const nombres = [...new Set(clases.map((h) => h.docente).filter((d) => d !== ''))];
+  const docentes = nombres.filter((n) => f.tipos.size === 0 || f.tipos.has(tipo(n))).sort();
+  const filas = docentes.filter((n) => f.docs.size === 0 || f.docs.has(n))
+    .map((nombre) => ({ nombre, tipo: tipo(nombre), actividades: actividadesDocente(nombre, a.doc), ...cifrasDocente(nombre, clases, a.doc) }));
+  const sumas = { horasAula: 0, horasAdmin: 0, otras: 0, total: 0 };
+  for (const r of filas) for (const k of ['horasAula', 'horasAdmin', 'otras', 'total'] as const) sumas[k] += r[k];
+  return { nClases: clases.length, docentes, filas: filas.sort((x, y) => compararNombres(x.nombre, y.nombre)), sumas };
+}
+
+describe('on a generated faculty the figures agree with a name-by-name computation', () => {
+  const casos = [1, 2, 3, 4].flatMap((semilla) => [
+    { semilla, entradas: 60 + 150 * semilla, tipos: [], docs: [] },
+    { semilla, entradas: 400, tipos: ['TC', 'HC'], docs: [] },
+    { semilla, entradas: 400, tipos: [], docs: ['ZOE', 'zoe', 'ÁLVARO RÍOS', 'constructor', 'NADIE'] },
+  ]);
+  it.each(casos)('seed $semilla, $entradas entries, types $tipos, teachers $docs', ({ semilla, entradas, tipos, docs }) => {
+    const a = facultadSembrada(semilla, { entradas });
+    expect(modeloCarga(a, filtros(tipos, docs))).toEqual(cargaPlana(a, filtros(tipos, docs)));
+  });
+
+  it.each([1, 2, 3])('home panel, seed %i', (semilla) => {
+    const a = facultadSembrada(semilla, { entradas: 500 });
+    const clases = a.doc.horario.filter((h) => h.periodo === a.periodo);
+    const nombres = [...new Set(clases.map((h) => h.docente).filter((d) => d !== ''))];
+    let horasAula = 0;
+    for (const h of clases) horasAula += _ih(h);
+    let horasAdmin = 0;
+    for (const n of nombres) horasAdmin += horasAdminDe(Object.hasOwn(a.doc.cargaComp, n) ? a.doc.cargaComp[n] : undefined);
+    expect(resumenPanel(a)).toEqual({ docentes: nombres.length, clases: clases.length, horasAula, horasAdmin, total: horasAula + horasAdmin });
+  });
+});
