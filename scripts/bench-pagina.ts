@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/browser.ts';
 import { universidadGrande } from '../tests/e2e/horarios-datos.ts';
-import { tamanoInicial } from './tamano-inicial.mjs';
+import { LIMITE_INICIAL_KB, tamanoInicial } from './tamano-inicial.mjs';
 
 const TAMANOS = [1300, 5000, 20000];
 
@@ -198,8 +198,14 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
   const panel = await vista('inicio');
 
   // The consolidated report, built and shown in the export screen's preview.
+  // One preview first, untimed: a click before the document builders have arrived draws nothing, so it
+  // would time no preview at all.
+  const verInforme = `document.querySelectorAll('#view-exportar .exp-card')[1].querySelector('button').click()`;
   await page.locator('button[data-view="exportar"]').click();
-  const informe = await mejor(RONDAS, () => medir(page, `document.querySelectorAll('#view-exportar .exp-card')[1].querySelector('button').click()`));
+  await page.locator('#view-exportar .exp-card').first().waitFor();
+  await page.evaluate(verInforme);
+  await page.locator('#view-exportar .exp-papel').waitFor();
+  const informe = await mejor(RONDAS, () => medir(page, verInforme));
 
   // Start-up with the document already stored, against the same page with an empty one.
   // A document the local store refused has no start-up from it: it is opened from its file.
@@ -262,8 +268,8 @@ try {
 }
 
 const inicial = tamanoInicial('dist-bench').bytes / 1024;
-console.log(`\ninitial chunk: ${inicial.toFixed(1)} kB before compression (target at most 200 kB)`);
-if (!(inicial <= 200)) process.exitCode = 1;
+console.log(`\ninitial chunk: ${inicial.toFixed(1)} kB before compression (target at most ${LIMITE_INICIAL_KB} kB)`);
+objetivos.push({ nombre: `initial chunk against ${LIMITE_INICIAL_KB} kB`, valor: inicial / LIMITE_INICIAL_KB, cota: 1, unidad: '×' });
 
 console.log('');
 for (const o of objetivos) {

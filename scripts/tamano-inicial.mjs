@@ -5,6 +5,9 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** What the first screen may load, in kB (1024 bytes) before compression. */
+export const LIMITE_INICIAL_KB = 200;
+
 export function tamanoInicial(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const rutas = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);

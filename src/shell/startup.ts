@@ -9,7 +9,7 @@ import { fijarRescate } from './rescate.ts';
 import { instalarClickGlobal } from '../ui/clic-fuera.ts';
 import { instalarAtajoDeshacer } from './deshacer.ts';
 import { escucharDocumento } from './escucha-documento.ts';
-import { dibujarMarco, restoreUIState } from '../ui/navigation.ts';
+import { dibujarMarco, precargarVistas, restoreUIState } from '../ui/navigation.ts';
 import { _pintarFooter } from '../help/footer.ts';
 import { armarSplash, montarSplash } from './splash.ts';
 import { instalarGanchosDePrueba } from './test-hooks.ts';
@@ -106,6 +106,12 @@ export function arrancar(): void {
 
   // 11. A click elsewhere closes open drop-downs.
   paso('clic', () => instalarClickGlobal(document));
+
+  // 12. When the page is idle, the views not opened yet are fetched, so that a first opening does not wait.
+  paso('precarga', () => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(precargarVistas, { timeout: 2000 });
+    else setTimeout(precargarVistas, 200);
+  });
 
   if (import.meta.env.MODE === 'test') paso('ganchos', instalarGanchosDePrueba);
 }

@@ -4,6 +4,7 @@ import { activePeriodo, setActivePeriodo } from '../core/db.ts';
 import { textoBadgePeriodo } from '../core/estructura.ts';
 import { store } from '../platform/index.ts';
 import { informarError } from '../platform/informe.ts';
+import { alUsar, type AlUsar } from './al-usar.ts';
 
 /**
  * Views and moving between them. Each view module registers itself; this module knows only the
@@ -48,6 +49,22 @@ const vistas = new Map<VistaId, Vista>();
 
 export function registrarVista(v: Vista): void { vistas.set(v.id, v); }
 
+/**
+ * Views whose code the first screen does not need: it is fetched on the first opening (or by
+ * `precargarVistas` once the page is idle) and registers itself with `registrarVista` when it
+ * runs. Only a view without a part in the UI state record may wait: the record is read at start.
+ */
+const alAbrir = new Map<VistaId, AlUsar<unknown>>();
+
+export function registrarVistaAlAbrir(id: VistaId, cargar: () => Promise<unknown>): void {
+  alAbrir.set(id, alUsar(cargar, `vista ${id}`));
+}
+
+/** Fetches every view not loaded yet, so that a later opening does not wait for the network. */
+export function precargarVistas(): void {
+  for (const [id, cargar] of alAbrir) if (!vistas.has(id)) cargar.precargar();
+}
+
 /** Draws the header and the sidebar: the frame's shell registers itself here. */
 let pintarMarco: () => void = () => { /* no frame outside the page */ };
 export function registrarMarco(fn: () => void): void { pintarMarco = fn; }
@@ -90,10 +107,20 @@ export function repintarVista(id: VistaId): void {
 
 export function navigate(view: string, arg?: string): void {
   const anterior = currentView;
-  currentView = ENTRADAS.some((v) => v.id === view) ? (view as VistaId) : 'inicio';
-  vistas.get(currentView)?.alEntrar?.(arg);
+  const id: VistaId = ENTRADAS.some((v) => v.id === view) ? (view as VistaId) : 'inicio';
+  currentView = id;
+  vistas.get(id)?.alEntrar?.(arg);
   saveUIState();
   renderCurrentView();
+  const cargar = vistas.has(id) ? undefined : alAbrir.get(id);
+  // The sidebar and the empty area follow the click at once; the view draws itself when its code has
+  // arrived, unless the user has moved on meanwhile.
+  cargar?.(() => {
+    if (currentView !== id) return;
+    vistas.get(id)?.alEntrar?.(arg);
+    saveUIState();
+    renderCurrentView();
+  });
   if (anterior !== currentView && !sinPagina()) {
     const main = document.getElementById('app-main');
     // At the next frame the page is laid out anyway: resetting the offset now would force an extra layout.

@@ -17,12 +17,10 @@ import { showToast } from '../ui/toast.ts';
 import { vistaHeader } from '../ui/view-header.ts';
 import { TIPO_CAMBIO, TIPO_REGISTRO, TITULO_INFORME, buildInformeHTML, detalleClase, nombrePeriodo } from './informe-doc.ts';
 import {
-  MAX_VERSIONES, borrarVersion, descargarVersion, guardarVersion, instalarVersionesAutomaticas, leerVersion, listarVersiones,
+  MAX_VERSIONES, borrarVersion, descargarVersion, guardarVersion, leerVersion, listarVersiones,
   renombrarVersion, restaurarVersion, versionesAlDia, type Version,
 } from './versiones.ts';
 import './versiones.css';
-
-instalarVersionesAutomaticas();
 
 /** One side of the comparison: the current document, a kept version, or a file read from disk. */
 const ACTUAL = 'actual';

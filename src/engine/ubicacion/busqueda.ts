@@ -1,4 +1,5 @@
 import { DIAS } from '../../core/constants.ts';
+import { DiasPocoUsados } from './dias.ts';
 import { NINGUNA, type Modelo } from './modelo.ts';
 import type { Puntuacion } from './puntuacion.ts';
 import type { ClasePropuesta } from './tipos.ts';
@@ -13,7 +14,8 @@ import type { ClasePropuesta } from './tipos.ts';
  * 2. Neighbourhoods: around a block still left out (or, with none, one on a little-used day) a
  *    slot and the day of its teacher and cohort are cleared and repaired again; a state at least as
  *    good is kept, a worse one undone. It ends after many rounds without a better state.
- * The time limit only caps both; the search stops on its own patience.
+ * The time limit only caps both; the search stops on its own patience. On a period that cannot
+ * take every class, the second phase starts from whole classes only and keeps it that way.
  */
 
 /** Asked now and then with the blocks placed so far; true stops the search. */
@@ -52,18 +54,26 @@ export class Cola {
 
 interface Eleccion { v: number; aula: number }
 
-type Cuenta = Pick<Modelo, 'enteras' | 'ubicados' | 'enDiaPoco'>;
+type Cuenta = Pick<Modelo, 'enteras' | 'ubicados' | 'sueltos' | 'enDiaPoco'>;
 
-/** Positive when `a` is the better state: more whole classes, then more blocks, then fewer on little-used days. */
-function comparar(a: Cuenta, b: Cuenta): number {
-  return a.enteras - b.enteras || a.ubicados - b.ubicados || b.enDiaPoco - a.enDiaPoco;
+/**
+ * Positive when `a` is the better state: more whole classes, then more blocks (or, `limpio`, fewer
+ * blocks of classes left in part), then fewer on little-used days.
+ */
+function comparar(a: Cuenta, b: Cuenta, limpio: boolean): number {
+  return a.enteras - b.enteras || (limpio ? b.sueltos - a.sueltos : a.ubicados - b.ubicados) || b.enDiaPoco - a.enDiaPoco;
 }
+
+/**
+ * Share of the classes the first phase leaves out above which the period is taken as over-subscribed.
+ * Periods where everything fits leave out about 1 % there; over-subscribed ones, 15 % and more.
+ */
+const SOBRECUPO = 0.05;
+/** Blocks left out drawn for each round on such a period, of which the smallest class is tried. */
+const SORTEO_SOBRECUPO = 3;
 
 /** Moving blocks out to put one on a little-used day costs as much as moving this many. */
 const COSTO_DIA_POCO_USADO = 20;
-
-/** Blocks left out, besides the region's, that each round of the second phase tries again. */
-const OTRAS_POR_RONDA = 8;
 
 /** Steps of the first phase without a better state (plus ten per block), after which it has settled. */
 const PACIENCIA_REPARAR = 3000;
@@ -76,22 +86,46 @@ const PACIENCIA_DIAS_POCO_USADOS = 800;
 
 export class Busqueda {
   private readonly azar: () => number;
-  private readonly mejor: { ubicados: number; enteras: number; enDiaPoco: number; valores: Int32Array; aulas: Int32Array };
+  private readonly mejor: { ubicados: number; sueltos: number; enteras: number; enDiaPoco: number; valores: Int32Array; aulas: Int32Array };
 
   constructor(private readonly m: Modelo, private readonly p: Puntuacion, semilla: number, private readonly parciales = true) {
     this.azar = aleatorio(semilla);
-    this.mejor = { ubicados: -1, enteras: -1, enDiaPoco: 0, valores: new Int32Array(m.total).fill(NINGUNA), aulas: new Int32Array(m.total).fill(NINGUNA) };
+    this.mejor = { ubicados: -1, sueltos: 0, enteras: -1, enDiaPoco: 0, valores: new Int32Array(m.total).fill(NINGUNA), aulas: new Int32Array(m.total).fill(NINGUNA) };
     const maximo = Math.max(0, ...m.tareas.map((t) => m.valores(t)));
     this.ordenExterno = new Int32Array(maximo);
     this.ordenInterno = new Int32Array(maximo);
     // A class with a block every slot of which a fixed entry holds can never be whole.
     this.abierta = m.propuestas.map((_, i) => Number.isFinite(m.necesarios[i]) && m.tareasDe[i].every((ti) => m.tareas[ti].dominio > 0));
+    this.valoresAbiertos = m.tareas.map((t, ti) => {
+      const n = m.valores(t);
+      const abiertos = new Int32Array(n);
+      let k = 0;
+      for (let v = 0; v < n; v++) {
+        // Another room of the kind may free a slot whose own room a fixed entry holds.
+        if (t.alternativas.length === 0) {
+          m.quienOcupa(ti, v, true);
+          if (m.bloqueadoFijo) continue;
+        }
+        abiertos[k++] = v;
+      }
+      return abiertos.subarray(0, k);
+    });
   }
 
+  /**
+   * The values of each block that no fixed entry holds: those never open up, so every move looks
+   * only at the rest, and on a period full of fixed classes that is a fraction of the week.
+   */
+  private readonly valoresAbiertos: Int32Array[];
+
   private readonly abierta: boolean[];
+  /** Whether states are ranked by fewer blocks of classes left in part rather than by more blocks. */
+  private limpio = false;
   /** Value orders of a move and of the move it makes inside (a swap's other block). */
   private readonly ordenExterno: Int32Array;
   private readonly ordenInterno: Int32Array;
+  /** Occupants met by one move that have nowhere else to go: few, so a short list. */
+  private readonly sinSalida: number[] = [];
 
   /** Blocks placed in the end, or null when `pausa` stopped the search. */
   ejecutar(pausa: Pausa, vence: () => boolean, previa?: readonly ClasePropuesta[]): number | null {
@@ -102,8 +136,20 @@ export class Busqueda {
     const orden = tareas.map((_, i) => i).sort((a, b) => tareas[a].dominio - tareas[b].dominio || tareas[b].largo - tareas[a].largo || a - b);
     if (!this.reparar(new Cola(orden.filter((i) => tareas[i].valor === NINGUNA)), PACIENCIA_REPARAR + m.total * 10, pausa, vence)) return null;
     this.volverAlMejor();
+    // With many classes left out, blocks of a class left in part only hold room that whole classes
+    // could use: they are taken out, and from here a state with fewer of them is the better one.
+    // With few left out, those blocks are the steps towards completing their classes, and stay.
+    const abiertas = this.abierta.filter(Boolean).length;
+    if (!this.parciales && abiertas - m.enteras > SOBRECUPO * abiertas) {
+      this.soloEnteras();
+      this.limpio = true;
+      this.guardarMejor();
+    }
     if (!this.vecindades(pausa, vence)) return null;
     this.volverAlMejor();
+    if (!this.parciales) this.soloEnteras();
+    if (!new DiasPocoUsados(m, this.p, this.azar).despejar(pausa, vence)) return null;
+    // What left the little-used days may have made room there for a class still out.
     if (!this.parciales) this.soloEnteras();
     if (!this.pulir(orden, pausa, vence)) return null;
     return m.ubicados;
@@ -136,12 +182,13 @@ export class Busqueda {
 
   /** Whole classes first, then blocks, then fewer blocks on little-used days. */
   private mejorQueElMejor(): boolean {
-    return comparar(this.m, this.mejor) > 0;
+    return comparar(this.m, this.mejor, this.limpio) > 0;
   }
 
   private guardarMejor(): void {
     const { mejor, m } = this;
     mejor.ubicados = m.ubicados;
+    mejor.sueltos = m.sueltos;
     mejor.enteras = m.enteras;
     mejor.enDiaPoco = m.enDiaPoco;
     for (let i = 0; i < m.total; i++) { mejor.valores[i] = m.tareas[i].valor; mejor.aulas[i] = m.tareas[i].aulaAsignada; }
@@ -188,7 +235,7 @@ export class Busqueda {
 
   /**
    * The second phase, for the blocks the first left out: around one of them, a slot and the days
-   * of its teacher and cohort are cleared and worked again with the blocks left out first. A state
+   * of its teacher and cohort are cleared and worked again, that block and its class first. A state
    * at least as good as the best is kept (so the search drifts across equal states); a worse one is
    * undone. It ends after a number of rounds without a better state, or when nothing is left out.
    */
@@ -203,22 +250,39 @@ export class Busqueda {
       // Patience in proportion to what is left to try: a few blocks out settle in a few rounds.
       const paciencia = Math.min(fuera.length > 0 ? PACIENCIA_RONDAS : PACIENCIA_DIAS_POCO_USADOS, RONDAS_POR_BLOQUE * (1 + candidatas.length));
       if (candidatas.length === 0 || sinMejora >= paciencia) break;
-      const u = candidatas[Math.floor(this.azar() * candidatas.length)];
+      let u = candidatas[Math.floor(this.azar() * candidatas.length)];
+      // Over-subscribed, some classes stay out: of a few drawn, the one that needs least room to
+      // complete is tried, so the whole classes are many rather than large.
+      if (this.limpio && fuera.length > 0) {
+        for (let j = 1; j < SORTEO_SOBRECUPO; j++) {
+          const w = candidatas[Math.floor(this.azar() * candidatas.length)];
+          if (this.horasQueFaltan(w) < this.horasQueFaltan(u)) u = w;
+        }
+      }
       const soloUsados = fuera.length === 0;
       if (soloUsados) m.liberar(u);
       const liberadas = this.despejar(u, soloUsados);
       if (liberadas === null) { this.volverAlMejor(); sinMejora++; continue; }
       const antes = { ...this.mejor };
-      // The region, then the other blocks of the same class and a few more of those left out.
+      // The block, the other blocks of its class, then the region. Other blocks left out are not
+      // added: far from the region they only push placed blocks out elsewhere, and on an
+      // over-subscribed period most of them have nowhere to go.
       const hermanas = m.tareas[u].hermanas.filter((x) => m.tareas[x].valor === NINGUNA);
-      const otras = Array.from({ length: Math.min(OTRAS_POR_RONDA, fuera.length) }, () => fuera[Math.floor(this.azar() * fuera.length)]);
-      const cola = new Cola([u, ...hermanas, ...liberadas, ...otras]);
+      const cola = new Cola([u, ...hermanas, ...liberadas]);
       if (!this.reparar(cola, 20 + 4 * cola.tamano, pausa, vence)) return false;
-      sinMejora = comparar(this.mejor, antes) > 0 ? 0 : sinMejora + 1;
-      if (comparar(m, this.mejor) === 0) this.guardarMejor();
+      sinMejora = comparar(this.mejor, antes, this.limpio) > 0 ? 0 : sinMejora + 1;
+      if (comparar(m, this.mejor, this.limpio) === 0) this.guardarMejor();
       else this.volverAlMejor();
     }
     return true;
+  }
+
+  /** Hours of the blocks of the class of `ti` still left out. */
+  private horasQueFaltan(ti: number): number {
+    const t = this.m.tareas[ti];
+    let h = t.valor === NINGUNA ? t.largo : 0;
+    for (const x of t.hermanas) if (this.m.tareas[x].valor === NINGUNA) h += this.m.tareas[x].largo;
+    return h;
   }
 
   /** The blocks placed on little-used days. */
@@ -244,7 +308,7 @@ export class Busqueda {
       m.quienOcupa(u, v, true);
       if (m.bloqueadoFijo) continue;
       const dia = m.diaDeValor(t, v);
-      const fuera = new Set<number>(m.movibles);
+      const fuera = new Set<number>(m.movibles.subarray(0, m.nMovibles));
       for (const clave of [t.docente, t.cohorte]) {
         if (clave === NINGUNA) continue;
         for (const o of m.ocupacion.lista(clave, dia)) if (o.t >= 0) fuera.add(o.t);
@@ -312,7 +376,9 @@ export class Busqueda {
     const t = m.tareas[ti];
     let elegido: Eleccion | null = null;
     let puntos = Infinity;
-    for (let v = 0; v < m.valores(t); v++) {
+    const abiertos = this.valoresAbiertos[ti];
+    for (let i = 0; i < abiertos.length; i++) {
+      const v = abiertos[i];
       const dia = m.diaDeValor(t, v);
       const [s, e] = m.franjaDeValor(t, v);
       const aula = m.aulaPara(ti, dia, s, e);
@@ -331,13 +397,14 @@ export class Busqueda {
   private alAzar(ti: number, soloUsados: boolean, orden: Int32Array): number {
     const { m } = this;
     const t = m.tareas[ti];
-    const n = m.valores(t);
+    const abiertos = this.valoresAbiertos[ti];
+    const n = abiertos.length;
     const desde = Math.floor(this.azar() * n);
     let k = 0;
     for (let pasada = 0; pasada < (soloUsados ? 1 : 2); pasada++) {
       const poco = pasada === 1;
       for (let i = 0; i < n; i++) {
-        const v = (desde + i) % n;
+        const v = abiertos[(desde + i) % n];
         if (m.pocoUsado[m.diaDeValor(t, v)] === poco) orden[k++] = v;
       }
     }
@@ -354,16 +421,17 @@ export class Busqueda {
     const n = this.alAzar(ti, soloUsados, orden);
     // Whether each occupant met has a free slot, as things stand: placing `ti` can only take some
     // away, so an occupant with none is passed over at once, wherever it is met again.
-    const sinSalida = new Set<number>();
+    const sinSalida = this.sinSalida;
+    sinSalida.length = 0;
     for (let i = 0; i < n; i++) {
       const v = orden[i];
       m.quienOcupa(ti, v, true, 1);
-      if (m.bloqueadoFijo || m.movibles.length !== 1) continue;
+      if (m.bloqueadoFijo || m.nMovibles !== 1) continue;
       const o = m.movibles[0];
-      if (sinSalida.has(o)) continue;
+      if (sinSalida.includes(o)) continue;
       const v0 = m.tareas[o].valor;
       const a0 = m.tareas[o].aulaAsignada;
-      if (!this.primerLibre(o, v0, soloUsados)) { sinSalida.add(o); continue; }
+      if (!this.primerLibre(o, v0, soloUsados)) { sinSalida.push(o); continue; }
       m.liberar(o);
       // With the other block out, its room may be free again.
       m.asignar(ti, v, m.aulaDeValor(ti, v));
@@ -404,14 +472,19 @@ export class Busqueda {
     let aulaElegida = NINGUNA;
     let costo = Infinity;
     let aMover: number[] = [];
-    for (let v = 0; v < m.valores(t); v++) {
+    const abiertos = this.valoresAbiertos[ti];
+    for (let i = 0; i < abiertos.length; i++) {
+      const v = abiertos[i];
       // Every block moved costs more than 1: a slot held by as many as the best cost cannot win.
       const limite = Math.ceil(costo) - 1;
       const aula = m.quienOcupa(ti, v, true, limite);
-      if (m.bloqueadoFijo || m.movibles.length === 0 || m.movibles.length > limite) continue;
+      if (m.bloqueadoFijo || m.nMovibles === 0 || m.nMovibles > limite) continue;
       let c = this.azar() * 0.5 + (this.m.pocoUsado[m.diaDeValor(t, v)] ? COSTO_DIA_POCO_USADO : 0);
-      for (const o of m.movibles) c += 1 + m.tareas[o].expulsiones + (o === t.expulsadaPor ? 10 : 0) + 4 / (1 + m.tareas[o].dominio) + (m.entera(o) ? 2 : 0);
-      if (c < costo) { costo = c; elegido = v; aulaElegida = aula; aMover = [...m.movibles]; }
+      for (let j = 0; j < m.nMovibles; j++) {
+        const o = m.movibles[j];
+        c += 1 + m.tareas[o].expulsiones + (o === t.expulsadaPor ? 10 : 0) + 4 / (1 + m.tareas[o].dominio) + (m.entera(o) ? 2 : 0);
+      }
+      if (c < costo) { costo = c; elegido = v; aulaElegida = aula; aMover = Array.from(m.movibles.subarray(0, m.nMovibles)); }
     }
     if (elegido === NINGUNA) return false;
     for (const o of aMover) {

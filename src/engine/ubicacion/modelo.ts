@@ -68,8 +68,13 @@ export class Ocupacion {
   quitar(clave: number, dia: number, t: number): void {
     if (clave === NINGUNA) return;
     const l = this.lista(clave, dia);
-    const i = l.findIndex((o) => o.t === t);
-    if (i >= 0) l.splice(i, 1);
+    for (let i = 0; i < l.length; i++) {
+      if (l[i].t !== t) continue;
+      // Order within a day's list means nothing: the last one fills the gap.
+      l[i] = l[l.length - 1];
+      l.pop();
+      return;
+    }
   }
 }
 
@@ -88,11 +93,16 @@ export const UMBRAL_POCO_USO = 0.5;
  * as it does in a period with nothing placed yet.
  */
 export function diasPocoUsados(usoDia: readonly number[], horasPorUbicar: number): boolean[] {
-  const fijas = usoDia.reduce((t, u) => t + u, 0);
-  const fiable = fijas >= Math.max(HORAS_FIJAS_MINIMAS, horasPorUbicar / 4);
-  const uso = fiable ? usoDia : DIAS.map((d) => (d === 'SABADO' ? 0 : 1));
+  const uso = usoCreible(usoDia, horasPorUbicar);
   const maximo = Math.max(...uso);
   return uso.map((u) => u < maximo * UMBRAL_POCO_USO);
+}
+
+/** The hours of each day the placement goes by: the fixed classes' where they say something about the week. */
+export function usoCreible(usoDia: readonly number[], horasPorUbicar: number): number[] {
+  const fijas = usoDia.reduce((t, u) => t + u, 0);
+  const fiable = fijas >= Math.max(HORAS_FIJAS_MINIMAS, horasPorUbicar / 4);
+  return fiable ? [...usoDia] : DIAS.map((d) => (d === 'SABADO' ? 0 : 1));
 }
 const HORAS_FIJAS_MINIMAS = 20;
 const diaDe = (d: string): number => DIAS.indexOf(d as Dia);
@@ -117,19 +127,23 @@ export class Modelo {
   /** A teacher's longest day before this placement; a teacher with none has no such bound. */
   readonly limiteDocente = new Map<number, number>();
   readonly total: number;
-  /** Days used under half as much as the busiest (Saturday, often), and the blocks placed on them. */
+  /** Hours of each day as the placement reads the week; the days used under half as much as the busiest (Saturday, often), and the blocks placed on them. */
+  readonly usoSemana: number[];
   readonly pocoUsado: boolean[];
   enDiaPoco = 0;
   /** Blocks placed, classes with every block placed, and placed blocks of each proposal. */
   ubicados = 0;
   enteras = 0;
+  /** Placed blocks of classes not placed whole. */
+  sueltos = 0;
   readonly puestosDe: number[] = [];
   /** Blocks of each proposal; a proposal with a block that cannot even be tried never counts whole. */
   readonly necesarios: number[] = [];
 
-  /** Set by `quienOcupa`: whether a fixed entry holds the slot, and the blocks that do. */
+  /** Set by `quienOcupa`: whether a fixed entry holds the slot, and the blocks that do (the first `nMovibles`). */
   bloqueadoFijo = false;
-  readonly movibles: number[] = [];
+  movibles = new Int32Array(0);
+  nMovibles = 0;
 
   private readonly franjasPorLargo = new Map<string, Franja[]>();
   private readonly vinculos = new Map<string, readonly number[]>();
@@ -149,7 +163,11 @@ export class Modelo {
     this.leerSemanas();
     this.leer();
     this.total = this.tareas.length;
-    this.pocoUsado = diasPocoUsados(this.usoDia, this.tareas.reduce((t, x) => t + x.largo, 0));
+    // Filled on every look at a slot: one buffer, never reallocated, keeps the inner loop free of garbage.
+    this.movibles = new Int32Array(this.total + 1);
+    const porUbicar = this.tareas.reduce((t, x) => t + x.largo, 0);
+    this.usoSemana = usoCreible(this.usoDia, porUbicar);
+    this.pocoUsado = diasPocoUsados(this.usoDia, porUbicar);
     this.medirDominios();
   }
 
@@ -409,8 +427,11 @@ export class Modelo {
       this.bloqueadoFijo = true;
       return this.hastaFija;
     }
-    if (!this.movibles.includes(dueno)) this.movibles.push(dueno);
-    return this.movibles.length > this.limite;
+    const mv = this.movibles;
+    const n = this.nMovibles;
+    for (let i = 0; i < n; i++) if (mv[i] === dueno) return false;
+    mv[n] = dueno;
+    return ++this.nMovibles > this.limite;
   };
 
   private aulaLibre(ti: number, dia: number, s: number, e: number, aula: number): boolean {
@@ -423,6 +444,8 @@ export class Modelo {
   /** The room a block would use at that slot: its own when free, else a free one of its kind, else its own. */
   aulaPara(ti: number, dia: number, s: number, e: number): number {
     const t = this.tareas[ti];
+    // Without another room to offer, the answer is its own whether free or not.
+    if (t.alternativas.length === 0) return t.aula;
     if (this.aulaLibre(ti, dia, s, e, t.aula)) return t.aula;
     for (const a of t.alternativas) if (this.aulaLibre(ti, dia, s, e, a)) return a;
     return t.aula;
@@ -462,7 +485,7 @@ export class Modelo {
     const [s, e] = this.franjaDeValor(t, v);
     const aula = this.aulaPara(ti, dia, s, e);
     this.bloqueadoFijo = false;
-    this.movibles.length = 0;
+    this.nMovibles = 0;
     this.hastaFija = hastaFija;
     this.limite = limite;
     this.examinar(ti, dia, s, e, aula, this.alVisitar);
@@ -486,7 +509,10 @@ export class Modelo {
     t.aulaAsignada = aula;
     this.ubicados++;
     if (this.pocoUsado[dia]) this.enDiaPoco++;
-    if (++this.puestosDe[t.propuesta] === this.necesarios[t.propuesta]) this.enteras++;
+    if (++this.puestosDe[t.propuesta] === this.necesarios[t.propuesta]) {
+      this.enteras++;
+      this.sueltos -= this.necesarios[t.propuesta] - 1;
+    } else this.sueltos++;
     const o: Ocupante = { s, e, t: ti, vinc: t.vinc };
     const oc = this.ocupacion;
     oc.poner(t.docente, dia, o);
@@ -500,10 +526,18 @@ export class Modelo {
     const t = this.tareas[ti];
     if (t.valor === NINGUNA) return;
     const dia = this.diaDeValor(t, t.valor);
-    for (const k of [t.docente, t.aulaAsignada, t.cohorte, t.nivel, t.materia]) this.ocupacion.quitar(k, dia, ti);
+    const oc = this.ocupacion;
+    oc.quitar(t.docente, dia, ti);
+    oc.quitar(t.aulaAsignada, dia, ti);
+    oc.quitar(t.cohorte, dia, ti);
+    oc.quitar(t.nivel, dia, ti);
+    oc.quitar(t.materia, dia, ti);
     this.ubicados--;
     if (this.pocoUsado[dia]) this.enDiaPoco--;
-    if (this.puestosDe[t.propuesta]-- === this.necesarios[t.propuesta]) this.enteras--;
+    if (this.puestosDe[t.propuesta]-- === this.necesarios[t.propuesta]) {
+      this.enteras--;
+      this.sueltos += this.necesarios[t.propuesta] - 1;
+    } else this.sueltos--;
     t.valor = NINGUNA;
     t.aulaAsignada = NINGUNA;
   }
