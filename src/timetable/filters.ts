@@ -96,7 +96,7 @@ export function opcionesDelDocumento(prog: string): OpcionesFiltros {
 /** Rebuilds the choices of the bar from the document, keeping each selection that still exists. */
 export function populateFilters(opciones: (prog: string) => OpcionesFiltros = opcionesDelDocumento): void {
   const e = estadoFiltros;
-  if (esColegio() || !getProgramas().some((p) => p.id === e.prog)) e.prog = '';
+  validarEleccion();
   const o = opciones(e.prog);
   e.periodos = o.periodos;
   e.niveles = o.niveles;
@@ -108,6 +108,12 @@ export function populateFilters(opciones: (prog: string) => OpcionesFiltros = op
   e.conGrupos = o.conGrupos;
   e.grupos = o.grupos;
   if (!e.grupos.includes(e.grupo)) e.grupo = '';
+}
+
+/** Drops a programme or day the document no longer offers. */
+function validarEleccion(): void {
+  const e = estadoFiltros;
+  if (esColegio() || !getProgramas().some((p) => p.id === e.prog)) e.prog = '';
   if (!DIAS.includes(e.dia as never)) e.dia = '';
 }
 
@@ -226,10 +232,12 @@ export function restaurarFiltros(rec: UIState): void {
   if (typeof rec.prog === 'string') e.prog = rec.prog;
   if (typeof rec.dia === 'string') e.dia = rec.dia;
   syncHorarioFromAsignaturas();
-  populateFilters();
+  // The bar's lists are built when the timetable is first drawn; a start on another view needs only
+  // the remembered choices, checked against the document.
+  validarEleccion();
   if (Array.isArray(rec.sems) && rec.sems.length > 0) {
     const pedidos = new Set(rec.sems.map(Number));
-    e.sems = new Set(e.niveles.map((i) => i.value).filter((v) => pedidos.has(v)));
+    e.sems = new Set(itemsNiveles(e.prog).map((i) => i.value).filter((v) => pedidos.has(v)));
   }
   if (Array.isArray(rec.docs) && rec.docs.length > 0) e.pendienteDocs = rec.docs.filter((d) => typeof d === 'string');
 }

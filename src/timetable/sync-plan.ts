@@ -9,23 +9,45 @@ import type { Clase } from '../core/types.ts';
 export function syncHorarioFromAsignaturas(prog?: string): number {
   // An id listed twice in the catalogue is one programme: its missing subjects get one stub each.
   const progs = prog ? [prog] : [...new Set(getProgramas().map((p) => p.id))];
-  // Codes already present per programme and level in the active period, gathered once.
-  const presentes = new Map<string, Set<string>>();
+  // Codes already present per programme and level in the active period, gathered once; consecutive
+  // classes mostly share programme and level, so those skip the look-ups.
+  const presentes = new Map<string, Map<number, Set<string>>>();
+  let progPrevio: string | null = null;
+  let semPrevio = NaN;
+  let niveles = new Map<number, Set<string>>();
+  let codigos = new Set<string>();
   for (const h of DB.horario) {
     if (periodoDe(h) !== activePeriodo) continue;
-    const k = `${h.prog}|${Number(h.sem)}`;
-    let s = presentes.get(k);
-    if (!s) presentes.set(k, (s = new Set()));
-    s.add(h.catalogo);
+    const sem = Number(h.sem);
+    if (h.prog !== progPrevio) {
+      progPrevio = h.prog;
+      semPrevio = NaN;
+      const previo = presentes.get(h.prog);
+      if (previo) niveles = previo; else presentes.set(h.prog, (niveles = new Map()));
+    }
+    // NaN never equals itself: a level that is no number looks its set up every time.
+    if (sem !== semPrevio) {
+      semPrevio = sem;
+      const previo = niveles.get(sem);
+      if (previo) codigos = previo; else niveles.set(sem, (codigos = new Set()));
+    }
+    codigos.add(h.catalogo);
+  }
+  // The plan of each programme, electives left out, in catalogue order.
+  const planes = new Map<string, typeof DB.asignaturas>();
+  for (const a of DB.asignaturas) {
+    if (Number(a.sem) === 0) continue;
+    const l = planes.get(a.prog);
+    if (l) l.push(a); else planes.set(a.prog, [a]);
   }
   let n = 0;
   for (const p of progs) {
-    const plan = DB.asignaturas.filter((a) => a.prog === p && Number(a.sem) !== 0);
-    const niveles = [...new Set(plan.map((a) => Number(a.sem)))];
-    for (const sem of niveles) {
-      const ya = presentes.get(`${p}|${sem}`) ?? new Set<string>();
+    const plan = planes.get(p) ?? [];
+    const nivelesPlan = [...new Set(plan.map((a) => Number(a.sem)))];
+    for (const sem of nivelesPlan) {
+      const ya = presentes.get(p)?.get(sem);
       for (const a of plan) {
-        if (Number(a.sem) !== sem || ya.has(a.catalogo)) continue;
+        if (Number(a.sem) !== sem || ya?.has(a.catalogo)) continue;
         const stub: Clase = {
           id: uid(), periodo: activePeriodo, prog: p, sem, catalogo: a.catalogo, nombre: a.nombre,
           docente: '', dia: '', hInicio: null, hFin: null, horas: Number(a.horas) || 0,
