@@ -8,7 +8,7 @@ import { registrarVista, repintarVista } from '../ui/navigation.ts';
 import { logoInstitucion } from '../resources/brand.ts';
 import { opcionesSelect, type Opcion } from '../ui/select-opciones.ts';
 import { tarjetasResumen } from '../ui/tarjetas.ts';
-import { resumenPanel } from './resumen.ts';
+import { resumenDe } from './resumen.ts';
 import {
   _pastel, modeloVistaPrevia, seleccionNivel, seleccionPrograma, type CeldaPrevia, type FilaPrevia, type ModeloPrevia, type ModoPrevia,
   type OpcionPrevia,
@@ -127,8 +127,7 @@ function rejilla(m: ModeloPrevia): TemplateResult {
 }
 
 /** The preview under the cards: its heading with the period badge, its controls and the week. */
-function _dashSchedulePreviewHTML(): TemplateResult {
-  const m = modeloVistaPrevia(ambitoVivo(), { modo: _dashHorMode, sel: _dashHorSel, grupo: _dashHorGrupo });
+function _dashSchedulePreviewHTML(m: ModeloPrevia): TemplateResult {
   selMostrada = m.sel;
   return html`<section class="card dv-previa" aria-labelledby="dv-previa-titulo">
     <div class="dv-previa-head">
@@ -143,9 +142,12 @@ function _dashSchedulePreviewHTML(): TemplateResult {
 
 /** The banner, then the summary cards and the weekly preview of the home view. */
 export function renderDashboard(): TemplateResult {
+  const a = ambitoVivo();
+  // One pass over the period gives both the cards and the week.
+  const m = modeloVistaPrevia(a, { modo: _dashHorMode, sel: _dashHorSel, grupo: _dashHorGrupo });
   return html`${homeBanner()}
-    ${tarjetasResumen(resumenPanel(ambitoVivo()))}
-    ${_dashSchedulePreviewHTML()}`;
+    ${tarjetasResumen(resumenDe(m.horas, a.doc))}
+    ${_dashSchedulePreviewHTML(m)}`;
 }
 
 registrarVista({ id: 'inicio', render: renderDashboard });

@@ -6,6 +6,7 @@ import { facultadSembrada } from '../engine/facultad-de-prueba.ts';
 import {
   QUORVEL_PASTELES, _pastel, hashPastel, modeloVistaPrevia, seleccionNivel, seleccionPrograma, type EstadoPrevia, type FilaPrevia,
 } from './vista-previa.ts';
+import { resumenDe, resumenPanel } from './resumen.ts';
 
 let n = 0;
 const clase = (c: Partial<Clase> = {}): Clase => ({
@@ -245,4 +246,26 @@ describe('on a generated faculty the preview agrees with a plain computation', (
       }
     },
   );
+});
+
+describe('figures of the period from the preview pass', () => {
+  // Placed and unplaced entries, one without teacher, one of another period, one with fixed hours.
+  const mezcla = (): Clase[] => [
+    clase({ docente: 'ANA' }),
+    clase({ docente: 'ANA', dia: '', hInicio: null, hFin: null, horas: 4 }),
+    clase({ docente: '', dia: 'MARTES' }),
+    clase({ docente: 'LUIS', prog: 'MED', sem: 2, dia: 'MIERCOLES', hInicio: 10, hFin: 13 }),
+    clase({ docente: 'LUIS', periodo: '2025' }),
+  ];
+  it.each<[string, () => Ambito, Partial<EstadoPrevia>]>([
+    ['a level week', () => universidad(mezcla()), {}],
+    ['a teacher week', () => universidad(mezcla()), { modo: 'docente', sel: 'LUIS' }],
+    // No teacher with a placed entry: the week falls back to the levels and passes again.
+    ['a teacher week that falls back', () => universidad(mezcla().map((h) => ({ ...h, docente: h.dia ? '' : h.docente }))), { modo: 'docente' }],
+    ['nothing placed', () => universidad(mezcla().map((h) => ({ ...h, dia: '' }))), {}],
+  ])('match the cards in %s', (_caso, ambito, e) => {
+    const a = ambito();
+    a.doc.cargaComp = { ANA: { actividades: { TUT: 2 } } };
+    expect(resumenDe(modeloVistaPrevia(a, estado(e)).horas, a.doc)).toEqual(resumenPanel(a));
+  });
 });

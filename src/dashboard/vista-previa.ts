@@ -4,7 +4,7 @@ import { EPS, _hm, grupoSuffix } from '../core/estructura.ts';
 import type { Clase, DBDoc, Dia } from '../core/types.ts';
 import { estadoEn } from '../engine/disponibilidad.ts';
 import { _bloquesDeHorario } from '../engine/bloques.ts';
-import { _ih, porValorDescendente, sumasPorNombre, type SumasPorNombre } from '../engine/reglas-carga.ts';
+import { _ih, porValorDescendente, sumasPorNombre, type HorasPeriodo, type SumasPorNombre } from '../engine/reglas-carga.ts';
 
 /** Ten pastel pairs, background and text; a key's hash picks one. */
 export const QUORVEL_PASTELES: readonly { bg: string; fg: string }[] = [
@@ -68,6 +68,8 @@ export interface ModeloPrevia {
   tipoDocente: string | null;
   dias: Dia[];
   filas: FilaPrevia[];
+  /** Figures of every entry of the period, placed or not: the panel's cards read them from the same pass. */
+  horas: HorasPeriodo;
 }
 
 /** Levels in numeric order, electives (0) after every other. */
@@ -139,6 +141,7 @@ export function seleccionNivel(selActual: string, nivel: string): string {
 
 /** What one pass over the period's entries gives the preview. */
 interface Pasada {
+  horas: HorasPeriodo;
   colocadas: number;
   /** Bit i set when DIAS[i] has a placed entry. */
   diasUsados: number;
@@ -165,6 +168,9 @@ function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
   const tramos = tramosDistintos();
   const cargas = sumasPorNombre();
   const deDocente: Clase[][] = [];
+  const porDocente = sumasPorNombre();
+  let nClases = 0;
+  let horasAula = 0;
   // Consecutive entries mostly share programme, level, day or times: those skip the lookups.
   let progPrevio: string | null = null;
   let nivelPrevio = NaN;
@@ -174,7 +180,12 @@ function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
   let inicioPrevio = NaN;
   let finPrevio = NaN;
   for (const h of a.doc.horario) {
-    if (periodoDe(h) !== a.periodo || !colocada(h)) continue;
+    if (periodoDe(h) !== a.periodo) continue;
+    nClases++;
+    const ih = _ih(h);
+    horasAula += ih;
+    if (h.docente) porDocente.sumar(h.docente, ih);
+    if (!colocada(h)) continue;
     colocadas++;
     if (h.dia !== diaPrevio) {
       diaPrevio = h.dia;
@@ -200,11 +211,11 @@ function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
     const fin = h.hFin as number;
     if (inicio !== inicioPrevio || fin !== finPrevio) { inicioPrevio = inicio; finPrevio = fin; tramos.agregar(inicio, fin); }
     if (conDocentes && h.docente) {
-      const i = cargas.sumar(h.docente, _ih(h));
+      const i = cargas.sumar(h.docente, ih);
       if (i < deDocente.length) deDocente[i].push(h); else deDocente.push([h]);
     }
   }
-  return { colocadas, diasUsados, porNivel, tramos: tramos.lista, cargas, deDocente };
+  return { horas: { nClases, horasAula, porDocente }, colocadas, diasUsados, porNivel, tramos: tramos.lista, cargas, deDocente };
 }
 
 /** The whole weekly preview of the active period from one pass over its entries. */
@@ -319,5 +330,6 @@ export function modeloVistaPrevia(a: Ambito, estado: EstadoPrevia): ModeloPrevia
     tipoDocente: docenteSel ? (docenteSel.tipo ?? 'HC') : null,
     dias,
     filas,
+    horas: pasada.horas,
   };
 }
