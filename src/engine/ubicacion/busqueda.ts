@@ -266,6 +266,12 @@ export class Busqueda {
       const hermanas = m.tareas[u].hermanas.filter((x) => m.tareas[x].valor === NINGUNA);
       const cola = new Cola([u, ...hermanas, ...liberadas]);
       if (!this.reparar(cola, 20 + 4 * cola.tamano, pausa, vence)) return false;
+      // Classes the round left in part only count against it: out they go, and the room they free
+      // is tried by them whole, so a round that keeps the whole classes is kept rather than undone.
+      if (this.limpio && m.sueltos > 0) {
+        this.soloEnteras();
+        if (this.mejorQueElMejor()) this.guardarMejor();
+      }
       sinMejora = comparar(this.mejor, antes, this.limpio) > 0 ? 0 : sinMejora + 1;
       if (comparar(m, this.mejor, this.limpio) === 0) this.guardarMejor();
       else this.volverAlMejor();
