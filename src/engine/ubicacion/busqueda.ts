@@ -268,7 +268,7 @@ export class Busqueda {
       if (!this.reparar(cola, 20 + 4 * cola.tamano, pausa, vence)) return false;
       // Classes the round left in part only count against it: out they go, and the room they free
       // is tried by them whole, so a round that keeps the whole classes is kept rather than undone.
-      if (this.limpio && m.sueltos > 0) {
+      if (this.limpio) {
         this.soloEnteras();
         if (this.mejorQueElMejor()) this.guardarMejor();
       }
