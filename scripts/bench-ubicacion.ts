@@ -1,7 +1,7 @@
 // Automatic placement against a greedy first fit: generated periods of 300, 1,300 and 5,000 classes,
 // then tight and over-subscribed periods whose full timetable is known.
 import { textoPlano } from '../src/core/rich-text.ts';
-import type { DBDoc } from '../src/core/types.ts';
+import type { DBDoc, Dia } from '../src/core/types.ts';
 import { crearIndiceCruces } from '../src/engine/conflict-index.ts';
 import { OPCIONES_UBICACION, aplicarUbicacion, ubicar, type OpcionesUbicacion, type ResultadoUbicacion } from '../src/engine/ubicacion.ts';
 import { _ih } from '../src/engine/reglas-carga.ts';
@@ -30,6 +30,14 @@ function crucesCreados(doc: DBDoc, res: ResultadoUbicacion): number {
   return nuevos;
 }
 
+/** Share of the placed blocks that went to the days the placement takes as little used. */
+function enDiasPocoUsados(doc: DBDoc, res: ResultadoUbicacion): number {
+  const m = new Modelo({ doc, periodo: res.periodo }, OPCIONES_UBICACION);
+  const poco = new Set(DIAS.filter((_, i) => m.pocoUsado[i]));
+  const bloques = res.clases.flatMap((p) => p.bloques).filter((b) => b !== null);
+  return bloques.length === 0 ? 0 : bloques.filter((b) => poco.has(b.dia)).length / bloques.length;
+}
+
 const enteras = (res: ResultadoUbicacion): number => res.clases.filter((p) => p.bloques.every((b) => b !== null)).length;
 
 /** The search and the greedy first fit on one period, each after a collection, with their whole classes. */
@@ -41,11 +49,32 @@ function contraVoraz(ambito: Parameters<typeof ubicar>[0]): { busqueda: Resultad
   return { busqueda, voraz, a: enteras(busqueda), g: enteras(voraz) };
 }
 const pct = (a: number, b: number): string => `${((100 * a) / b).toFixed(1)} %`;
+
+/** The most the search's share of blocks on little-used days went over the greedy's, per section. */
+class PocoUsados {
+  private peor = -Infinity;
+  private busqueda = 0;
+  private voraz = 0;
+  medir(doc: DBDoc, busqueda: ResultadoUbicacion, voraz: ResultadoUbicacion): [string, string] {
+    return this.anotar(enDiasPocoUsados(doc, busqueda), enDiasPocoUsados(doc, voraz));
+  }
+  anotar(b: number, g: number): [string, string] {
+    if (b - g > this.peor) { this.peor = b - g; this.busqueda = b; this.voraz = g; }
+    return [pct(b, 1), pct(g, 1)];
+  }
+  /** Its target line; false when missed. */
+  objetivo(seccion: string): boolean {
+    const puntos = 100 * this.peor;
+    console.log(`${seccion}, share of blocks on little-used days over the greedy's: ${puntos.toFixed(1)} points at worst (${pct(this.busqueda, 1)} against ${pct(this.voraz, 1)}; target at most 0)`);
+    return puntos <= 1e-9;
+  }
+}
 const col = (celdas: (string | number)[]): string => celdas.map((c, i) => (i === 0 ? String(c).padEnd(9) : String(c).padStart(10))).join(' ');
 
 console.log('');
 console.log('automatic placement of the classes with a teacher and no slot (every one placeable: the periods are built around a timetable without clashes)');
-console.log(col(['period', 'entries', 'to place', 'blocks', 'teach. h', 'rooms', 'placed', 'greedy', 'clashes', 'greedy cl.', 'time s', 'greedy s']));
+console.log(col(['period', 'entries', 'to place', 'blocks', 'teach. h', 'rooms', 'placed', 'greedy', 'clashes', 'greedy cl.', 'time s', 'greedy s', 'few-use', 'greedy fu']));
+const pocoGeneroso = new PocoUsados();
 const peores = new Map<number, { placed: number; ms: number; cruces: number }>();
 for (const n of PERIODOS) {
   for (const semilla of SEMILLAS) {
@@ -58,7 +87,7 @@ for (const n of PERIODOS) {
     const crucesVoraz = crucesCreados(doc, voraz);
     console.log(col([`${n}#${semilla}`, doc.horario.length, busqueda.clases.length, busqueda.bloques,
       `${Math.min(...horas.values())}–${Math.max(...horas.values())}`, doc.aulas.length, pct(a, busqueda.clases.length), pct(g, voraz.clases.length),
-      cruces, crucesVoraz, (busqueda.ms / 1000).toFixed(2), (voraz.ms / 1000).toFixed(2)]));
+      cruces, crucesVoraz, (busqueda.ms / 1000).toFixed(2), (voraz.ms / 1000).toFixed(2), ...pocoGeneroso.medir(doc, busqueda, voraz)]));
     const peor = peores.get(n) ?? { placed: 1, ms: 0, cruces: 0 };
     peores.set(n, { placed: Math.min(peor.placed, a / busqueda.clases.length), ms: Math.max(peor.ms, busqueda.ms), cruces: peor.cruces + cruces });
     const fallos: string[] = [];
@@ -79,6 +108,7 @@ for (const [n, p] of peores) {
   console.log(`placement of ${n.toLocaleString('en')} classes, slowest period: ${(p.ms / 1000).toFixed(2)} s (target at most ${OBJETIVO_SEGUNDOS} s)`);
   console.log(`placement of ${n.toLocaleString('en')} classes, clashes created: ${p.cruces} (target 0)`);
 }
+if (!pocoGeneroso.objetivo('placement')) process.exitCode = 1;
 
 // ── With availability: teachers closed 20–40 % of the week, a third of the rooms 10–20 % ──
 
@@ -106,7 +136,8 @@ function cerrado(registros: { disponibilidad?: { noDisponible?: Record<string, {
 
 console.log('');
 console.log('automatic placement with availability (every class still placeable: the closed times avoid a timetable without clashes)');
-console.log(col(['period', 'to place', 'teachers', 'rooms', 'placed', 'greedy', 'outside', 'greedy out', 'clashes', 'time s', 'greedy s']));
+console.log(col(['period', 'to place', 'teachers', 'rooms', 'placed', 'greedy', 'outside', 'greedy out', 'clashes', 'time s', 'greedy s', 'few-use', 'greedy fu']));
+const pocoDisp = new PocoUsados();
 for (const n of PERIODOS) {
   for (const semilla of SEMILLAS) {
     const doc = periodoParaUbicar(n, semilla, 50, REPARO);
@@ -117,7 +148,7 @@ for (const n of PERIODOS) {
     const cruces = crucesCreados(doc, busqueda) + crucesCreados(doc, voraz);
     console.log(col([`${n}#${semilla}`, busqueda.clases.length, cerrado(doc.docentes), cerrado(doc.aulas),
       pct(a, busqueda.clases.length), pct(g, voraz.clases.length), fuera, fueraVoraz, cruces,
-      (busqueda.ms / 1000).toFixed(2), (voraz.ms / 1000).toFixed(2)]));
+      (busqueda.ms / 1000).toFixed(2), (voraz.ms / 1000).toFixed(2), ...pocoDisp.medir(doc, busqueda, voraz)]));
     const fallos: string[] = [];
     if (fuera > 0 || fueraVoraz > 0) fallos.push('classes placed outside their availability');
     if (cruces > 0) fallos.push('clashes created');
@@ -131,17 +162,18 @@ for (const n of PERIODOS) {
   }
 }
 console.log(`targets with availability: no class placed outside its availability (search and greedy), no clash created, more classes placed than the greedy first fit honouring the same availability, at 1,300 classes at least ${OBJETIVO_UBICADAS_DISP * 100} % placed in at most ${OBJETIVO_SEGUNDOS} s`);
+if (!pocoDisp.objetivo('placement with availability')) process.exitCode = 1;
 
 // ── Tight periods ──
 
 interface Cifras { enteras: number; bloques: number; total: number; ms: number; cruces: number; poco: number }
 
-/** Share of the placed blocks that went to the days the placement takes as little used. */
-function enDiasPocoUsados(doc: DBDoc, res: ResultadoUbicacion): number {
-  const m = new Modelo({ doc, periodo: res.periodo }, OPCIONES_UBICACION);
-  const poco = new Set(DIAS.filter((_, i) => m.pocoUsado[i]));
-  const bloques = res.clases.flatMap((p) => p.bloques).filter((b) => b !== null);
-  return bloques.length === 0 ? 0 : bloques.filter((b) => poco.has(b.dia)).length / bloques.length;
+/** The same share in the hidden timetable, over the blocks of the classes to place: what a full placement may reach. */
+function conocidoEnDiasPocoUsados({ doc, oculto }: ReturnType<typeof periodoAjustado>): number {
+  const m = new Modelo({ doc, periodo: 'ACTUAL' }, OPCIONES_UBICACION);
+  const porUbicar = new Set(doc.horario.filter((h) => !h.dia).map((h) => h.id));
+  const bloques = oculto.filter((h) => porUbicar.has(h.id.replace(/-\d+$/, '')));
+  return bloques.filter((h) => m.pocoUsado[DIAS.indexOf(h.dia as Dia)]).length / Math.max(1, bloques.length);
 }
 
 function medir(doc: DBDoc, opciones: Partial<OpcionesUbicacion>): Cifras {
@@ -170,8 +202,9 @@ console.log('');
 console.log('tight periods: a full timetable without clashes at the use given (one cut of the week into whole-hour slots, or filled class by class');
 console.log('on a half-hour grid), then 85 % of its classes lose their slot; known: what that timetable places whole; use: its real use');
 const colA = (celdas: (string | number)[]): string => celdas.map((c, i) => (i === 0 ? String(c).padEnd(18) : String(c).padStart(9))).join(' ');
-console.log(colA(['period', 'use', 'to place', 'blocks', 'known', 'whole', 'of known', 'blocks', 'greedy', 'gr. blk', 'other rm', 'clashes', 'time s', 'few-use', 'greedy fu']));
-const peor = { ajustado: Infinity, exceso: Infinity, segundos: 0, cruces: 0, poco: -Infinity, sobreVoraz: Infinity };
+console.log(colA(['period', 'use', 'to place', 'blocks', 'known', 'whole', 'of known', 'blocks', 'greedy', 'gr. blk', 'other rm', 'clashes', 'time s', 'few-use', 'greedy fu', 'known fu']));
+const peor = { ajustado: Infinity, exceso: Infinity, segundos: 0, cruces: 0, sobreVoraz: Infinity };
+const pocoAjustado = new PocoUsados();
 for (const a of AJUSTADOS) {
   for (const n of CLASES_AJUSTADAS) {
     for (const semilla of SEMILLAS_AJUSTADAS) {
@@ -182,12 +215,11 @@ for (const a of AJUSTADOS) {
       const o = medir(p.doc, { otraAula: true });
       const deConocidas = b.enteras / p.conocidas;
       console.log(colA([`${a.nombre} ${n}#${semilla}`, pct(p.usoReal, 1), porUbicar, b.total, p.conocidas, b.enteras, pct(b.enteras, p.conocidas), b.bloques, g.enteras, g.bloques,
-        o.enteras, b.cruces + g.cruces + o.cruces, (b.ms / 1000).toFixed(2), pct(b.poco, 1), pct(g.poco, 1)]));
+        o.enteras, b.cruces + g.cruces + o.cruces, (b.ms / 1000).toFixed(2), ...pocoAjustado.anotar(b.poco, g.poco), pct(conocidoEnDiasPocoUsados(p), 1)]));
       if (a.exceso > 0) peor.exceso = Math.min(peor.exceso, deConocidas);
       else peor.ajustado = Math.min(peor.ajustado, deConocidas);
       peor.segundos = Math.max(peor.segundos, b.ms / 1000);
       peor.cruces += b.cruces + o.cruces;
-      peor.poco = Math.max(peor.poco, 100 * (b.poco - g.poco));
       peor.sobreVoraz = Math.min(peor.sobreVoraz, b.enteras - g.enteras);
     }
   }
@@ -198,9 +230,9 @@ const objetivos: [string, boolean][] = [
   [`tight periods, time: ${peor.segundos.toFixed(2)} s at worst (target at most ${OBJETIVO_SEGUNDOS} s)`, peor.segundos <= OBJETIVO_SEGUNDOS],
   [`tight periods, clashes created: ${peor.cruces} (target 0)`, peor.cruces === 0],
   [`tight periods, whole classes over the greedy first fit: ${peor.sobreVoraz} more at worst (target at least 1)`, peor.sobreVoraz >= 1],
-  [`tight periods, share of blocks on little-used days over the greedy's: ${peor.poco.toFixed(1)} points at worst (target at most 0)`, peor.poco <= 1e-9],
 ];
 for (const [linea, ok] of objetivos) {
   console.log(linea);
   if (!ok) process.exitCode = 1;
 }
+if (!pocoAjustado.objetivo('tight periods')) process.exitCode = 1;

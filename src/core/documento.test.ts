@@ -4,7 +4,7 @@ import { memoryStore, setStore } from '../platform/index.ts';
 import { erroresInformados, vaciarErroresInformados } from '../platform/informe.ts';
 import { DB, activePeriodo, nuevoDocumento, setActivePeriodo, setDB } from './db.ts';
 import {
-  POLITICAS, _resetUndo, isDirty, periodoAdoptado, replaceDocument, saveToStorage, setDirty, suscribirDocumento,
+  POLITICAS, _resetUndo, escribirAhora, isDirty, periodoAdoptado, replaceDocument, saveToStorage, setDirty, suscribirDocumento,
   undoDepth, undoLastAction, undoTamano, type EventoDocumento, type NombrePolitica,
 } from './documento.ts';
 import { aplicarParche, diferencia } from './parche.ts';
@@ -121,6 +121,23 @@ describe('undo across edits and loads', () => {
     const ahora = JSON.stringify(DB);
     expect(undoLastAction()).toBe(false);
     expect(JSON.stringify(DB)).toBe(ahora);
+  });
+
+  it('leaving the page writes only what the store lacks, and undo still applies to the last save', () => {
+    const antes = JSON.stringify(DB);
+    DB.docentes.push({ id: 'x', nombre: 'X' } as never);
+    saveToStorage();
+    const guardado = JSON.stringify(DB);
+    const escrituras = vi.spyOn(store, 'set');
+    escribirAhora();
+    expect(escrituras).not.toHaveBeenCalled();
+    // A change in memory that no save took (a completion at start-up) is stored on leaving, but is no step.
+    DB.periodo = 'SIN GUARDAR';
+    escribirAhora();
+    expect(store.data.get('velantra_v2')).toBe(JSON.stringify(DB));
+    expect(undoLastAction()).toBe(true);
+    expect(JSON.stringify(DB)).toBe(antes);
+    expect(guardado).not.toBe(antes);
   });
 
   it('thirty steps of a large document hold only what changed', () => {

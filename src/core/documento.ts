@@ -207,6 +207,8 @@ function escribirDocumento(texto: string): boolean {
 export function escribirAhora(): void {
   const antes = textoActual();
   const texto = JSON.stringify(DB);
+  // The store already holds this very text: writing it again would only cost the page's leaving.
+  if (textoPropio === null && antes === texto) return;
   const escrito = escribirDocumento(texto);
   // What changed in memory without a save (the completion of a document at start-up) is not a step:
   // undo still applies to the last save.

@@ -14,14 +14,87 @@ const texto = v.optional(v.string('no es un texto'));
 const ident = v.optional(v.union([v.string(), v.number()], 'no es un identificador'));
 /** A number, or one written as text by an older version; null where the member may be unset. */
 const numero = v.optional(v.nullable(v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))], 'no es un número')));
-// A list is an object too, but never a record.
-const registro = <T extends v.ObjectEntries>(miembros: T) =>
-  v.pipe(v.custom<Record<string, unknown>>(isObject, 'no es un registro'), v.looseObject(miembros, 'no es un registro'));
-const lista = <T extends v.GenericSchema>(elemento: T) => v.optional(v.array(elemento, 'no es una lista'));
+
+type Miembro = v.GenericSchema;
+type Contenedor<T> = v.BaseSchema<unknown, T, v.BaseIssue<unknown>> & { readonly message: string };
+type Juicio = v.OutputDataset<unknown, v.BaseIssue<unknown>>;
+type Problema = v.BaseIssue<unknown> & { path?: [v.IssuePathItem, ...v.IssuePathItem[]] };
+
+const esOpcional = (m: Miembro): boolean => m.type === 'optional' || m.type === 'exact_optional' || m.type === 'nullish';
+
+/** The container's result for a member that failed: its issues, placed under the member as valibot places them. */
+function fallar(hijo: Juicio, lugar: v.IssuePathItem): Juicio {
+  for (const issue of (hijo.issues ?? []) as Problema[]) {
+    if (issue.path) issue.path.unshift(lugar); else issue.path = [lugar];
+  }
+  return { typed: false, value: lugar.input, issues: hijo.issues } as Juicio;
+}
+
+// The record and the list below are valibot schemas that judge every member with valibot, as its own
+// object and array schemas do, but keep the value as read: those build a copy of every entry, which
+// the gate (it keeps what it read) would throw away at every load of a large document.
+
+/** A record judged as `v.looseObject` judges one (members in the schema's order), but a list is never a record. */
+export function registro<T extends Record<string, Miembro>>(miembros: T): Contenedor<Record<string, unknown>> {
+  const claves = Object.keys(miembros);
+  const schemas = claves.map((k) => miembros[k] as Miembro);
+  // An optional member without a default passes when absent or undefined: only what it wraps is run.
+  const directos = schemas.map((m) => (esOpcional(m) && (m as unknown as { default?: unknown }).default === undefined ? (m as unknown as { wrapped: Miembro }).wrapped : null));
+  const schema: Contenedor<Record<string, unknown>> = v._standardSchema<Contenedor<Record<string, unknown>>>({
+    kind: 'schema', type: 'registro', reference: registro, expects: 'Object', async: false, message: 'no es un registro',
+    '~run'(ds, config) {
+      const d = ds as unknown as Juicio;
+      const r = d.value as Record<string, unknown>;
+      if (!isObject(r)) { v._addIssue(schema, 'type', d, config); return d as v.OutputDataset<never, v.BaseIssue<unknown>>; }
+      // One dataset for every member: a member's schema only marks it, and judging stops at its first issue.
+      const miembro = { value: undefined as unknown, typed: false as const };
+      for (let i = 0; i < claves.length; i++) {
+        const clave = claves[i];
+        const valor = r[clave];
+        const directo = directos[i];
+        if (directo !== null && valor === undefined) continue;
+        if (directo === null && !esOpcional(schemas[i]) && !(clave in r)) {
+          v._addIssue(schema, 'key', d, config, { input: undefined, expected: `"${clave}"`, path: [{ type: 'object', origin: 'key', input: r, key: clave, value: undefined }] });
+          return d as v.OutputDataset<never, v.BaseIssue<unknown>>;
+        }
+        miembro.value = valor;
+        miembro.typed = false;
+        const hijo = (directo ?? schemas[i])['~run'](miembro, config) as Juicio;
+        if (hijo.issues) return fallar(hijo, { type: 'object', origin: 'value', input: r, key: clave, value: valor }) as v.OutputDataset<never, v.BaseIssue<unknown>>;
+      }
+      d.typed = true;
+      return d as v.OutputDataset<Record<string, unknown>, v.BaseIssue<unknown>>;
+    },
+  });
+  return schema;
+}
+
+/** A list judged entry by entry as `v.array` judges one. */
+export function listaDe(elemento: Miembro): Contenedor<unknown[]> {
+  const schema: Contenedor<unknown[]> = v._standardSchema<Contenedor<unknown[]>>({
+    kind: 'schema', type: 'lista', reference: listaDe, expects: 'Array', async: false, message: 'no es una lista',
+    '~run'(ds, config) {
+      const d = ds as unknown as Juicio;
+      const l = d.value;
+      if (!Array.isArray(l)) { v._addIssue(schema, 'type', d, config); return d as v.OutputDataset<never, v.BaseIssue<unknown>>; }
+      const entrada = { value: undefined as unknown, typed: false as const };
+      for (let i = 0; i < l.length; i++) {
+        entrada.value = l[i];
+        entrada.typed = false;
+        const hijo = elemento['~run'](entrada, config) as Juicio;
+        if (hijo.issues) return fallar(hijo, { type: 'array', origin: 'value', input: l, key: i, value: l[i] }) as v.OutputDataset<never, v.BaseIssue<unknown>>;
+      }
+      d.typed = true;
+      return d as v.OutputDataset<unknown[], v.BaseIssue<unknown>>;
+    },
+  });
+  return schema;
+}
+const lista = <T extends Miembro>(elemento: T) => v.optional(listaDe(elemento));
 const mapa = <T extends v.GenericSchema>(valor: T) => v.optional(v.record(v.string(), valor, 'no es un registro'));
 
 /** Times per day a teacher or a room cannot (or would rather not) take; unreadable times are ignored where read. */
-const RANGOS_DIA = mapa(v.array(registro({ inicio: texto, fin: texto }), 'no es una lista'));
+const RANGOS_DIA = mapa(listaDe(registro({ inicio: texto, fin: texto })));
 export const DISPONIBILIDAD = registro({ noDisponible: RANGOS_DIA, prefiereNo: RANGOS_DIA, maxHorasDia: numero, maxDiasSemana: numero });
 
 export const DOCENTE = registro({
@@ -43,7 +116,7 @@ export const DESCANSO = registro({ id: ident, nombre: texto, inicio: texto, fin:
 export const JORNADA = registro({ inicio: texto, fin: texto, franja: numero });
 export const ESTRUCTURA = registro({
   tipo: texto, organizacion: texto, divNombre: texto, divCount: numero,
-  grupos: mapa(v.array(v.string('no es un texto'), 'no es una lista')), jornada: v.optional(JORNADA),
+  grupos: mapa(listaDe(v.string('no es un texto'))), jornada: v.optional(JORNADA),
 });
 export const INSTITUCION = registro({ nombre: texto, subtitulo: texto, logo: texto });
 export const PARAMS = registro({ semanas: numero, ipc: numero });

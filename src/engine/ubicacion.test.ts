@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DIAS } from '../core/constants.ts';
 import { nuevoDocumento } from '../core/db.ts';
@@ -323,6 +324,14 @@ describe('days the period uses little', () => {
     const c = pendiente(2);
     const { despues } = ubicarYAplicar(documento([...base(libres), c], HORA));
     expect(despues.horario.find((h) => h.id === c.id)?.dia).toBe(dia);
+  });
+
+  // Both demos keep Saturday nearly free: what the placement adds goes to the weekdays, which have room.
+  it.each(['colegio', 'universidad'])('the %s demo, every option on, gets nothing new on Saturday', (sector) => {
+    const doc = JSON.parse(readFileSync(new URL(`../resources/demo-${sector}.json`, import.meta.url), 'utf8')) as DBDoc;
+    const res = ubicar({ doc, periodo: doc.periodo }, { sinDocente: true, repararCruces: true, otraAula: true });
+    expect(res.bloquesUbicados).toBeGreaterThan(0);
+    expect(res.clases.flatMap((p) => p.bloques).filter((b) => b?.dia === 'SABADO')).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
-import { DB, activePeriodo } from '../core/db.ts';
+import { revisionDocumento } from '../core/documento.ts';
+import { DB, activePeriodo, periodoDe } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
 import { crearIndiceCruces, type IndiceCruces } from '../engine/conflict-index.ts';
-import type { Marca } from '../engine/disponibilidad.ts';
+import { esAviso, type Marca } from '../engine/disponibilidad.ts';
 
 /**
  * What the timetable list keeps between its rebuild and the edits made in its rows: the clash
@@ -12,12 +13,16 @@ export const estadoLista = {
   indiceDe: { horario: null as Clase[] | null, periodo: '' },
   marcas: new Map<string, Marca[]>(),
   rev: new Map<string, number>(),
-  /** Rows of the last rebuild, by id. */
+  /** Classes the list can show in the period (whatever the filters), by id. */
   porId: new Map<string, Clase>(),
-  mostradas: [] as Clase[],
   /** Rows whose clash lists a teacher pick changed but left as they were shown, until the next refresh of all rows. */
-  sinRefrescar: new Set<string>(),
+  sinRefrescar: new Set<Clase>(),
   revGlobal: 0,
+  /** The document revision, period and list for which the marks of every class of the period are known. */
+  vigencia: { rev: -1, periodo: '', horario: null as Clase[] | null },
+  /** Classes of the period with a clash, and with an availability warning, as the marks stand. */
+  nCruce: 0,
+  nFuera: 0,
 };
 
 const SIN_CRUCES: Marca[] = [];
@@ -52,6 +57,69 @@ export function fijarMarcas(id: string, lista: Marca[]): void {
 }
 
 export const marcasDe = (id: string): Marca[] => estadoLista.marcas.get(id) ?? SIN_CRUCES;
+
+const conCruce = (m: readonly Marca[]): number => (m.some((x) => !esAviso(x)) ? 1 : 0);
+const conAviso = (m: readonly Marca[]): number => (m.some(esAviso) ? 1 : 0);
+
+/** Recomputes one class's marks from the index; the period's counts follow. Classes of other periods have none. */
+export function refrescarMarcas(indice: IndiceCruces, h: Clase): void {
+  if (periodoDe(h) !== activePeriodo) return;
+  const el = estadoLista;
+  const previa = marcasDe(h.id);
+  const nueva = marcasIndice(indice, h);
+  el.nCruce += conCruce(nueva) - conCruce(previa);
+  el.nFuera += conAviso(nueva) - conAviso(previa);
+  fijarMarcas(h.id, nueva);
+}
+
+/** Whether the marks are those of the document as it is now. */
+export function marcasVigentes(): boolean {
+  const v = estadoLista.vigencia;
+  return v.rev === revisionDocumento() && v.periodo === activePeriodo && v.horario === DB.horario;
+}
+
+/**
+ * After an edit in a row that re-indexed what it changed and refreshed the marks it affects (or,
+ * for a teacher pick, put them aside in `sinRefrescar`): the marks still hold for the new revision.
+ */
+export function seguirVigentes(): void {
+  estadoLista.vigencia = { rev: revisionDocumento(), periodo: activePeriodo, horario: DB.horario };
+}
+
+/**
+ * The marks of every class of the period and the banner's counts, worked out again from a new
+ * index only when the document or the period changed other than by an edit in a row.
+ */
+export function marcasDelPeriodo(): { nCruce: number; nFuera: number } {
+  const el = estadoLista;
+  if (marcasVigentes()) {
+    if (el.sinRefrescar.size > 0) {
+      const indice = indiceVigente();
+      for (const h of el.sinRefrescar) refrescarMarcas(indice, h);
+      el.sinRefrescar.clear();
+    }
+    return { nCruce: el.nCruce, nFuera: el.nFuera };
+  }
+  // One index per change of the document serves the banner and every row.
+  const indice = nuevoIndice();
+  el.marcas.clear();
+  el.sinRefrescar.clear();
+  let nCruce = 0;
+  let nFuera = 0;
+  for (const h of DB.horario) {
+    if (periodoDe(h) !== activePeriodo) continue;
+    const c = indice.cruces(h);
+    const a = indice.avisos(h);
+    if (c.length > 0) nCruce++;
+    if (a.length > 0) nFuera++;
+    fijarMarcas(h.id, [...c, ...a]);
+  }
+  // Rows are drawn again: the document may have changed in place.
+  el.revGlobal++;
+  Object.assign(el, { nCruce, nFuera });
+  seguirVigentes();
+  return { nCruce, nFuera };
+}
 
 export function tocarFila(id: string): void {
   estadoLista.rev.set(id, (estadoLista.rev.get(id) ?? 0) + 1);

@@ -85,19 +85,28 @@ export function todosMarcado<T>(elegidos: ReadonlySet<T>, items: readonly T[]): 
 export const updateSemLabel = (): string => etiquetaNiveles(estadoFiltros.sems, estadoFiltros.niveles);
 export const updateDocLabel = (): string => etiquetaDocentes(estadoFiltros.docs);
 
+/** The choices of the bar that come from the document alone. */
+export interface OpcionesFiltros { periodos: string[]; niveles: ItemNivel[]; docentes: string[]; conGrupos: boolean; grupos: string[] }
+
+export function opcionesDelDocumento(prog: string): OpcionesFiltros {
+  const conGrupos = hayGrupos();
+  return { periodos: getPeriodos(), niveles: itemsNiveles(prog), docentes: itemsDocentes(prog), conGrupos, grupos: conGrupos ? gruposEnUso() : [] };
+}
+
 /** Rebuilds the choices of the bar from the document, keeping each selection that still exists. */
-export function populateFilters(): void {
+export function populateFilters(opciones: (prog: string) => OpcionesFiltros = opcionesDelDocumento): void {
   const e = estadoFiltros;
-  e.periodos = getPeriodos();
   if (esColegio() || !getProgramas().some((p) => p.id === e.prog)) e.prog = '';
-  e.niveles = itemsNiveles(e.prog);
+  const o = opciones(e.prog);
+  e.periodos = o.periodos;
+  e.niveles = o.niveles;
   e.sems = new Set(e.niveles.map((i) => i.value).filter((v) => e.sems.has(v)));
-  e.docentes = itemsDocentes(e.prog);
+  e.docentes = o.docentes;
   const previos = e.pendienteDocs ? new Set(e.pendienteDocs) : e.docs;
   e.pendienteDocs = null;
   e.docs = new Set(e.docentes.filter((d) => previos.has(d)));
-  e.conGrupos = hayGrupos();
-  e.grupos = e.conGrupos ? gruposEnUso() : [];
+  e.conGrupos = o.conGrupos;
+  e.grupos = o.grupos;
   if (!e.grupos.includes(e.grupo)) e.grupo = '';
   if (!DIAS.includes(e.dia as never)) e.dia = '';
 }
@@ -107,21 +116,31 @@ export function getFilters(): Filtros {
   return { prog: e.prog, sems: new Set(e.sems), docs: new Set(e.docs), dia: e.dia, grupo: e.grupo };
 }
 
-/** The classes of the active period that pass the filters, in timetable order. */
-export function filterHorario(f: Filtros): Clase[] {
+/**
+ * The classes of the active period the list can show whatever the filters: those of a level with
+ * subjects in their programme's plan, electives without teacher and day left out; in timetable order.
+ */
+export function clasesListables(): Clase[] {
   const conPlan = new Set<string>();
   for (const a of DB.asignaturas) conPlan.add(`${a.prog}|${Number(a.sem)}`);
   return DB.horario.filter((h) => {
     const sem = Number(h.sem);
-    return periodoDe(h) === activePeriodo
-      && (!f.prog || h.prog === f.prog)
-      && conPlan.has(`${h.prog}|${sem}`)
-      && !(sem === 0 && !h.docente && !h.dia)
-      && (f.sems.size === 0 || f.sems.has(sem))
-      && (f.docs.size === 0 || f.docs.has(h.docente))
-      && (!f.dia || h.dia === f.dia)
-      && (!f.grupo || (h.grupo ?? '') === f.grupo);
+    return periodoDe(h) === activePeriodo && conPlan.has(`${h.prog}|${sem}`) && !(sem === 0 && !h.docente && !h.dia);
   });
+}
+
+/** Whether a listable class passes the programme, level, teacher, day and group filters. */
+export function pasaFiltros(h: Clase, f: Filtros): boolean {
+  return (!f.prog || h.prog === f.prog)
+    && (f.sems.size === 0 || f.sems.has(Number(h.sem)))
+    && (f.docs.size === 0 || f.docs.has(h.docente))
+    && (!f.dia || h.dia === f.dia)
+    && (!f.grupo || (h.grupo ?? '') === f.grupo);
+}
+
+/** The classes of the active period that pass the filters, in timetable order. */
+export function filterHorario(f: Filtros): Clase[] {
+  return clasesListables().filter((h) => pasaFiltros(h, f));
 }
 
 // ── Handlers: every change of a filter rebuilds the view ──

@@ -3,21 +3,20 @@ import { live } from 'lit-html/directives/live.js';
 import { currentView, registrarVista, renderCurrentView, repintarVista, saveUIState } from '../ui/navigation.ts';
 import { revisionDocumento } from '../core/documento.ts';
 import { DIAS } from '../core/constants.ts';
-import { DB, activePeriodo, getProgramas, periodoDe } from '../core/db.ts';
+import { DB, activePeriodo, getProgramas } from '../core/db.ts';
 import { esColegio, getEstructura } from '../core/estructura.ts';
-import type { Clase } from '../core/types.ts';
 import { onClickFuera } from '../ui/clic-fuera.ts';
 import { vistaHeader } from '../ui/view-header.ts';
 import { docOculto, escapeCierraPanel } from '../ui/checklist.ts';
-import { estadoLista, fijarMarcas, marcasDe, nuevoIndice, tocarFila } from './estado-lista.ts';
+import { estadoLista, marcasDe, marcasDelPeriodo, tocarFila } from './estado-lista.ts';
 import { eleccionDiferida } from '../ui/eleccion-diferida.ts';
 import {
-  cerrarPaneles, filtrosUI, restaurarFiltros, estadoFiltros as ef, filterDocPanel, filterHorario, getFilters, onDiaChange, onDocChkChange, onGrupoChange,
+  cerrarPaneles, clasesListables, filtrosUI, restaurarFiltros, estadoFiltros as ef, filterDocPanel, getFilters, opcionesDelDocumento, pasaFiltros, type OpcionesFiltros, onDiaChange, onDocChkChange, onGrupoChange,
   onPeriodoChange, onProgChange, onSemChkChange, populateFilters, resetFilters, toggleAllDoc, toggleAllSem,
   todosMarcado, toggleDocDropdown, toggleSemDropdown, updateDocLabel, updateSemLabel,
 } from './filters.ts';
 import { cerrarCfPopup, closeInlineDocDrop, seguirCfPopup, inlineDocDropAbierto, openInlineDocDrop, updateHorarioInline, type CampoInline } from './inline-edit.ts';
-import { agruparHorario, incluirFila, medirVentanas, prepararRejilla, renderListHTML } from './list.ts';
+import { agruparHorario, filtrarTablas, incluirFila, medirVentanas, prepararRejilla, renderTablas, type Tabla } from './list.ts';
 import { openModalNuevoPeriodo } from './nuevo-periodo.ts';
 import { showToast } from '../ui/toast.ts';
 import { MARCA_MAS } from './marcas.ts';
@@ -30,7 +29,7 @@ import { registrarAccionesHorario } from '../ui/pedidos-horario.ts';
 import './horarios.css';
 
 /** What the last rebuild derived from the document; a repaint reuses it. */
-const vista = { lista: [] as Clase[], nCruce: 0, nFuera: 0, colegio: false, conGrupo: false, nivelNombre: 'Semestre' };
+const vista = { tablas: [] as Tabla[], n: 0, nCruce: 0, nFuera: 0, colegio: false, conGrupo: false, nivelNombre: 'Semestre' };
 
 const op = (value: string, text = value): Opcion => ({ value, text });
 const OPC_DIA_FILTRO: readonly Opcion[] = [op('', 'Todos'), ...DIAS.map((d) => op(d))];
@@ -102,7 +101,7 @@ const SIN_PERIODO: readonly Opcion[] = [op('', '— Sin periodo —')];
 const opcionesPeriodo = (): readonly Opcion[] => (ef.periodos.length === 0 ? SIN_PERIODO : ef.periodos.map((p) => op(p)));
 
 function barraFiltros(): TemplateResult {
-  const n = vista.lista.length;
+  const n = vista.n;
   return html`<div class="hv-filtros card">
     <div class="hv-f"><label class="hv-flbl" for="hf-periodo">Periodo:</label>
       <select id="hf-periodo" @change=${(e: Event) => onPeriodoChange(valorDe(e))} ${opcionesSelect(opcionesPeriodo(), activePeriodo)}></select></div>
@@ -148,7 +147,7 @@ let ultimoCruce: string | null = null;
 
 /** Scrolls to the next row in clash, in the order the tables show them, and puts the focus on its sign. */
 function siguienteCruce(): void {
-  const filas = agruparHorario(vista.lista, vista.colegio).flatMap((t) => t.filas.map((h, i) => ({ h, clave: t.clave, i })));
+  const filas = vista.tablas.flatMap((t) => t.filas.map((h, i) => ({ h, clave: t.clave, i })));
   const enCruce = filas.filter((f) => marcasDe(f.h.id).length > 0);
   if (enCruce.length === 0) {
     showToast('Ninguna clase en cruce pasa los filtros actuales.', 'info');
@@ -225,52 +224,59 @@ function plantilla(): TemplateResult {
   ${banner()}
   ${bannerDisponibilidad()}
   <div class="hv-lista" @click=${onClickLista} @change=${eleccion.change} @pointerdown=${alUsarSelect}
-    @focusin=${alUsarSelect} @keydown=${alTeclear} @keyup=${eleccion.keyup} @focusout=${eleccion.focusout}>${renderListHTML(vista.lista, vista.colegio, vista.conGrupo)}</div>`;
+    @focusin=${alUsarSelect} @keydown=${alTeclear} @keyup=${eleccion.keyup} @focusout=${eleccion.focusout}>${renderTablas(vista.tablas, vista.conGrupo)}</div>`;
 }
 
-/** The document revision and period the clash marks were computed for. */
-const marcasDe_ = { rev: -1, periodo: '', horario: null as Clase[] | null };
+/** Keeps the last value computed and the keys it was computed for: the same keys give it back. */
+function ultimo<R>(): (claves: readonly unknown[], calcular: () => R) => R {
+  let previas: readonly unknown[] | null = null;
+  let valor: R;
+  return (claves, calcular) => {
+    if (!previas || previas.length !== claves.length || claves.some((x, i) => x !== (previas as readonly unknown[])[i])) {
+      valor = calcular();
+      previas = claves;
+    }
+    return valor;
+  };
+}
 
-/** Clash index, marks and banner counts of the whole period, computed again only when the document or the period changed. */
-function calcularCruces(): { nCruce: number; nFuera: number } {
-  const m = marcasDe_;
-  if (m.rev === revisionDocumento() && m.periodo === activePeriodo && m.horario === DB.horario) return { nCruce: vista.nCruce, nFuera: vista.nFuera };
-  // One index per change of the document serves the banner and every row.
-  const indice = nuevoIndice();
-  const el = estadoLista;
-  el.marcas.clear();
-  el.sinRefrescar.clear();
-  let nCruce = 0;
-  let nFuera = 0;
-  for (const h of DB.horario) {
-    if (periodoDe(h) !== activePeriodo) continue;
-    const c = indice.cruces(h);
-    const a = indice.avisos(h);
-    if (c.length > 0) nCruce++;
-    if (a.length > 0) nFuera++;
-    fijarMarcas(h.id, [...c, ...a]);
-  }
-  // Rows are drawn again: the document may have changed in place.
-  el.revGlobal++;
-  Object.assign(m, { rev: revisionDocumento(), periodo: activePeriodo, horario: DB.horario });
-  return { nCruce, nFuera };
+// Every change, load and undo counts one revision, so an equal revision means an unchanged
+// document; the list itself and its length are in the key too, for entries added in place.
+const clavesDocumento = (): unknown[] => [revisionDocumento(), DB, DB.horario, DB.horario.length, activePeriodo];
+
+const opcionesMemo = ultimo<OpcionesFiltros>();
+/** The choices of the bar, computed again only when the document, the period or the programme changed. */
+const opcionesVigentes = (prog: string): OpcionesFiltros => opcionesMemo([...clavesDocumento(), prog], () => opcionesDelDocumento(prog));
+
+const tablasMemo = ultimo<Tabla[]>();
+const filtradasMemo = ultimo<Tabla[]>();
+
+/** The period's listable classes are grouped and sorted once per document state; a filter change only picks from them. */
+function tablasFiltradas(colegio: boolean): Tabla[] {
+  const base = tablasMemo([...clavesDocumento(), colegio], () => {
+    const listables = clasesListables();
+    const porId = estadoLista.porId;
+    porId.clear();
+    for (const h of listables) porId.set(h.id, h);
+    return agruparHorario(listables, colegio);
+  });
+  const f = getFilters();
+  const tablas = filtradasMemo([base, f.prog, [...f.sems].join(','), [...f.docs].join('\u0000'), f.dia, f.grupo],
+    () => (f.prog || f.sems.size || f.docs.size || f.dia || f.grupo ? filtrarTablas(base, (h) => pasaFiltros(h, f)) : base));
+  return ef.soloCruces ? filtrarTablas(tablas, (h) => marcasDe(h.id).length > 0) : tablas;
 }
 
 export function renderHorariosView(): TemplateResult {
   registrarCierres();
   cerrarCfPopup();
-  populateFilters();
+  populateFilters(opcionesVigentes);
   if (currentView === 'horarios') saveUIState();
-  const { nCruce, nFuera } = calcularCruces();
+  const { nCruce, nFuera } = marcasDelPeriodo();
   if (nCruce === 0) ef.soloCruces = false;
-  const filtrada = filterHorario(getFilters());
-  const lista = ef.soloCruces ? filtrada.filter((h) => marcasDe(h.id).length > 0) : filtrada;
-  const el = estadoLista;
-  el.porId.clear();
-  for (const h of lista) el.porId.set(h.id, h);
-  el.mostradas = lista;
+  const colegio = esColegio();
+  const tablas = tablasFiltradas(colegio);
   prepararRejilla();
-  Object.assign(vista, { lista, nCruce, nFuera, colegio: esColegio(), conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
+  Object.assign(vista, { tablas, n: tablas.reduce((s, t) => s + t.filas.length, 0), nCruce, nFuera, colegio, conGrupo: ef.conGrupos, nivelNombre: getEstructura().divNombre });
   programarMedida();
   precargarFormulario();
   return plantilla();

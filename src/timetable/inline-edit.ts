@@ -11,7 +11,7 @@ import type { Clase, Dia } from '../core/types.ts';
 import { raizPropia } from '../ui/roots.ts';
 import { showToast } from '../ui/toast.ts';
 import type { TipoConflicto } from '../engine/conflicts.ts';
-import { buscarClase, estadoLista, fijarMarcas, indiceVigente, marcasDe, marcasIndice, tocarFila } from './estado-lista.ts';
+import { buscarClase, estadoLista, indiceVigente, marcasDe, marcasVigentes, refrescarMarcas, seguirVigentes, tocarFila } from './estado-lista.ts';
 import { esAviso, type Marca } from '../engine/disponibilidad.ts';
 import { moverResaltado } from '../ui/searchable-list.ts';
 import { valorDe } from '../ui/form.ts';
@@ -142,6 +142,7 @@ export function selectInlineDocDrop(nombre: string, devolverFoco = false): void 
   const id = picker.id;
   if (id === null) return;
   const h = buscarClase(id);
+  const vigentes = marcasVigentes();
   if (h) {
     h.docente = nombre;
     saveToStorage();
@@ -149,7 +150,8 @@ export function selectInlineDocDrop(nombre: string, devolverFoco = false): void 
   closeInlineDocDrop(devolverFoco);
   if (!h) return;
   // Only this row's marks follow a new teacher; the others wait for the next refresh of all rows.
-  for (const r of indiceVigente().actualizar(h)) if (r.id !== id) estadoLista.sinRefrescar.add(r.id);
+  for (const r of indiceVigente().actualizar(h)) if (r !== h) estadoLista.sinRefrescar.add(r);
+  if (vigentes) seguirVigentes();
   tocarFila(id);
   _refreshRowConflicts(id);
 }
@@ -159,17 +161,17 @@ export function selectInlineDocDrop(nombre: string, devolverFoco = false): void 
 export function updateHorarioInline(id: string, campo: CampoInline, valor: string): void {
   const h = buscarClase(id);
   if (!h) return;
+  const vigentes = marcasVigentes();
   aplicarCampo(h, campo, valor);
   saveToStorage();
   tocarFila(id);
   const indice = indiceVigente();
-  // Every shown row is refreshed: those the index names as changed, and those a teacher pick left behind.
-  const ids = new Set([...indice.actualizar(h).map((r) => r.id), ...estadoLista.sinRefrescar]);
+  // Every row the change may touch is refreshed, with those a teacher pick left behind: the marks
+  // of the whole period then hold again, and the rebuild below need not compute them anew.
+  const filas = new Set([...indice.actualizar(h), ...estadoLista.sinRefrescar]);
   estadoLista.sinRefrescar.clear();
-  for (const rid of ids) {
-    const r = estadoLista.porId.get(rid);
-    if (r) fijarMarcas(rid, marcasIndice(indice, r));
-  }
+  for (const r of filas) refrescarMarcas(indice, r);
+  if (vigentes) seguirVigentes();
   const propios = indice.cruces(h);
   const avisos = propios.length > 0 ? [] : indice.avisos(h);
   if (propios.length > 0) showToast(`⚠ Cruce: ${quienCruce(propios[0].tipo)} ya tiene otra clase a esa hora.`, 'warning');
@@ -185,7 +187,7 @@ export function updateHorarioInline(id: string, campo: CampoInline, valor: strin
 export function _refreshRowConflicts(id: string): void {
   const h = buscarClase(id);
   if (!h) return;
-  fijarMarcas(id, marcasIndice(indiceVigente(), h));
+  refrescarMarcas(indiceVigente(), h);
   repintarVista('horarios');
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB, nuevoDocumento, setDB } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
-import { agruparHorario, bandas, colorPunto, esVirtual, textoIntensidad } from './list.ts';
+import { agruparHorario, bandas, colorPunto, compararFilas, esVirtual, textoIntensidad } from './list.ts';
 
 let n = 0;
 const clase = (c: Partial<Clase> = {}): Clase => ({
@@ -39,6 +39,17 @@ describe('grouping and order of the tables', () => {
       clase({ id: 's1-sin', sem: 1, nombre: 'Z' }),
     ];
     expect(ids(agruparHorario(filas, false)[0].filas)).toEqual(['s1-sin', 's1-A-e', 's1-A-ñ', 's1-A-o1', 's1-A-o2', 's1-B', 's2', 'elec']);
+  });
+
+  it('orders many rows exactly as sorting them by the row comparison does, ties and texts the locale holds equal included', () => {
+    // Case, accents and the decomposed form of "É", which collates equal to the composed one.
+    const textos = ['ética', 'ÉTICA', 'E\u0301TICA', 'ETICA', 'obra', 'OBRA', 'Ñu', 'nu', '', '10', '9'];
+    let s = 3;
+    const elegir = <T>(xs: readonly T[]): T => { s = (s * 1103515245 + 12345) % 2147483648; return xs[s % xs.length]; };
+    const filas = Array.from({ length: 400 }, () => clase({
+      sem: elegir([0, 1, 2]), grupo: elegir([undefined, ...textos]), nombre: elegir(textos), catalogo: elegir(textos),
+    }));
+    expect(ids(agruparHorario(filas, false)[0].filas)).toEqual(ids([...filas].sort(compararFilas)));
   });
 });
 

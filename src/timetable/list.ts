@@ -40,22 +40,76 @@ export function agruparHorario(lista: Clase[], colegio: boolean): Tabla[] {
   const claves = [...grupos.keys()];
   if (colegio) claves.sort((a, b) => rangoNivel(Number(a)) - rangoNivel(Number(b)));
   else claves.sort(compararNombres);
+  const orden = ordenDeTextos(lista);
   return claves.map((k) => ({
     clave: k,
     titulo: colegio ? semLabel(Number(k)) : progLabel(k),
-    filas: [...(grupos.get(k) as Clase[])].sort(compararFilas),
+    filas: ordenarFilas(grupos.get(k) as Clase[], orden),
   }));
 }
 
-/** Shading per (level, group) block, the first block shaded. */
-export function bandas(filas: Clase[]): boolean[] {
-  let sombra = false;
-  let previa: string | null = null;
-  return filas.map((h) => {
-    const clave = `${Number(h.sem)}|${h.grupo ?? ''}`;
-    if (clave !== previa) { sombra = !sombra; previa = clave; }
-    return sombra;
+/**
+ * Each distinct group, subject name and catalogue code with its place in the locale's order (texts
+ * the locale holds equal share one), so that sorting thousands of rows compares numbers rather
+ * than collating the same few hundred texts again at every comparison.
+ */
+function ordenDeTextos(lista: readonly Clase[]): Map<string, number> {
+  const textos = new Set<string>();
+  for (const h of lista) {
+    textos.add(h.grupo ?? '');
+    textos.add(h.nombre ?? '');
+    textos.add(h.catalogo ?? '');
+  }
+  const ordenados = [...textos].sort(compararNombres);
+  const orden = new Map<string, number>();
+  let lugar = 0;
+  ordenados.forEach((t, i) => {
+    if (i > 0 && compararNombres(ordenados[i - 1], t) !== 0) lugar++;
+    orden.set(t, lugar);
   });
+  return orden;
+}
+
+/** The rows in the order of `compararFilas`, through the places of their texts. */
+function ordenarFilas(filas: readonly Clase[], orden: Map<string, number>): Clase[] {
+  const lugar = (t: string | undefined): number => orden.get(t ?? '') as number;
+  const claves = filas.map((h) => ({ h, n: rangoNivel(h.sem), g: lugar(h.grupo), a: lugar(h.nombre), c: lugar(h.catalogo) }));
+  claves.sort((x, y) => x.n - y.n || x.g - y.g || x.a - y.a || x.c - y.c);
+  return claves.map((x) => x.h);
+}
+
+/** The tables with only the rows `pasa` keeps; a table left without rows goes. */
+export function filtrarTablas(tablas: readonly Tabla[], pasa: (h: Clase) => boolean): Tabla[] {
+  const out: Tabla[] = [];
+  for (const t of tablas) {
+    const filas = t.filas.filter(pasa);
+    if (filas.length > 0) out.push(filas.length === t.filas.length ? t : { ...t, filas });
+  }
+  return out;
+}
+
+/** Shading per (level, group) block, the first block shaded. */
+export function bandas(filas: readonly Clase[]): boolean[] {
+  const out = new Array<boolean>(filas.length);
+  let sombra = false;
+  let sem = NaN;
+  let grupo: string | null = null;
+  for (let i = 0; i < filas.length; i++) {
+    const h = filas[i];
+    const s = Number(h.sem);
+    const g = h.grupo ?? '';
+    if (s !== sem || g !== grupo) { sombra = !sombra; sem = s; grupo = g; }
+    out[i] = sombra;
+  }
+  return out;
+}
+
+/** A table's shading, worked out once per row list: repaints and scrolls draw from the same list. */
+const sombrasDe = new WeakMap<readonly Clase[], boolean[]>();
+function sombrasCacheadas(filas: readonly Clase[]): boolean[] {
+  let s = sombrasDe.get(filas);
+  if (!s) sombrasDe.set(filas, (s = bandas(filas)));
+  return s;
 }
 
 const tieneHora = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -163,20 +217,46 @@ let altoFila = 38;
 const MARGEN_FILAS = 12;
 const FILAS_INICIALES = 40;
 
-/** Rendered range of each table before the first measure: the first rows of the first tables. */
-function rangosIniciales(tablas: Tabla[]): Map<string, Rango> {
+/** The row list each table's range was set for. */
+const filasDeVentana = new Map<string, readonly Clase[]>();
+
+/**
+ * Where the tables stood at the last measure, in the scroll box's content: the first table's rows,
+ * the space from one table's rows to the next one's (card, title, header) and the part on screen.
+ */
+const geometria = { conocida: false, primero: 0, entre: 0, vista: 0, alto: 0 };
+
+/** The rows of `n` in view for a table whose rows start at `top`, with a margin either side. */
+function rangoEnVista(top: number, vista: number, alto: number, n: number): Rango | null {
+  const va = Math.max(0, Math.floor((vista - top) / altoFila));
+  const vb = Math.min(n, Math.ceil((vista + alto - top) / altoFila));
+  return vb <= va ? null : { desde: Math.max(0, va - MARGEN_FILAS), hasta: Math.min(n, vb + MARGEN_FILAS) };
+}
+
+/**
+ * Rendered range of each table: as last set while its rows are the same; for new rows (a filter
+ * change, a new document) what the last measured places put on screen, so the first frame draws
+ * the right rows rather than measuring and drawing again; before any measure, the first rows.
+ */
+function rangosIniciales(tablas: readonly Tabla[]): Map<string, Rango> {
   const out = new Map<string, Rango>();
   let resto = FILAS_INICIALES;
+  const g = geometria;
+  let top = g.primero;
   for (const t of tablas) {
     const n = t.filas.length;
     const previo = ventanas.get(t.clave);
-    if (previo && previo.desde < n) {
+    if (previo && previo.desde < n && filasDeVentana.get(t.clave) === t.filas) {
       out.set(t.clave, { desde: previo.desde, hasta: Math.min(Math.max(previo.hasta, previo.desde), n) });
+    } else if (g.conocida) {
+      out.set(t.clave, rangoEnVista(top, g.vista, g.alto, n) ?? { desde: 0, hasta: 0 });
     } else {
       const k = Math.min(n, resto);
       out.set(t.clave, { desde: 0, hasta: k });
       resto -= k;
     }
+    filasDeVentana.set(t.clave, t.filas);
+    top += n * altoFila + g.entre;
   }
   return out;
 }
@@ -186,9 +266,13 @@ export function medirVentanas(): boolean {
   if (typeof document === 'undefined') return false;
   let cambio = false;
   // What shows is what the main area's scroll box shows (below the header), not the whole window.
-  const caja = document.getElementById('app-main')?.getBoundingClientRect();
+  const main = document.getElementById('app-main');
+  const caja = main?.getBoundingClientRect();
   const arriba = caja ? Math.max(0, caja.top) : 0;
   const alto = (caja ? Math.min(window.innerHeight, caja.bottom) : window.innerHeight) - arriba;
+  // Content coordinates of the top of what shows.
+  const vista = main && caja ? main.scrollTop + arriba - caja.top : arriba;
+  const tops: { top: number; n: number }[] = [];
   for (const tb of document.querySelectorAll<HTMLElement>('tbody[data-tabla]')) {
     const clave = tb.dataset['tabla'] as string;
     const n = Number(tb.dataset['n']);
@@ -196,18 +280,21 @@ export function medirVentanas(): boolean {
     const h = fila ? fila.getBoundingClientRect().height : 0;
     // The spacers were drawn with the height known then: a new one redraws them.
     if (h > 4 && Math.abs(h - altoFila) > 0.5) { altoFila = h; cambio = true; }
-    const top = tb.getBoundingClientRect().top - arriba;
-    const va = Math.max(0, Math.floor(-top / altoFila));
-    const vb = Math.min(n, Math.ceil((alto - top) / altoFila));
+    const top = tb.getBoundingClientRect().top - arriba + vista;
+    tops.push({ top, n });
     const cur = ventanas.get(clave) ?? { desde: 0, hasta: 0 };
-    let nuevo: Rango;
-    if (vb <= va) nuevo = { desde: 0, hasta: 0 };
-    else if (va >= cur.desde && vb <= cur.hasta) continue;
-    else nuevo = { desde: Math.max(0, va - MARGEN_FILAS), hasta: Math.min(n, vb + MARGEN_FILAS) };
+    const va = Math.max(0, Math.floor((vista - top) / altoFila));
+    const vb = Math.min(n, Math.ceil((vista + alto - top) / altoFila));
+    if (vb > va && va >= cur.desde && vb <= cur.hasta) continue;
+    const nuevo = rangoEnVista(top, vista, alto, n) ?? { desde: 0, hasta: 0 };
     if (nuevo.desde !== cur.desde || nuevo.hasta !== cur.hasta) {
       ventanas.set(clave, nuevo);
       cambio = true;
     }
+  }
+  if (tops.length > 0) {
+    Object.assign(geometria, { conocida: true, primero: tops[0].top, vista, alto });
+    if (tops.length > 1) geometria.entre = tops[1].top - tops[0].top - tops[0].n * altoFila;
   }
   return cambio;
 }
@@ -225,24 +312,31 @@ const espacio = (filas: number, cols: number): TemplateResult | typeof nothing =
 
 /** The grouped tables of a list of classes, or the empty-state panel. */
 export function renderListHTML(lista: Clase[], colegio = esColegio(), conGrupo = hayGrupos()): TemplateResult {
-  if (lista.length === 0) {
+  return renderTablas(agruparHorario(lista, colegio), conGrupo);
+}
+
+/** Tables already grouped and ordered, or the empty-state panel when there are none. */
+export function renderTablas(tablas: readonly Tabla[], conGrupo: boolean): TemplateResult {
+  if (tablas.length === 0) {
     return estadoVacio('Sin clases', 'Ajusta los filtros o agrega nuevas clases al periodo.', MARCA_CALENDARIO);
   }
   const g = estadoLista.revGlobal;
-  const tablas = agruparHorario(lista, colegio);
   const rangos = rangosIniciales(tablas);
   for (const [k, r] of rangos) ventanas.set(k, r);
   const cols = conGrupo ? 11 : 10;
   const cabecera = columnas(conGrupo).map((c) => html`<th scope="col" class=${c.clase} title=${c.texto}>${c.texto}</th>`);
   return html`${repeat(tablas, (t) => t.clave, (t) => {
-    const sombras = bandas(t.filas);
+    const sombras = sombrasCacheadas(t.filas);
     const r = rangos.get(t.clave) as Rango;
     const visibles = t.filas.slice(r.desde, r.hasta);
+    // Rows are keyed by their place in the table, not by class: a scroll keeps the rows still in
+    // view as they are, and a filter change gives the rows already drawn their new classes in
+    // place, which costs far less than drawing new rows and dropping the old.
     return html`<section class="card hv-card" aria-label=${t.titulo}>
       <h2 class="hv-card-titulo">${t.titulo}</h2>
       <table class="table hv-tabla">
         <thead><tr>${cabecera}</tr></thead>
-        <tbody data-tabla=${t.clave} data-n=${t.filas.length}>${espacio(r.desde, cols)}${repeat(visibles, (h) => h.id, (h, i) => {
+        <tbody data-tabla=${t.clave} data-n=${t.filas.length}>${espacio(r.desde, cols)}${repeat(visibles, (_h, i) => r.desde + i, (h, i) => {
           const sombra = sombras[r.desde + i];
           return guard([h, estadoLista.rev.get(h.id) ?? 0, marcasDe(h.id), g, sombra, conGrupo], () => fila(h, sombra, conGrupo));
         })}${espacio(t.filas.length - r.hasta, cols)}</tbody>

@@ -39,11 +39,16 @@ export function completarOpciones(sel: HTMLSelectElement): void {
 function soloElegida(sel: HTMLSelectElement, lista: readonly Opcion[], valor: string): void {
   const o = lista.find((x) => x.value === valor) ?? lista[0];
   const actual = sel.options.length === 1 ? sel.options[0] : null;
-  if (!actual || actual.value !== o.value || actual.text !== o.text) {
+  if (!actual) {
     const el = document.createElement('option');
     el.value = o.value;
     el.textContent = o.text;
     sel.replaceChildren(el);
+  } else {
+    // A row drawn again for another class keeps its option and only changes its text.
+    if (actual.value !== o.value) actual.value = o.value;
+    if (actual.text !== o.text) actual.textContent = o.text;
+    if (!actual.selected) actual.selected = true;
   }
   pendientes.set(sel, { lista, valor });
 }

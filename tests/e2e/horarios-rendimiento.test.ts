@@ -97,9 +97,9 @@ test('5,000 classes: scrolling brings the rows on screen into the table, and onl
   await page.locator('#app-main').evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
   await expect(page.locator('tr.hv-fila').first()).toBeAttached();
   expect(await page.locator('tr.hv-fila').count()).toBeLessThan(200);
-  const enPantalla = await page.locator('tr.hv-fila').evaluateAll((filas) => filas.filter((f) => {
+  // The rows of the new place come with the frame after the scroll: until then the old ones are still attached.
+  await expect.poll(() => page.locator('tr.hv-fila').evaluateAll((filas) => filas.filter((f) => {
     const r = f.getBoundingClientRect();
     return r.bottom > 0 && r.top < window.innerHeight;
-  }).length);
-  expect(enPantalla).toBeGreaterThan(10);
+  }).length)).toBeGreaterThan(10);
 });

@@ -1,4 +1,5 @@
 import { DIAS } from '../../core/constants.ts';
+import { DiasPocoUsados } from './dias.ts';
 import { NINGUNA, type Modelo } from './modelo.ts';
 import type { Puntuacion } from './puntuacion.ts';
 import type { ClasePropuesta } from './tipos.ts';
@@ -146,6 +147,9 @@ export class Busqueda {
     }
     if (!this.vecindades(pausa, vence)) return null;
     this.volverAlMejor();
+    if (!this.parciales) this.soloEnteras();
+    if (!new DiasPocoUsados(m, this.p, this.azar).despejar(pausa, vence)) return null;
+    // What left the little-used days may have made room there for a class still out.
     if (!this.parciales) this.soloEnteras();
     if (!this.pulir(orden, pausa, vence)) return null;
     return m.ubicados;

@@ -3,6 +3,7 @@ import { DIAS } from '../../core/constants.ts';
 import { nuevoDocumento } from '../../core/db.ts';
 import type { Asignatura, Clase, DBDoc, Dia, Disponibilidad } from '../../core/types.ts';
 import { Modelo, NINGUNA, diasPocoUsados } from './modelo.ts';
+import { Puntuacion } from './puntuacion.ts';
 import { OPCIONES_UBICACION } from './tipos.ts';
 
 /** A small random period with electives, shared teachers and rooms, and availability of every kind. */
@@ -93,5 +94,32 @@ describe('days the period uses little', () => {
     ['a full week with a day left almost free', [40, 42, 38, 12, 39, 30], 200, ['JUEVES']],
   ])('%s', (_caso, uso, porUbicar, esperado) => {
     expect(poco(uso, porUbicar)).toEqual(esperado);
+  });
+});
+
+describe('the scoring reads the week as the little-used days do', () => {
+  // Fixed classes of another cohort on Monday and Tuesday; one class of two hours waits.
+  const puntos = (horasFijas: number): Record<string, number> => {
+    const doc = periodo(1);
+    doc.horario = [
+      ...['LUNES', 'MARTES'].flatMap((dia) => Array.from({ length: horasFijas }, (_, i): Clase => ({
+        id: `${dia}${i}`, periodo: 'P', prog: 'ING', sem: 9, catalogo: `F${i}`, nombre: 'F', docente: `D${i}`, aula: '',
+        dia: dia as Dia, hInicio: 7, hFin: 8, clase: '', modalidad: 'PRESENCIAL', notas: '', horas: 1,
+      }))),
+      { id: 'p', periodo: 'P', prog: 'ING', sem: 3, catalogo: 'M', nombre: 'M', docente: 'ANA', aula: '', dia: '', hInicio: null, hFin: null, clase: '', modalidad: 'PRESENCIAL', notas: '', horas: 2, intensidad: 2 },
+    ];
+    doc.docentes = [];
+    doc.aulas = [];
+    const m = new Modelo({ doc, periodo: 'P' }, OPCIONES_UBICACION);
+    const p = new Puntuacion(m);
+    return Object.fromEntries(['LUNES', 'MIERCOLES', 'SABADO'].map((d) => [d, p.blando(0, DIAS.indexOf(d as Dia), 9, 11, NINGUNA)]));
+  };
+  it.each<[string, number, boolean]>([
+    ['a handful of fixed classes prefer none of Monday to Friday', 3, false],
+    ['enough fixed classes make the days they leave empty little used, as Saturday', 12, true],
+  ])('%s', (_caso, horasFijas, fiable) => {
+    const p = puntos(horasFijas);
+    expect(p['LUNES'] < p['MIERCOLES']).toBe(fiable);
+    expect(p['SABADO'] > p['MIERCOLES'] + 100).toBe(!fiable);
   });
 });

@@ -93,11 +93,16 @@ export const UMBRAL_POCO_USO = 0.5;
  * as it does in a period with nothing placed yet.
  */
 export function diasPocoUsados(usoDia: readonly number[], horasPorUbicar: number): boolean[] {
-  const fijas = usoDia.reduce((t, u) => t + u, 0);
-  const fiable = fijas >= Math.max(HORAS_FIJAS_MINIMAS, horasPorUbicar / 4);
-  const uso = fiable ? usoDia : DIAS.map((d) => (d === 'SABADO' ? 0 : 1));
+  const uso = usoCreible(usoDia, horasPorUbicar);
   const maximo = Math.max(...uso);
   return uso.map((u) => u < maximo * UMBRAL_POCO_USO);
+}
+
+/** The hours of each day the placement goes by: the fixed classes' where they say something about the week. */
+export function usoCreible(usoDia: readonly number[], horasPorUbicar: number): number[] {
+  const fijas = usoDia.reduce((t, u) => t + u, 0);
+  const fiable = fijas >= Math.max(HORAS_FIJAS_MINIMAS, horasPorUbicar / 4);
+  return fiable ? [...usoDia] : DIAS.map((d) => (d === 'SABADO' ? 0 : 1));
 }
 const HORAS_FIJAS_MINIMAS = 20;
 const diaDe = (d: string): number => DIAS.indexOf(d as Dia);
@@ -122,7 +127,8 @@ export class Modelo {
   /** A teacher's longest day before this placement; a teacher with none has no such bound. */
   readonly limiteDocente = new Map<number, number>();
   readonly total: number;
-  /** Days used under half as much as the busiest (Saturday, often), and the blocks placed on them. */
+  /** Hours of each day as the placement reads the week; the days used under half as much as the busiest (Saturday, often), and the blocks placed on them. */
+  readonly usoSemana: number[];
   readonly pocoUsado: boolean[];
   enDiaPoco = 0;
   /** Blocks placed, classes with every block placed, and placed blocks of each proposal. */
@@ -159,7 +165,9 @@ export class Modelo {
     this.total = this.tareas.length;
     // Filled on every look at a slot: one buffer, never reallocated, keeps the inner loop free of garbage.
     this.movibles = new Int32Array(this.total + 1);
-    this.pocoUsado = diasPocoUsados(this.usoDia, this.tareas.reduce((t, x) => t + x.largo, 0));
+    const porUbicar = this.tareas.reduce((t, x) => t + x.largo, 0);
+    this.usoSemana = usoCreible(this.usoDia, porUbicar);
+    this.pocoUsado = diasPocoUsados(this.usoDia, porUbicar);
     this.medirDominios();
   }
 

@@ -1,4 +1,3 @@
-import { DIAS } from '../../core/constants.ts';
 import { EPS } from '../../core/estructura.ts';
 import { horasEn } from '../disponibilidad.ts';
 import { NINGUNA, type Modelo } from './modelo.ts';
@@ -55,11 +54,9 @@ export class Puntuacion {
 
   constructor(private readonly m: Modelo) {
     const { grid, descansos, franja } = m;
-    const usoDia = [...m.usoDia];
-    // A period with nothing placed yet reads as a week from Monday to Friday.
-    if (!usoDia.some((u) => u > 0)) DIAS.forEach((d, i) => { usoDia[i] = d === 'SABADO' ? 0 : 1; });
-    const usoMaximo = Math.max(...usoDia);
-    this.diaPoco = usoDia.map((u) => 1 - u / usoMaximo);
+    // The same reading of the week as the little-used days: a handful of fixed classes reads as Monday to Friday.
+    const usoMaximo = Math.max(...m.usoSemana);
+    this.diaPoco = m.usoSemana.map((u) => 1 - u / usoMaximo);
 
     const horasUsadas = [...m.horasUsadas].sort((a, b) => a - b);
     this.ventana = horasUsadas.length >= 10
