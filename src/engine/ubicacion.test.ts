@@ -296,6 +296,14 @@ describe('whole classes first', () => {
     expect(res.bloquesUbicados).toBe(bloques);
   });
 
+  it('a period that cannot take every class fills the week with whole classes and leaves none in part', () => {
+    // ANA's week holds eighteen two-hour blocks, on different days for each class: nine of fourteen classes.
+    const clases = Array.from({ length: 14 }, (_, i) => pendiente(4, { sem: 1 + (i % 9), grupo: i < 9 ? undefined : 'B' }));
+    const { res } = ubicarYAplicar(documento(clases, HORA));
+    expect(res.clases.filter((p) => p.bloques.every(Boolean))).toHaveLength(9);
+    expect(res.bloquesUbicados).toBe(18);
+  });
+
   it('the class left out says why: each block has the free slot, the class does not fit whole', () => {
     const { res } = ubicarYAplicar(periodo());
     const fuera = res.clases.find((p) => p.bloques.every((b) => b === null));

@@ -270,6 +270,13 @@ export class Busqueda {
       const hermanas = m.tareas[u].hermanas.filter((x) => m.tareas[x].valor === NINGUNA);
       const cola = new Cola([u, ...hermanas, ...liberadas]);
       if (!this.reparar(cola, 20 + 4 * cola.tamano, pausa, vence)) return false;
+      // Classes the round left in part only count against it: out they go, and every class still out
+      // is tried whole in the room the round freed, so a round that keeps the whole classes is kept
+      // rather than undone.
+      if (this.limpio) {
+        this.soloEnteras();
+        if (this.mejorQueElMejor()) this.guardarMejor();
+      }
       sinMejora = comparar(this.mejor, antes, this.limpio) > 0 ? 0 : sinMejora + 1;
       if (comparar(m, this.mejor, this.limpio) === 0) this.guardarMejor();
       else this.volverAlMejor();
