@@ -230,9 +230,10 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
   }
 
   // A teacher's limits read all of the teacher's week in the period, not one day.
-  const porDocente = new Map<string, Set<number>>();
-  /** The week each position was indexed in: the entry itself may have changed since. */
-  const semanaDe: ({ clave: string; periodo: string; docente: string } | undefined)[] = [];
+  interface Semana { periodo: string; docente: string; posiciones: Set<number> }
+  const porDocente = new Map<string, Semana>();
+  /** The week each position was indexed in (the entry itself may have changed since), shared by the week's positions. */
+  const semanaDe: (Semana | undefined)[] = [];
   const claveSemana = (periodo: string, docente: string): string => `${periodo}\u0000${docente}`;
 
   /** Numbers the keys of position `p` and, when `enlazando`, puts it on its chains. */
@@ -244,10 +245,10 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
     if (!programada(h)) return;
     if (h.docente) {
       const c = claveSemana(periodoDe(h), h.docente);
-      semanaDe[p] = { clave: c, periodo: periodoDe(h), docente: h.docente };
-      let set = porDocente.get(c);
-      if (!set) porDocente.set(c, (set = new Set()));
-      set.add(p);
+      let w = porDocente.get(c);
+      if (!w) porDocente.set(c, (w = { periodo: periodoDe(h), docente: h.docente, posiciones: new Set() }));
+      w.posiciones.add(p);
+      semanaDe[p] = w;
     }
     const g = grupo(periodoDe(h), h.dia, true);
     grupoDe_[p] = g;
@@ -262,7 +263,7 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
 
   function sacar(p: number): void {
     const w = semanaDe[p];
-    if (w !== undefined) porDocente.get(w.clave)?.delete(p);
+    w?.posiciones.delete(p);
     semanaDe[p] = undefined;
     const g = grupoDe_[p];
     if (g === NINGUNA) return;
@@ -367,7 +368,7 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
     if (!programada(h)) return [];
     const periodo = periodoCandidata(h, periodoActivo);
     const otras: Clase[] = [];
-    const set = h.docente ? porDocente.get(claveSemana(periodo, h.docente)) : undefined;
+    const set = h.docente ? porDocente.get(claveSemana(periodo, h.docente))?.posiciones : undefined;
     if (set) for (const p of set) if (delMismoDocente(h, horario[p], h.id, periodo)) otras.push(horario[p]);
     return avisosDe(h, otras, recursos);
   }
@@ -377,9 +378,9 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
     marcadas.add(p);
     const w = semanaDe[p];
     if (w !== undefined) {
-      const semanas = [w.clave];
-      if (w.periodo === periodoActivo && w.periodo !== '') semanas.push(claveSemana('', w.docente));
-      for (const c of semanas) for (const q of porDocente.get(c) ?? []) marcadas.add(q);
+      const semanas: (Semana | undefined)[] = [w];
+      if (w.periodo === periodoActivo && w.periodo !== '') semanas.push(porDocente.get(claveSemana('', w.docente)));
+      for (const s of semanas) for (const q of s?.posiciones ?? []) marcadas.add(q);
     }
     const g = grupoDe_[p];
     if (g === NINGUNA) return;

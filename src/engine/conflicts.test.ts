@@ -89,6 +89,20 @@ describe('messages', () => {
     expect(r.msg.find((x) => x.b)?.t).toBe(esperado.includes('grupo') ? '3 grupo B' : '3');
   });
 
+  it('keeps the candidate as it was found, and serialises as the plain record', () => {
+    DB.horario = [clase({ grupo: 'A' })];
+    const h = clase({ catalogo: 'FIS', grupo: 'A' });
+    const r = checkConflicts(h);
+    Object.assign(h, { docente: 'BETO', aula: '202', grupo: 'B', sem: 5 });
+    const textos = [
+      'El docente ANA ya tiene CÁLCULO (Ingeniería Sem.3) — 08:00 – 10:00',
+      'El aula 101 ya está ocupada por CÁLCULO (Ingeniería Sem.3)',
+      'El semestre 3 grupo A ya tiene clase de CÁLCULO en ese horario',
+    ];
+    expect(r.map((x) => textoPlano(x.msg))).toEqual(textos);
+    expect(JSON.parse(JSON.stringify(r))).toEqual(r.map((x) => ({ tipo: x.tipo, msg: x.msg })));
+  });
+
   it('names a programme missing from the catalogue by its identifier', () => {
     DB.horario = [clase({ prog: 'XYZ', sem: 2, aula: '' })];
     const [r] = checkConflicts(clase({ catalogo: 'FIS', aula: '' }));

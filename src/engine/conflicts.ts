@@ -4,7 +4,7 @@ import { cursiva, fuerte, plano, type Rico } from '../core/rich-text.ts';
 import type { Asignatura, Clase, DBDoc } from '../core/types.ts';
 
 export type TipoConflicto = 'docente' | 'aula' | 'semestre' | 'electiva_cruce' | 'electiva_cruce_reverse';
-export interface Conflicto { tipo: TipoConflicto; msg: Rico }
+export interface Conflicto { readonly tipo: TipoConflicto; readonly msg: Rico }
 
 /** The entry's own shape is enough: the form checks records it has not stored yet. */
 export type Candidata = Pick<Clase, 'prog' | 'sem' | 'catalogo' | 'nombre' | 'docente' | 'dia' | 'hInicio' | 'hFin' | 'aula'>
@@ -63,38 +63,63 @@ export const redaccionDe = (doc: Partial<Pick<DBDoc, 'programas' | 'estructura'>
   apertura: () => (doc.estructura?.tipo === 'colegio' ? 'El grado ' : 'El semestre '),
 });
 
+/**
+ * A clash record keeps the other entry and what it took from the candidate; its text is written
+ * each time it is read. The timetable keeps the records of every row of the period (tens of
+ * thousands on a crowded one) and shows the text of a few, on demand.
+ */
+class Cruce implements Conflicto {
+  constructor(
+    readonly tipo: TipoConflicto,
+    private readonly otra: Clase,
+    private readonly r: Redaccion | null,
+    /** The candidate's teacher, room or group as it was when the record was made: a row may keep its records after its teacher changed. */
+    private readonly valor = '',
+    private readonly sem = 0,
+  ) {}
+
+  get msg(): Rico {
+    const o = this.otra;
+    switch (this.tipo) {
+      case 'docente': return [T.elDocente, fuerte(this.valor), T.yaTiene, cursiva(o.nombre), plano(` ${this.donde()} — ${rango(o)}`)];
+      case 'aula': return [T.elAula, fuerte(this.valor), T.ocupada, cursiva(o.nombre), plano(` ${this.donde()}`)];
+      case 'semestre': {
+        const cohorte = String(this.sem) + (this.valor ? ` grupo ${this.valor}` : '');
+        return [plano((this.r as Redaccion).apertura()), fuerte(cohorte), T.claseDe, cursiva(o.nombre), T.enEseHorario];
+      }
+      case 'electiva_cruce': return [plano(`Cruce con Sem. ${o.sem}: `), cursiva(o.nombre), plano(` — ${rango(o)}`)];
+      case 'electiva_cruce_reverse': return [T.vinculada, cursiva(o.nombre), plano(` — ${rango(o)}`)];
+    }
+  }
+
+  private donde(): string {
+    return `(${(this.r as Redaccion).programa(this.otra.prog)} Sem.${nivelTexto(this.otra.sem)})`;
+  }
+
+  /** Serialised as the plain record it stands for. */
+  toJSON(): { tipo: TipoConflicto; msg: Rico } {
+    return { tipo: this.tipo, msg: this.msg };
+  }
+}
+
 /** Records of the common check for one other entry that already passed rules 1–4. */
 export function registrosComunes(h: Candidata, o: Clase, out: Conflicto[], r: Redaccion): void {
   const mismoDocente = docenteDe(h) === docenteDe(o);
   const mismaCohorte = h.prog === o.prog && h.sem === o.sem && grupoDe(h) === grupoDe(o);
   // The same class given twice in parallel (two rooms, a split group) is intended.
   if (mismaCohorte && mismoDocente && h.catalogo === o.catalogo) return;
-  const docente = !!h.docente && mismoDocente;
-  const aula = !!h.aula && h.aula === o.aula && h.aula !== AULA_REMOTA;
-  const donde = docente || aula ? `(${r.programa(o.prog)} Sem.${nivelTexto(o.sem)})` : '';
-  if (docente) {
-    out.push({ tipo: 'docente', msg: [T.elDocente, fuerte(h.docente), T.yaTiene, cursiva(o.nombre), plano(` ${donde} — ${rango(o)}`)] });
-  }
-  if (aula) {
-    out.push({ tipo: 'aula', msg: [T.elAula, fuerte(h.aula), T.ocupada, cursiva(o.nombre), plano(` ${donde}`)] });
-  }
-  if (mismaCohorte && h.sem !== 0) {
-    const cohorte = String(h.sem) + (h.grupo ? ` grupo ${h.grupo}` : '');
-    out.push({ tipo: 'semestre', msg: [plano(r.apertura()), fuerte(cohorte), T.claseDe, cursiva(o.nombre), T.enEseHorario] });
-  }
+  if (h.docente && mismoDocente) out.push(new Cruce('docente', o, r, h.docente));
+  if (h.aula && h.aula === o.aula && h.aula !== AULA_REMOTA) out.push(new Cruce('aula', o, r, h.aula));
+  if (mismaCohorte && h.sem !== 0) out.push(new Cruce('semestre', o, r, h.grupo ?? '', h.sem));
 }
 
 /** Several groups of one subject at one time make one elective record. */
 export const claveElectiva = (o: Clase): string => `${o.sem}|${o.dia}|${o.hInicio}|${o.hFin}|${o.catalogo}`;
 export const claveElectivaInversa = (o: Clase): string => `${o.catalogo}|${o.dia}|${o.hInicio}|${o.hFin}`;
 
-export function registroElectiva(o: Clase): Conflicto {
-  return { tipo: 'electiva_cruce', msg: [plano(`Cruce con Sem. ${o.sem}: `), cursiva(o.nombre), plano(` — ${rango(o)}`)] };
-}
+export const registroElectiva = (o: Clase): Conflicto => new Cruce('electiva_cruce', o, null);
 
-export function registroElectivaInversa(o: Clase): Conflicto {
-  return { tipo: 'electiva_cruce_reverse', msg: [T.vinculada, cursiva(o.nombre), plano(` — ${rango(o)}`)] };
-}
+export const registroElectivaInversa = (o: Clase): Conflicto => new Cruce('electiva_cruce_reverse', o, null);
 
 /** Elective check for one other entry that passed rules 1 and 2. */
 export function cruzaVinculada(h: Candidata, o: Clase, niveles: readonly number[]): boolean {

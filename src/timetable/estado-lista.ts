@@ -48,12 +48,18 @@ export const marcasIndice = (indice: IndiceCruces, h: Clase): Marca[] => [...ind
 const mismosMensajes = (a: Marca[], b: Marca[]): boolean =>
   a.length === b.length && a.every((c, i) => c.tipo === b[i].tipo && JSON.stringify(c.msg) === JSON.stringify(b[i].msg));
 
-/** Stores a row's clash list; keeps the previous list object when nothing changed, so the row is not redrawn. */
+/**
+ * Stores a row's clash list; keeps the previous list object when nothing changed, so the row is not
+ * redrawn. A row without marks has no entry: most rows of a period have none.
+ */
 export function fijarMarcas(id: string, lista: Marca[]): void {
   const previa = estadoLista.marcas.get(id);
-  const nueva = lista.length === 0 ? SIN_CRUCES : lista;
-  if (previa && mismosMensajes(previa, nueva)) return;
-  estadoLista.marcas.set(id, nueva);
+  if (lista.length === 0) {
+    estadoLista.marcas.delete(id);
+    return;
+  }
+  if (previa && mismosMensajes(previa, lista)) return;
+  estadoLista.marcas.set(id, lista);
 }
 
 export const marcasDe = (id: string): Marca[] => estadoLista.marcas.get(id) ?? SIN_CRUCES;
