@@ -4,7 +4,7 @@ import { EPS, _hm, grupoSuffix } from '../core/estructura.ts';
 import type { Clase, DBDoc, Dia } from '../core/types.ts';
 import { estadoEn } from '../engine/disponibilidad.ts';
 import { _bloquesDeHorario } from '../engine/bloques.ts';
-import { _ih, porValorDescendente, sumasPorNombre, type HorasPeriodo, type SumasPorNombre } from '../engine/reglas-carga.ts';
+import { horasVacias, porValorDescendente, sumarHoras, sumasPorNombre, type HorasPeriodo, type SumasPorNombre } from '../engine/reglas-carga.ts';
 
 /** Ten pastel pairs, background and text; a key's hash picks one. */
 export const QUORVEL_PASTELES: readonly { bg: string; fg: string }[] = [
@@ -168,9 +168,7 @@ function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
   const tramos = tramosDistintos();
   const cargas = sumasPorNombre();
   const deDocente: Clase[][] = [];
-  const porDocente = sumasPorNombre();
-  let nClases = 0;
-  let horasAula = 0;
+  const horas = horasVacias();
   // Consecutive entries mostly share programme, level, day or times: those skip the lookups.
   let progPrevio: string | null = null;
   let nivelPrevio = NaN;
@@ -181,10 +179,7 @@ function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
   let finPrevio = NaN;
   for (const h of a.doc.horario) {
     if (periodoDe(h) !== a.periodo) continue;
-    nClases++;
-    const ih = _ih(h);
-    horasAula += ih;
-    if (h.docente) porDocente.sumar(h.docente, ih);
+    const ih = sumarHoras(horas, h);
     if (!colocada(h)) continue;
     colocadas++;
     if (h.dia !== diaPrevio) {
@@ -215,7 +210,7 @@ function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
       if (i < deDocente.length) deDocente[i].push(h); else deDocente.push([h]);
     }
   }
-  return { horas: { nClases, horasAula, porDocente }, colocadas, diasUsados, porNivel, tramos: tramos.lista, cargas, deDocente };
+  return { horas, colocadas, diasUsados, porNivel, tramos: tramos.lista, cargas, deDocente };
 }
 
 /** The whole weekly preview of the active period from one pass over its entries. */

@@ -130,18 +130,21 @@ export function porValorDescendente(nombres: readonly string[], valores: readonl
   return out;
 }
 
+export const horasVacias = (): HorasPeriodo => ({ nClases: 0, horasAula: 0, porDocente: sumasPorNombre() });
+
+/** Adds one entry of the period to the sums and gives its weekly hours: a pass made for other ends gathers them too. */
+export function sumarHoras(horas: HorasPeriodo, h: Clase): number {
+  const ih = _ih(h);
+  horas.nClases++;
+  horas.horasAula += ih;
+  if (h.docente) horas.porDocente.sumar(h.docente, ih);
+  return ih;
+}
+
 export function horasDelPeriodo(a: Ambito): HorasPeriodo {
-  const porDocente = sumasPorNombre();
-  let nClases = 0;
-  let horasAula = 0;
-  for (const h of a.doc.horario) {
-    if (periodoDe(h) !== a.periodo) continue;
-    nClases++;
-    const ih = _ih(h);
-    horasAula += ih;
-    if (h.docente) porDocente.sumar(h.docente, ih);
-  }
-  return { nClases, horasAula, porDocente };
+  const horas = horasVacias();
+  for (const h of a.doc.horario) if (periodoDe(h) === a.periodo) sumarHoras(horas, h);
+  return horas;
 }
 
 export interface ActividadDocente { codigo: string; nombre: string; horas: number }
