@@ -109,18 +109,16 @@ export function navigate(view: string, arg?: string): void {
   const anterior = currentView;
   const id: VistaId = ENTRADAS.some((v) => v.id === view) ? (view as VistaId) : 'inicio';
   currentView = id;
-  vistas.get(id)?.alEntrar?.(arg);
-  saveUIState();
-  renderCurrentView();
-  const cargar = vistas.has(id) ? undefined : alAbrir.get(id);
-  // The sidebar and the empty area follow the click at once; the view draws itself when its code has
-  // arrived, unless the user has moved on meanwhile.
-  cargar?.(() => {
-    if (currentView !== id) return;
+  const entrar = (): void => {
     vistas.get(id)?.alEntrar?.(arg);
     saveUIState();
     renderCurrentView();
-  });
+  };
+  entrar();
+  const cargar = vistas.has(id) ? undefined : alAbrir.get(id);
+  // The sidebar and the empty area follow the click at once; the view draws itself when its code has
+  // arrived, unless the user has moved on meanwhile.
+  cargar?.(() => { if (currentView === id) entrar(); });
   if (anterior !== currentView && !sinPagina()) {
     const main = document.getElementById('app-main');
     // At the next frame the page is laid out anyway: resetting the offset now would force an extra layout.
