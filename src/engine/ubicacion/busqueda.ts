@@ -246,7 +246,7 @@ export class Busqueda {
       const fuera: number[] = [];
       for (let i = 0; i < m.total; i++) if (m.tareas[i].valor === NINGUNA && this.abierta[m.tareas[i].propuesta]) fuera.push(i);
       // With nothing left out, the blocks on little-used days are the ones to try elsewhere.
-      const candidatas = fuera.length > 0 ? fuera : this.enDiaPoco();
+      const candidatas = fuera.length > 0 ? fuera : m.bloquesEnDiaPoco();
       // Patience in proportion to what is left to try: a few blocks out settle in a few rounds.
       const paciencia = Math.min(fuera.length > 0 ? PACIENCIA_RONDAS : PACIENCIA_DIAS_POCO_USADOS, RONDAS_POR_BLOQUE * (1 + candidatas.length));
       if (candidatas.length === 0 || sinMejora >= paciencia) break;
@@ -292,17 +292,6 @@ export class Busqueda {
     return h;
   }
 
-  /** The blocks placed on little-used days. */
-  private enDiaPoco(): number[] {
-    const { m } = this;
-    const en: number[] = [];
-    if (m.enDiaPoco === 0) return en;
-    for (let i = 0; i < m.total; i++) {
-      const t = m.tareas[i];
-      if (t.valor !== NINGUNA && m.pocoUsado[m.diaDeValor(t, t.valor)]) en.push(i);
-    }
-    return en;
-  }
 
   /** Frees what holds block `u` at a random slot no fixed entry holds, and its teacher's and cohort's blocks that day. */
   private despejar(u: number, soloUsados: boolean): number[] | null {

@@ -50,12 +50,7 @@ export class DiasPocoUsados {
   /** The blocks on little-used days, those with the fewest slots first: they have the least choice later. */
   private enDiaPoco(): number[] {
     const { m } = this;
-    const en: number[] = [];
-    for (let i = 0; i < m.total; i++) {
-      const t = m.tareas[i];
-      if (t.valor !== NINGUNA && m.pocoUsado[m.diaDeValor(t, t.valor)]) en.push(i);
-    }
-    return en.sort((a, b) => m.tareas[a].dominio - m.tareas[b].dominio || a - b);
+    return m.bloquesEnDiaPoco().sort((a, b) => m.tareas[a].dominio - m.tareas[b].dominio || a - b);
   }
 
   // ── Moves that can be taken back ──

@@ -324,6 +324,17 @@ export class Modelo {
 
   valores(t: Tarea): number { return t.franjas.length * DIAS.length; }
   diaDeValor(t: Tarea, v: number): number { return Math.floor(v / t.franjas.length); }
+
+  /** The blocks placed on little-used days. */
+  bloquesEnDiaPoco(): number[] {
+    const en: number[] = [];
+    if (this.enDiaPoco === 0) return en;
+    for (let i = 0; i < this.total; i++) {
+      const t = this.tareas[i];
+      if (t.valor !== NINGUNA && this.pocoUsado[this.diaDeValor(t, t.valor)]) en.push(i);
+    }
+    return en;
+  }
   franjaDeValor(t: Tarea, v: number): Franja { return t.franjas[v % t.franjas.length]; }
 
   // ── Clashes of one block at one slot ──
