@@ -38,13 +38,19 @@ export const nombresConocidos = (): number => nombrePorId.length;
 
 /** The number of the name of the entry at position `i` of the timetable. */
 export function idDeEntrada(i: number, nombre: string): number {
+  // Kept this small so that the passes take it inline; the rest is out of line.
   const cache = idEnPosicion;
   if (i < cache.length) {
     const previo = cache[i] - 1;
     if (previo >= 0 && nombrePorId[previo] === nombre) return previo;
-  } else {
+  }
+  return idLeido(i, nombre);
+}
+
+function idLeido(i: number, nombre: string): number {
+  if (i >= idEnPosicion.length) {
     const mayor = new Int32Array(Math.max(1024, (i + 1) * 2));
-    mayor.set(cache);
+    mayor.set(idEnPosicion);
     idEnPosicion = mayor;
   }
   // Entries of one teacher often come in runs: the previous look-up answers those.

@@ -117,21 +117,26 @@ interface Sumas extends SumasPorNombre {
 }
 
 function sumarPorId(this: Sumas, id: number, v: number): number {
-  let pos = this.posicion;
+  // The common case, small enough to be taken inline: a name already met in this pass.
+  const pos = this.posicion;
+  const i = id < pos.length ? pos[id] - 1 : -1;
+  if (i < 0) return nombreNuevo(this, id, v);
+  this.valores[i] += v;
+  return i;
+}
+
+function nombreNuevo(s: Sumas, id: number, v: number): number {
+  let pos = s.posicion;
   if (id >= pos.length) {
     const mayor = new Int32Array(Math.max(id + 1, pos.length * 2));
     mayor.set(pos);
-    this.posicion = pos = mayor;
+    s.posicion = pos = mayor;
   }
-  let i = pos[id] - 1;
-  if (i < 0) {
-    i = this.ids.length;
-    pos[id] = i + 1;
-    this.ids.push(id);
-    this.nombres.push(nombreDeId(id));
-    this.valores.push(0);
-  }
-  this.valores[i] += v;
+  const i = s.ids.length;
+  pos[id] = i + 1;
+  s.ids.push(id);
+  s.nombres.push(nombreDeId(id));
+  s.valores.push(v);
   return i;
 }
 
