@@ -49,7 +49,8 @@ export interface CifrasDocente {
 export function horasAdminDe(rec: CargaComp | undefined): number {
   let n = 0;
   const act = rec?.actividades;
-  if (act && typeof act === 'object') for (const v of Object.values(act)) n += numero(v);
+  // A walk over the members, where a list of the values would be made for each teacher.
+  if (act && typeof act === 'object') for (const k in act) if (Object.hasOwn(act, k)) n += numero(act[k]);
   return n;
 }
 
