@@ -49,6 +49,13 @@ describe('rows of the consolidated report', () => {
     ['administrative hours without a class in the period give no row', [], { cargaComp: { BEATRIZ: carga({ TUT: 4 }) } }, []],
     ['rows follow the names in alphabetical order', [clase({ docente: 'BEATRIZ' }), clase({ docente: 'ÁLVARO' }), clase({ docente: 'ANA' })], {},
       [['1', 'ÁLVARO', '—', '2', '0', '2', 'ÁLGEBRA'], ['2', 'ANA', 'TC', '2', '0', '2', 'ÁLGEBRA'], ['3', 'BEATRIZ', 'MT', '2', '0', '2', 'ÁLGEBRA']]],
+    // The same name typed with a composed and with a combining accent: the collation holds them equal.
+    ...(['JOS\u00c9', 'JOSE\u0301'] as const).map((primero): [string, Clase[], Partial<DBDoc>, string[][]] => {
+      const otro = primero === 'JOS\u00c9' ? 'JOSE\u0301' : 'JOS\u00c9';
+      return [`names the collation holds equal keep the order they first appear in (${primero === 'JOS\u00c9' ? 'composed' : 'combining'} first)`,
+        [clase({ docente: 'ZOE' }), clase({ docente: primero }), clase({ docente: otro, nombre: 'FÍSICA' }), clase({ docente: 'ANA' })], {},
+        [['1', 'ANA', 'TC', '2', '0', '2', 'ÁLGEBRA'], ['2', primero, '—', '2', '0', '2', 'ÁLGEBRA'], ['3', otro, '—', '2', '0', '2', 'FÍSICA'], ['4', 'ZOE', '—', '2', '0', '2', 'ÁLGEBRA']]];
+    }),
   ])('%s', (_caso, horario, cambios, filas) => {
     expect(cuerpo(documento(horario, cambios))).toEqual(filas.length ? filas : [['No hay docentes con clases en el periodo activo.']]);
   });

@@ -1,5 +1,6 @@
 import { compararNombres, periodoDe, type Ambito } from '../core/db.ts';
 import { fmtHoras } from '../core/estructura.ts';
+import { ordenDeIds } from '../engine/nombres.ts';
 import { _ih, cifrasConAula, registroComp, sumasPorNombre } from '../engine/reglas-carga.ts';
 import { leerContexto } from './contexto.ts';
 import { esc } from '../ui/escapar.ts';
@@ -45,7 +46,22 @@ export function filasConsolidado(a: Ambito): FilaConsolidado[] {
     const f = cifrasConAula(valores[i], registroComp(a.doc, docente));
     filas[i] = { docente, tipo: tipos.get(docente) ?? '—', aula: f.horasAula, admin: f.horasAdmin, total: f.horasAula + f.horasAdmin, asignaturas: [...asignaturas[i]] };
   }
-  return filas.sort((x, y) => compararNombres(x.docente, y.docente));
+  return enOrdenDeNombres(filas, porDocente.ids);
+}
+
+/**
+ * The rows by name in the user's collation, from places each name took once in the session. Names
+ * the collator holds equal keep the order they first appeared in, as a stable sort by it gives.
+ */
+function enOrdenDeNombres(filas: FilaConsolidado[], ids: readonly number[]): FilaConsolidado[] {
+  const orden = ordenDeIds(ids, 'colacion');
+  for (let i = 0; i < orden.length;) {
+    let j = i + 1;
+    while (j < orden.length && compararNombres(filas[orden[j - 1]].docente, filas[orden[j]].docente) === 0) j++;
+    if (j - i > 1) orden.splice(i, j - i, ...orden.slice(i, j).sort((x, y) => x - y));
+    i = j;
+  }
+  return orden.map((k) => filas[k]);
 }
 
 const num = (n: number, clase = 'doc-num'): string => `<td class="${clase}">${fmtHoras(n)}</td>`;
