@@ -80,6 +80,14 @@ const COSTO_DIA_POCO_USADO = 20;
 /** Steps of the first phase without a better state (plus ten per block), after which it has settled. */
 const PACIENCIA_REPARAR = 3000;
 
+/**
+ * With the little-used days closed, a period with room leaves out only the few blocks that need
+ * them (under this share), and moving others round for those only spends the time the rest of the
+ * search needs: the closed repair then settles after this many steps.
+ */
+const POCOS_FUERA = 0.04;
+const PACIENCIA_POCOS_FUERA = 300;
+
 /** Rounds of the second phase without a better state, at most and per block left to try, after which it has settled. */
 const PACIENCIA_RONDAS = 1500;
 const RONDAS_POR_BLOQUE = 30;
@@ -151,7 +159,7 @@ export class Busqueda {
     // other days make necessary.
     for (const cerrados of m.pocoUsado.some(Boolean) ? [true, false] : [false]) {
       this.cerrados = cerrados;
-      if (!this.reparar(fuera(), PACIENCIA_REPARAR + m.total * 10, pausa, vence)) return null;
+      if (!this.reparar(fuera(), PACIENCIA_REPARAR + m.total * 10, pausa, vence, cerrados)) return null;
       this.volverAlMejor();
     }
     // Out of time with the days closed, the blocks those days could take still get a free slot.
@@ -228,14 +236,16 @@ export class Busqueda {
 
   /**
    * Works the queue down, moving occupants out where a block has no free slot, until it is empty
-   * or `paciencia` steps bring no better state. False when `pausa` stopped it.
+   * or `paciencia` steps bring no better state (`breve`: fewer, once few blocks are left out).
+   * False when `pausa` stopped it.
    */
-  private reparar(cola: Cola, paciencia: number, pausa: Pausa, vence: () => boolean): boolean {
+  private reparar(cola: Cola, paciencia: number, pausa: Pausa, vence: () => boolean, breve = false): boolean {
     const { m } = this;
     let iter = 0;
     let iterMejor = 0;
     if (this.mejorQueElMejor()) this.guardarMejor();
-    while (cola.tamano > 0 && iter - iterMejor < paciencia) {
+    const pocos = POCOS_FUERA * m.total;
+    while (cola.tamano > 0 && iter - iterMejor < (breve && m.total - this.mejor.ubicados <= pocos ? PACIENCIA_POCOS_FUERA : paciencia)) {
       iter++;
       if (iter % 16 === 0) {
         if (pausa(m.ubicados)) return false;
