@@ -225,8 +225,12 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
     for (let e = 0; e < 30; e++) await medir(p, cambiar(`tr[data-id="${id}"] select[data-campo="hFin"]`, (e % 2) ? "'8'" : "'6'"));
     return heap(p);
   };
-  const heapEdiciones = await heapTras30(page);
+  // On a page of its own, as the small timetable's: a renderer that ran the other views keeps their
+  // compiled code across a reload, which would count against this document alone.
   await page.close();
+  const propia = await abrirCon(browser, url, doc);
+  const heapEdiciones = await heapTras30(propia);
+  await propia.close();
   const pequena = await abrirCon(browser, url, PEQUENO);
   const heapPequena = await heapTras30(pequena);
   await pequena.close();

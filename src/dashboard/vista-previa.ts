@@ -4,7 +4,7 @@ import { EPS, _hm, grupoSuffix } from '../core/estructura.ts';
 import type { Clase, DBDoc, Dia } from '../core/types.ts';
 import { estadoEn } from '../engine/disponibilidad.ts';
 import { _bloquesDeHorario } from '../engine/bloques.ts';
-import { horasVacias, porValorDescendente, sumarHoras, sumasPorNombre, type HorasPeriodo, type SumasPorNombre } from '../engine/reglas-carga.ts';
+import { docenteDeEntrada, horasVacias, porValorDescendente, sumarHoras, sumasPorNombre, type HorasPeriodo, type SumasPorNombre } from '../engine/reglas-carga.ts';
 
 /** Ten pastel pairs, background and text; a key's hash picks one. */
 export const QUORVEL_PASTELES: readonly { bg: string; fg: string }[] = [
@@ -91,22 +91,19 @@ function estructuraDe(doc: DBDoc): { colegio: boolean; etiqueta: (s: number) => 
  * The distinct (start, end) pairs of the placed entries: the blocks depend on nothing else, and a
  * week repeats a few of them thousands of times. Pairs are looked up by their start's minute.
  */
-function tramosDistintos(): { agregar(inicio: number, fin: number): void; lista: { hInicio: number; hFin: number }[] } {
-  const porMinuto: { hInicio: number; hFin: number }[][] = [];
-  const lista: { hInicio: number; hFin: number }[] = [];
-  return {
-    lista,
-    agregar(inicio, fin) {
-      const m = Math.round(inicio * 60);
-      const clave = m >= 0 && m < 2880 ? m : 2880;
-      let cubo = porMinuto[clave];
-      if (!cubo) porMinuto[clave] = cubo = [];
-      for (const t of cubo) if (t.hInicio === inicio && t.hFin === fin) return;
-      const t = { hInicio: inicio, hFin: fin };
-      cubo.push(t);
-      lista.push(t);
-    },
-  };
+interface Tramos { porMinuto: { hInicio: number; hFin: number }[][]; lista: { hInicio: number; hFin: number }[] }
+
+// A shared function, not a closure made per pass: optimised code that calls a closure is thrown away
+// once a collection frees it.
+function agregarTramo(t: Tramos, inicio: number, fin: number): void {
+  const m = Math.round(inicio * 60);
+  const clave = m >= 0 && m < 2880 ? m : 2880;
+  let cubo = t.porMinuto[clave];
+  if (!cubo) t.porMinuto[clave] = cubo = [];
+  for (const x of cubo) if (x.hInicio === inicio && x.hFin === fin) return;
+  const nuevo = { hInicio: inicio, hFin: fin };
+  cubo.push(nuevo);
+  t.lista.push(nuevo);
 }
 
 const colocada = (h: Clase): boolean => !!h.dia && h.hInicio !== null && h.hInicio !== undefined && h.hFin !== null && h.hFin !== undefined;
@@ -165,7 +162,7 @@ function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
   let colocadas = 0;
   let diasUsados = 0;
   const porNivel = new Map<string, Map<number, Clase[]>>();
-  const tramos = tramosDistintos();
+  const tramos: Tramos = { porMinuto: [], lista: [] };
   const cargas = sumasPorNombre();
   const deDocente: Clase[][] = [];
   const horas = horasVacias();
@@ -177,9 +174,12 @@ function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
   let diaPrevio = '';
   let inicioPrevio = NaN;
   let finPrevio = NaN;
-  for (const h of a.doc.horario) {
+  const entradas = a.doc.horario;
+  for (let e = 0; e < entradas.length; e++) {
+    const h = entradas[e];
     if (periodoDe(h) !== a.periodo) continue;
-    const ih = sumarHoras(horas, h);
+    const id = docenteDeEntrada(h, e);
+    const ih = sumarHoras(horas, h, id);
     if (!colocada(h)) continue;
     colocadas++;
     if (h.dia !== diaPrevio) {
@@ -204,9 +204,9 @@ function recorrer(a: Ambito, colegio: boolean, modo: ModoPrevia): Pasada {
     if (!conDocentes) lista.push(h);
     const inicio = h.hInicio as number;
     const fin = h.hFin as number;
-    if (inicio !== inicioPrevio || fin !== finPrevio) { inicioPrevio = inicio; finPrevio = fin; tramos.agregar(inicio, fin); }
-    if (conDocentes && h.docente) {
-      const i = cargas.sumar(h.docente, ih);
+    if (inicio !== inicioPrevio || fin !== finPrevio) { inicioPrevio = inicio; finPrevio = fin; agregarTramo(tramos, inicio, fin); }
+    if (conDocentes && id >= 0) {
+      const i = cargas.sumarId(id, ih);
       if (i < deDocente.length) deDocente[i].push(h); else deDocente.push([h]);
     }
   }

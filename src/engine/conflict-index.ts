@@ -271,9 +271,14 @@ export function crearIndiceCruces(horario: Clase[], periodoActivo: string, doc: 
     grupoDe_[p] = NINGUNA;
   }
 
-  // First subject per catalogue code and programme, as the linkage lookup takes it.
+  // First subject per catalogue code and programme, as the linkage lookup takes it. Only codes some
+  // subject links to levels get a table: a lookup of any other code gives none either way, and a
+  // table per subject would hold more than the index itself on a catalogue without electives.
+  const enlazables = new Set<unknown>();
+  for (const a of doc.asignaturas) if (nivelesDeGrupo(a.grupo).length > 0) enlazables.add(a.catalogo);
   const vinculos = new Map<unknown, Map<unknown, number[]>>();
   for (const a of doc.asignaturas) {
+    if (!enlazables.has(a.catalogo)) continue;
     let porProg = vinculos.get(a.catalogo);
     if (!porProg) vinculos.set(a.catalogo, (porProg = new Map()));
     if (!porProg.has(a.prog)) porProg.set(a.prog, nivelesDeGrupo(a.grupo));

@@ -3,6 +3,7 @@ import { PARAMS_DEFAULT, TABLA_SALARIAL } from '../core/constants.ts';
 import { fmtDur, fmtHoras } from '../core/estructura.ts';
 import type { CargaComp, Clase, DBDoc, Docente } from '../core/types.ts';
 import { isObject } from '../core/completar.ts';
+import { idConocido, idDeEntrada, idDeNombre, nombreDeId, nombresConocidos } from './nombres.ts';
 
 export { getParams, getTablaSalarial };
 
@@ -48,7 +49,8 @@ export interface CifrasDocente {
 export function horasAdminDe(rec: CargaComp | undefined): number {
   let n = 0;
   const act = rec?.actividades;
-  if (act && typeof act === 'object') for (const v of Object.values(act)) n += numero(v);
+  // A walk over the members, where a list of the values would be made for each teacher.
+  if (act && typeof act === 'object') for (const k in act) if (Object.hasOwn(act, k)) n += numero(act[k]);
   return n;
 }
 
@@ -62,7 +64,13 @@ export function cifrasConAula(horasAula: number, rec: CargaComp | undefined): Ci
 /** The complementary record of a name; inherited member names are no teacher. */
 export function registroComp(doc: Pick<DBDoc, 'cargaComp'>, nombre: string): CargaComp | undefined {
   const c = doc.cargaComp;
-  return c && typeof c === 'object' && Object.hasOwn(c, nombre) ? c[nombre] : undefined;
+  if (!c || typeof c !== 'object') return undefined;
+  const v = c[nombre];
+  if (v === undefined) return undefined;
+  // A plain record inherits only functions and "__proto__": any other value found is its own, and
+  // one look-up in a record of hundreds of names is spared.
+  if (typeof v !== 'function' && nombre !== '__proto__' && Object.getPrototypeOf(c) === Object.prototype) return v;
+  return Object.hasOwn(c, nombre) ? v : undefined;
 }
 
 /** The workload figures of one teacher name; pass the period's entries when computing many names. */
@@ -86,34 +94,70 @@ export interface HorasPeriodo {
 export interface SumasPorNombre {
   /** Adds to the name's sum; returns the name's position. */
   sumar(nombre: string, v: number): number;
+  /** `sumar` by the name's number (see `idDeNombre`). */
+  sumarId(id: number, v: number): number;
   readonly nombres: readonly string[];
+  /** The number of each name, at the same position. */
+  readonly ids: readonly number[];
   /** The sum of each name, at the same position. */
   readonly valores: readonly number[];
   valor(nombre: string): number;
 }
 
-/** A timetable lists a teacher's classes in runs more often than not: a name equal to the previous one skips the map. */
-export function sumasPorNombre(): SumasPorNombre {
-  const indice = new Map<string, number>();
-  const nombres: string[] = [];
-  const valores: number[] = [];
-  let ultimo: string | null = null;
-  let i = 0;
-  return {
-    nombres,
-    valores,
-    sumar(nombre, v) {
-      if (nombre !== ultimo) {
-        ultimo = nombre;
-        const previo = indice.get(nombre);
-        if (previo === undefined) { i = nombres.length; indice.set(nombre, i); nombres.push(nombre); valores.push(0); } else i = previo;
-      }
-      valores[i] += v;
-      return i;
-    },
-    valor: (nombre) => { const k = indice.get(nombre); return k === undefined ? 0 : valores[k]; },
-  };
+/**
+ * Positions by name number: an array read, where a map would hash the name. The methods are shared
+ * functions on an object literal: optimised callers then hold nothing that a collection frees,
+ * which would throw their optimised code away (a class instance's shape or a closure made per call).
+ */
+interface Sumas extends SumasPorNombre {
+  readonly nombres: string[];
+  readonly ids: number[];
+  readonly valores: number[];
+  /** Position of each name number, plus one (0: none yet). */
+  posicion: Int32Array;
 }
+
+function sumarPorId(this: Sumas, id: number, v: number): number {
+  // The common case, small enough to be taken inline: a name already met in this pass.
+  const pos = this.posicion;
+  const i = id < pos.length ? pos[id] - 1 : -1;
+  if (i < 0) return nombreNuevo(this, id, v);
+  this.valores[i] += v;
+  return i;
+}
+
+function nombreNuevo(s: Sumas, id: number, v: number): number {
+  let pos = s.posicion;
+  if (id >= pos.length) {
+    const mayor = new Int32Array(Math.max(id + 1, pos.length * 2));
+    mayor.set(pos);
+    s.posicion = pos = mayor;
+  }
+  const i = s.ids.length;
+  pos[id] = i + 1;
+  s.ids.push(id);
+  s.nombres.push(nombreDeId(id));
+  s.valores.push(v);
+  return i;
+}
+
+function sumarPorNombre(this: Sumas, nombre: string, v: number): number {
+  return this.sumarId(idDeNombre(nombre), v);
+}
+
+function valorDeNombre(this: Sumas, nombre: string): number {
+  const id = idConocido(nombre);
+  const i = id >= 0 && id < this.posicion.length ? this.posicion[id] - 1 : -1;
+  return i < 0 ? 0 : this.valores[i];
+}
+
+export const sumasPorNombre = (): SumasPorNombre => {
+  const s: Sumas = {
+    nombres: [], ids: [], valores: [], posicion: new Int32Array(nombresConocidos() + 64),
+    sumar: sumarPorNombre, sumarId: sumarPorId, valor: valorDeNombre,
+  };
+  return s;
+};
 
 /**
  * Names by their value, largest first, equal values in their given order: a stable sort by value,
@@ -132,18 +176,28 @@ export function porValorDescendente(nombres: readonly string[], valores: readonl
 
 export const horasVacias = (): HorasPeriodo => ({ nClases: 0, horasAula: 0, porDocente: sumasPorNombre() });
 
-/** Adds one entry of the period to the sums and gives its weekly hours: a pass made for other ends gathers them too. */
-export function sumarHoras(horas: HorasPeriodo, h: Clase): number {
+/**
+ * Adds one entry of the period to the sums and gives its weekly hours: a pass made for other ends
+ * gathers them too. `id` is the number of its teacher (`docenteDeEntrada`), -1 without one.
+ */
+export function sumarHoras(horas: HorasPeriodo, h: Clase, id: number): number {
   const ih = _ih(h);
   horas.nClases++;
   horas.horasAula += ih;
-  if (h.docente) horas.porDocente.sumar(h.docente, ih);
+  if (id >= 0) horas.porDocente.sumarId(id, ih);
   return ih;
 }
 
+/** The number of the teacher of the entry at position `i` of the timetable; -1 without teacher. */
+export const docenteDeEntrada = (h: Clase, i: number): number => (h.docente ? idDeEntrada(i, h.docente) : -1);
+
 export function horasDelPeriodo(a: Ambito): HorasPeriodo {
   const horas = horasVacias();
-  for (const h of a.doc.horario) if (periodoDe(h) === a.periodo) sumarHoras(horas, h);
+  const lista = a.doc.horario;
+  for (let i = 0; i < lista.length; i++) {
+    const h = lista[i];
+    if (periodoDe(h) === a.periodo) sumarHoras(horas, h, docenteDeEntrada(h, i));
+  }
   return horas;
 }
 

@@ -1,4 +1,5 @@
-import { compararNombres, type Ambito } from '../core/db.ts';
+import type { Ambito } from '../core/db.ts';
+import { ordenDeIds } from '../engine/nombres.ts';
 import {
   actividadesDe, cifrasConAula, horasDelPeriodo, registroComp, tiposPorNombre, type ActividadDocente, type CifrasDocente,
 } from '../engine/reglas-carga.ts';
@@ -26,26 +27,33 @@ const pasa = (filtro: ReadonlySet<string>, v: string): boolean => filtro.size ==
 /** Every figure of the workload view from one pass over the period's entries. */
 export function modeloCarga(a: Ambito, f: FiltrosCarga): ModeloCarga {
   const { nClases, porDocente } = horasDelPeriodo(a);
+  const { nombres, ids, valores } = porDocente;
   const tipoDe = tiposPorNombre(a.doc);
-  // The default sort is plain character-code order: upper case before lower case, accented letters after Z.
-  const docentes = porDocente.nombres.filter((n) => pasa(f.tipos, tipoDe(n))).sort();
-  const filas: FilaCarga[] = [];
+  // The checklist's order is plain character-code order: upper case before lower case, accented letters after Z.
+  const docentes: string[] = [];
+  const enFilas: FilaCarga[] = [];
+  const idsFilas: number[] = [];
   const sumas: SumasCarga = { horasAula: 0, horasAdmin: 0, otras: 0, total: 0 };
-  for (const nombre of docentes) {
+  // Sums run in the checklist's order: a float sum taken in another order may differ in its last digit.
+  for (const i of ordenDeIds(ids, 'codigo')) {
+    const nombre = nombres[i];
+    const tipo = tipoDe(nombre);
+    if (!pasa(f.tipos, tipo)) continue;
+    docentes.push(nombre);
     if (!pasa(f.docs, nombre)) continue;
     const rec = registroComp(a.doc, nombre);
-    const c = cifrasConAula(porDocente.valor(nombre), rec);
-    filas.push({
-      nombre, tipo: tipoDe(nombre), actividades: actividadesDe(rec, a.doc),
+    const c = cifrasConAula(valores[i], rec);
+    enFilas.push({
+      nombre, tipo, actividades: actividadesDe(rec, a.doc),
       horasAula: c.horasAula, horasAdmin: c.horasAdmin, otras: c.otras, subtotalAula: c.subtotalAula, total: c.total,
     });
+    idsFilas.push(ids[i]);
     sumas.horasAula += c.horasAula;
     sumas.horasAdmin += c.horasAdmin;
     sumas.otras += c.otras;
     sumas.total += c.total;
   }
-  // From character-code order the collation moves few names: the sort has little left to do.
-  filas.sort((x, y) => compararNombres(x.nombre, y.nombre));
+  const filas = ordenDeIds(idsFilas, 'colacion').map((k) => enFilas[k]);
   return { nClases, docentes, filas, sumas };
 }
 
