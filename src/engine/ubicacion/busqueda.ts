@@ -146,8 +146,11 @@ export class Busqueda {
   /** Occupants met by one move that have nowhere else to go: few, so a short list. */
   private readonly sinSalida: number[] = [];
 
-  /** Blocks placed in the end, or null when `pausa` stopped the search. */
-  ejecutar(pausa: Pausa, vence: () => boolean, previa?: readonly ClasePropuesta[]): number | null {
+  /**
+   * Blocks placed in the end, or null when `pausa` stopped the search. `cierre` ends the repair
+   * with the little-used days closed, which must leave the rest of the search its time.
+   */
+  ejecutar(pausa: Pausa, vence: () => boolean, previa?: readonly ClasePropuesta[], cierre: () => boolean = vence): number | null {
     const { m } = this;
     const tareas = m.tareas;
     if (previa) this.partirDe(previa);
@@ -159,7 +162,7 @@ export class Busqueda {
     // other days make necessary.
     for (const cerrados of m.pocoUsado.some(Boolean) ? [true, false] : [false]) {
       this.cerrados = cerrados;
-      if (!this.reparar(fuera(), PACIENCIA_REPARAR + m.total * 10, pausa, vence, cerrados)) return null;
+      if (!this.reparar(fuera(), PACIENCIA_REPARAR + m.total * 10, pausa, cerrados ? cierre : vence, cerrados)) return null;
       this.volverAlMejor();
     }
     // Out of time with the days closed, the blocks those days could take still get a free slot.
