@@ -209,10 +209,17 @@ async function medirTamano(browser: Browser, url: string, n: number): Promise<vo
 
   // Start-up with the document already stored, against the same page with an empty one.
   // A document the local store refused has no start-up from it: it is opened from its file.
+  // The two take turns, seven reloads each: a busy moment of the shared machine then touches both,
+  // and the best of each is not decided by one lucky reload of the empty page.
   const guardable = !enMemoria.has(page);
-  const inicio = guardable ? await mejor(3, async () => { await page.reload(); return arranque(page); }) : NaN;
   const vacia = await abrirCon(browser, url, VACIO);
-  const pisoInicio = await mejor(3, async () => { await vacia.reload(); return arranque(vacia); });
+  let inicio = guardable ? Infinity : NaN;
+  let pisoInicio = Infinity;
+  for (let r = 0; r < 7; r++) {
+    if (guardable) { await page.reload(); inicio = Math.min(inicio, await arranque(page)); }
+    await vacia.reload();
+    pisoInicio = Math.min(pisoInicio, await arranque(vacia));
+  }
 
   await vacia.close();
 

@@ -9,12 +9,6 @@ import { isObject } from './completar.ts';
  * name that is not a text. The schemas only judge: the value that passes is kept as it was read.
  */
 
-const texto = v.optional(v.string('no es un texto'));
-/** Ids are opaque: texts made by `uid`, or numbers in files written by other tools. */
-const ident = v.optional(v.union([v.string(), v.number()], 'no es un identificador'));
-/** A number, or one written as text by an older version; null where the member may be unset. */
-const numero = v.optional(v.nullable(v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))], 'no es un número')));
-
 type Miembro = v.GenericSchema;
 type Contenedor<T> = v.BaseSchema<unknown, T, v.BaseIssue<unknown>> & { readonly message: string };
 type Juicio = v.OutputDataset<unknown, v.BaseIssue<unknown>>;
@@ -90,6 +84,44 @@ export function listaDe(elemento: Miembro): Contenedor<unknown[]> {
   });
   return schema;
 }
+
+/**
+ * A choice judged as `v.union` judges one: the first option that takes the value cleanly wins. That
+ * common case tries the options on one dataset of its own instead of one per option; a value no option
+ * takes is judged again by valibot's union, so a refusal reads exactly as its own.
+ */
+export function unoDe(opciones: readonly Miembro[], mensaje: string): Contenedor<unknown> {
+  const union = v.union(opciones as [Miembro, ...Miembro[]], mensaje);
+  // Options are plain values' schemas (never this choice again), so one trial dataset is enough.
+  const prueba: { value: unknown; typed: boolean; issues?: unknown[] } = { value: undefined, typed: false, issues: undefined };
+  const schema: Contenedor<unknown> = v._standardSchema<Contenedor<unknown>>({
+    kind: 'schema', type: 'uno_de', reference: unoDe, expects: union.expects, async: false, message: mensaje,
+    '~run'(ds, config) {
+      const d = ds as unknown as Juicio;
+      for (let i = 0; i < opciones.length; i++) {
+        prueba.value = d.value;
+        prueba.typed = false;
+        prueba.issues = undefined;
+        opciones[i]['~run'](prueba as v.UnknownDataset, config);
+        if (prueba.typed && !prueba.issues) {
+          d.typed = true;
+          return d as v.OutputDataset<unknown, v.BaseIssue<unknown>>;
+        }
+      }
+      return union['~run'](ds, config) as v.OutputDataset<unknown, v.BaseIssue<unknown>>;
+    },
+  });
+  return schema;
+}
+
+const texto = v.optional(v.string('no es un texto'));
+/** Ids are opaque: texts made by `uid`, or numbers in files written by other tools. */
+const ident = v.optional(unoDe([v.string(), v.number()], 'no es un identificador'));
+/** A number, or one written as text by an older version; null where the member may be unset. */
+const numero = v.optional(v.nullable(unoDe([v.number(), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))], 'no es un número')));
+/** A text, or a number in files written by other tools. */
+const textoONumero = v.optional(unoDe([v.string(), v.number()], 'no es un texto'));
+
 const lista = <T extends Miembro>(elemento: T) => v.optional(listaDe(elemento));
 const mapa = <T extends v.GenericSchema>(valor: T) => v.optional(v.record(v.string(), valor, 'no es un registro'));
 
@@ -98,20 +130,20 @@ const RANGOS_DIA = mapa(listaDe(registro({ inicio: texto, fin: texto })));
 export const DISPONIBILIDAD = registro({ noDisponible: RANGOS_DIA, prefiereNo: RANGOS_DIA, maxHorasDia: numero, maxDiasSemana: numero });
 
 export const DOCENTE = registro({
-  id: ident, nombre: texto, tipo: texto, idDocente: v.optional(v.union([v.string(), v.number()], 'no es un texto')),
+  id: ident, nombre: texto, tipo: texto, idDocente: textoONumero,
   escalafon: texto, formacion: texto, email: texto, disponibilidad: v.optional(DISPONIBILIDAD),
 });
 export const TIPO_DOCENTE = registro({ id: texto, nombre: texto, color: texto });
-export const ASIGNATURA = registro({ id: ident, prog: texto, sem: numero, nombre: texto, catalogo: v.optional(v.union([v.string(), v.number()], 'no es un texto')), horas: numero, tipo: texto, grupo: numero });
+export const ASIGNATURA = registro({ id: ident, prog: texto, sem: numero, nombre: texto, catalogo: textoONumero, horas: numero, tipo: texto, grupo: numero });
 export const AULA = registro({ id: ident, nombre: texto, tipo: texto, edificio: texto, disponibilidad: v.optional(DISPONIBILIDAD) });
 export const PROGRAMA = registro({ id: texto, nombre: texto, color: texto, semestres: numero });
 export const CLASE = registro({
-  id: ident, periodo: texto, prog: texto, sem: numero, grupo: texto, catalogo: v.optional(v.union([v.string(), v.number()], 'no es un texto')),
-  nombre: texto, docente: texto, dia: texto, hInicio: numero, hFin: numero, aula: texto, clase: v.optional(v.union([v.string(), v.number()], 'no es un texto')),
+  id: ident, periodo: texto, prog: texto, sem: numero, grupo: texto, catalogo: textoONumero,
+  nombre: texto, docente: texto, dia: texto, hInicio: numero, hFin: numero, aula: texto, clase: textoONumero,
   modalidad: texto, notas: texto, horas: numero, intensidad: numero,
 });
 export const CARGA_COMP = registro({ actividades: mapa(numero), otrosHoras: numero });
-export const ACTIVIDAD = registro({ codigo: v.optional(v.union([v.string(), v.number()], 'no es un texto')), nombre: texto });
+export const ACTIVIDAD = registro({ codigo: textoONumero, nombre: texto });
 export const DESCANSO = registro({ id: ident, nombre: texto, inicio: texto, fin: texto });
 export const JORNADA = registro({ inicio: texto, fin: texto, franja: numero });
 export const ESTRUCTURA = registro({

@@ -1,6 +1,6 @@
 import { compararNombres, periodoDe, type Ambito } from '../core/db.ts';
 import { fmtHoras } from '../core/estructura.ts';
-import { cifrasConAula, horasDelPeriodo, registroComp } from '../engine/reglas-carga.ts';
+import { _ih, cifrasConAula, registroComp, sumasPorNombre } from '../engine/reglas-carga.ts';
 import { leerContexto } from './contexto.ts';
 import { esc } from '../ui/escapar.ts';
 import { firmasHTML, pieHTML } from '../ui/piezas.ts';
@@ -25,20 +25,26 @@ const COLUMNAS = ['#', 'DOCENTE', 'TIPO', 'H. AULA', 'H. ADMIN.', 'TOTAL', 'ASIG
 
 /** One row per teacher with classes in the active period, by name; the hours are the workload's own. */
 export function filasConsolidado(a: Ambito): FilaConsolidado[] {
-  const { porDocente } = horasDelPeriodo(a);
-  const asignaturas = new Map<string, Set<string>>();
-  for (const h of a.doc.horario) {
-    if (!h.docente || !h.nombre || periodoDe(h) !== a.periodo) continue;
-    let s = asignaturas.get(h.docente);
-    if (!s) asignaturas.set(h.docente, (s = new Set()));
-    s.add(h.nombre);
+  // One pass gives hours and subjects: the sums return each teacher's position, which keeps the subjects too.
+  const porDocente = sumasPorNombre();
+  const asignaturas: Set<string>[] = [];
+  const { horario } = a.doc;
+  for (let k = 0; k < horario.length; k++) {
+    const h = horario[k];
+    if (!h.docente || periodoDe(h) !== a.periodo) continue;
+    const i = porDocente.sumar(h.docente, _ih(h));
+    if (i === asignaturas.length) asignaturas.push(new Set());
+    if (h.nombre) asignaturas[i].add(h.nombre);
   }
   const tipos = new Map<string, string>();
   for (const d of a.doc.docentes) if (!tipos.has(d.nombre)) tipos.set(d.nombre, d.tipo);
-  const filas = porDocente.nombres.map((docente, i): FilaConsolidado => {
-    const f = cifrasConAula(porDocente.valores[i], registroComp(a.doc, docente));
-    return { docente, tipo: tipos.get(docente) ?? '—', aula: f.horasAula, admin: f.horasAdmin, total: f.horasAula + f.horasAdmin, asignaturas: [...(asignaturas.get(docente) ?? [])] };
-  });
+  const { nombres, valores } = porDocente;
+  const filas: FilaConsolidado[] = new Array(nombres.length);
+  for (let i = 0; i < nombres.length; i++) {
+    const docente = nombres[i];
+    const f = cifrasConAula(valores[i], registroComp(a.doc, docente));
+    filas[i] = { docente, tipo: tipos.get(docente) ?? '—', aula: f.horasAula, admin: f.horasAdmin, total: f.horasAula + f.horasAdmin, asignaturas: [...asignaturas[i]] };
+  }
   return filas.sort((x, y) => compararNombres(x.docente, y.docente));
 }
 

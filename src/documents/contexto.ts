@@ -56,8 +56,19 @@ export function gruposDeNivel(c: Contexto, prog: string, sem: number): string[] 
 export const usaGrupos = (c: Contexto): boolean =>
   Object.values(c.grupos).some((l) => Array.isArray(l) && l.some((g) => typeof g === 'string' && g !== ''));
 
+const nombresDeProgramas = new WeakMap<Contexto, Map<string, string>>();
+
 /** A programme's catalogue name, as the core names it: an id outside the catalogue shows as itself, no id as "—". */
-export const nombrePrograma = (c: Contexto, id: string): string => getPrograma(id, c.doc).nombre;
+export function nombrePrograma(c: Contexto, id: string): string {
+  // A document names a programme on every sheet: the catalogue is read once per reading of the document.
+  let nombres = nombresDeProgramas.get(c);
+  if (!nombres) {
+    nombres = new Map();
+    for (const p of c.programas) if (!nombres.has(p.id)) nombres.set(p.id, p.nombre);
+    nombresDeProgramas.set(c, nombres);
+  }
+  return nombres.has(id) ? (nombres.get(id) as string) : getPrograma(id, c.doc).nombre;
+}
 
 /** The programme of a school: the first of the catalogue, which is its implicit one. */
 export const programaColegio = (c: Contexto): string => c.programas[0]?.id ?? INST_PROG_ID;

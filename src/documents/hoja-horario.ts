@@ -80,9 +80,14 @@ function rejilla(c: Contexto, clases: readonly Clase[]): string {
 <tbody>${filas.join('\n')}</tbody></table>`;
 }
 
+/** What every sheet of a document repeats, the institution's band and the signatures and footer: built once a document. */
+export interface PartesHoja { banda: string; cierre: string }
+
+export const partesHoja = (c: Contexto, fecha: Date): PartesHoja => ({ banda: bandaSuperior(c, fecha), cierre: firmasHTML(FIRMAS) + pieHTML(fecha) });
+
 /** The sheet of one cohort from its classes, already selected. */
-export function hojaDeCohorte(c: Contexto, co: Cohorte, clases: readonly Clase[], fecha: Date): string {
-  return `<section class="doc-hoja">${bandaSuperior(c, fecha)}${bandaCohorte(c, co)}${rejilla(c, clases)}${firmasHTML(FIRMAS)}${pieHTML(fecha)}</section>`;
+export function hojaDeCohorte(c: Contexto, co: Cohorte, clases: readonly Clase[], partes: PartesHoja): string {
+  return `<section class="doc-hoja">${partes.banda}${bandaCohorte(c, co)}${rejilla(c, clases)}${partes.cierre}</section>`;
 }
 
 /**
@@ -92,7 +97,7 @@ export function hojaDeCohorte(c: Contexto, co: Cohorte, clases: readonly Clase[]
 export function hojaHorarioSemanalHTML(a: Ambito, prog: string, sem: number, grupo: string | undefined, fecha: Date): string {
   const c = leerContexto(a);
   const co: Cohorte = { prog, sem, grupo };
-  return hojaDeCohorte(c, co, a.doc.horario.filter((h) => esDeCohorte(h, co, a.periodo)), fecha);
+  return hojaDeCohorte(c, co, a.doc.horario.filter((h) => esDeCohorte(h, co, a.periodo)), partesHoja(c, fecha));
 }
 
 export const buildFD14HTML = hojaHorarioSemanalHTML;

@@ -1,9 +1,8 @@
-import type { Ambito } from '../core/db.ts';
+import { periodoDe, type Ambito } from '../core/db.ts';
 import type { Clase } from '../core/types.ts';
 import { grupoDe } from '../engine/conflicts.ts';
-import { clasesPeriodoActivo } from '../engine/reglas-carga.ts';
 import { etiquetaNivel, leerContexto, nombrePrograma, programaColegio, usaGrupos, type Contexto } from './contexto.ts';
-import { esDeCohorte, hojaDeCohorte, type Cohorte } from './hoja-horario.ts';
+import { esDeCohorte, hojaDeCohorte, partesHoja, type Cohorte, type PartesHoja } from './hoja-horario.ts';
 import { mensajeVacio, unirConSaltos, type Documento } from '../ui/piezas.ts';
 import { TODOS, type SeleccionHorario } from './selectores.ts';
 
@@ -15,25 +14,43 @@ const SIN_CLASES = 'No hay clases programadas en el periodo activo.';
 const ordenNivel = (sem: number): number => (sem === 0 ? Number.POSITIVE_INFINITY : sem);
 /** Group labels by character code, so the empty group (classes without one) comes first. */
 const porCodigo = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-const clave = (prog: string, sem: number): string => `${prog}\u0000${sem}`;
 
-interface Par { prog: string; sem: number; grupos: Set<string> }
+interface Par { prog: string; sem: number; grupos: Set<string>; clases: Clase[] }
 
 /**
- * Every cohort of the period that has a scheduled day, in print order: a school by level, a
- * university by catalogue programme and then level; the groups of a pair by character code.
+ * The pairs of programme and level that print, in one pass over the entries: those with a class
+ * of the period on a day, in order of the first such class. Each holds all its classes of the
+ * period and the groups of those with a day.
  */
-export function cohortesDelPeriodo(c: Contexto, clases: readonly Clase[], progFiltro?: string): Cohorte[] {
-  const pares = new Map<string, Par>();
-  for (const h of clases) {
-    if (!h.dia || (!c.colegio && progFiltro !== undefined && h.prog !== progFiltro)) continue;
+function paresDelPeriodo(c: Contexto, horario: readonly Clase[], periodo: string, progFiltro?: string): Par[] {
+  // By programme, then level: a joined text key would be built and hashed once per entry.
+  const pares = new Map<string, Map<number, Par>>();
+  const conDia: Par[] = [];
+  const filtra = !c.colegio && progFiltro !== undefined;
+  for (let i = 0; i < horario.length; i++) {
+    const h = horario[i];
+    if (periodoDe(h) !== periodo) continue;
+    const prog = `${h.prog}`;
     const sem = Number(h.sem);
-    const k = clave(h.prog, sem);
-    let p = pares.get(k);
-    if (!p) pares.set(k, (p = { prog: h.prog, sem, grupos: new Set() }));
+    let delProg = pares.get(prog);
+    if (!delProg) pares.set(prog, (delProg = new Map()));
+    let p = delProg.get(sem);
+    if (!p) delProg.set(sem, (p = { prog: h.prog, sem, grupos: new Set(), clases: [] }));
+    p.clases.push(h);
+    if (!h.dia || (filtra && h.prog !== progFiltro)) continue;
+    if (p.grupos.size === 0) {
+      // Its first class with a day names the pair: a missing programme and "undefined" share a key.
+      p.prog = h.prog;
+      conDia.push(p);
+    }
     p.grupos.add(grupoDe(h));
   }
-  let orden = [...pares.values()];
+  return conDia;
+}
+
+/** The cohorts in print order: a school by level, a university by catalogue programme and then level; a pair's groups by character code. */
+function ordenarCohortes(c: Contexto, pares: readonly Par[]): { par: Par; grupo?: string }[] {
+  let orden = [...pares];
   if (c.colegio) {
     orden.sort((a, b) => ordenNivel(a.sem) - ordenNivel(b.sem));
   } else {
@@ -41,40 +58,31 @@ export function cohortesDelPeriodo(c: Contexto, clases: readonly Clase[], progFi
     orden = orden.filter((p) => pos.has(p.prog));
     orden.sort((a, b) => (pos.get(a.prog) as number) - (pos.get(b.prog) as number) || ordenNivel(a.sem) - ordenNivel(b.sem));
   }
-  const grupos = usaGrupos(c);
-  return orden.flatMap((p) => (grupos
-    ? [...p.grupos].sort(porCodigo).map((grupo) => ({ prog: p.prog, sem: p.sem, grupo }))
-    : [{ prog: p.prog, sem: p.sem }]));
+  return usaGrupos(c)
+    ? orden.flatMap((par) => [...par.grupos].sort(porCodigo).map((grupo) => ({ par, grupo })))
+    : orden.map((par) => ({ par }));
 }
 
-/** Sheets of the given cohorts, each from the classes of the period that belong to it. */
-function hojas(c: Contexto, clases: readonly Clase[], cohortes: readonly Cohorte[], fecha: Date): string {
-  const porPar = new Map<string, Clase[]>();
-  for (const h of clases) {
-    const k = clave(h.prog, Number(h.sem));
-    const lista = porPar.get(k);
-    if (lista) lista.push(h); else porPar.set(k, [h]);
-  }
-  return unirConSaltos(cohortes.map((co) => {
-    const delPar = porPar.get(clave(co.prog, co.sem)) ?? [];
-    return hojaDeCohorte(c, co, co.grupo === undefined ? delPar : delPar.filter((h) => grupoDe(h) === co.grupo), fecha);
-  }));
-}
+/** The sheet of a cohort from its pair's classes: all of them, or those of its group. */
+const hojaDelPar = (c: Contexto, partes: PartesHoja, par: Par, grupo: string | undefined): string => hojaDeCohorte(
+  c, { prog: par.prog, sem: par.sem, grupo }, grupo === undefined ? par.clases : par.clases.filter((h) => grupoDe(h) === grupo), partes);
 
 /** The sheets of all cohorts of the active period; a university may limit them to one programme. */
 export function buildHorariosHTML(a: Ambito, progFiltro: string | undefined, fecha: Date): string {
   const c = leerContexto(a);
-  const clases = clasesPeriodoActivo(a);
-  const cohortes = cohortesDelPeriodo(c, clases, progFiltro);
-  return cohortes.length ? hojas(c, clases, cohortes, fecha) : mensajeVacio(SIN_CLASES);
+  const cohortes = ordenarCohortes(c, paresDelPeriodo(c, a.doc.horario, a.periodo, progFiltro));
+  if (!cohortes.length) return mensajeVacio(SIN_CLASES);
+  const partes = partesHoja(c, fecha);
+  return unirConSaltos(cohortes.map(({ par, grupo }) => hojaDelPar(c, partes, par, grupo)));
 }
 
 /** One sheet per group found among the level's classes (a day is not needed); an empty level prints one blank sheet. */
 function hojasPorGrupo(c: Contexto, prog: string, sem: number, fecha: Date): string {
   const clases = c.doc.horario.filter((h) => esDeCohorte(h, { prog, sem }, c.periodo));
   const grupos = [...new Set(clases.map(grupoDe))].sort(porCodigo);
-  const cohortes = (grupos.length ? grupos : ['']).map((grupo) => ({ prog, sem, grupo }));
-  return hojas(c, clases, cohortes, fecha);
+  const par: Par = { prog, sem, grupos: new Set(grupos), clases };
+  const partes = partesHoja(c, fecha);
+  return unirConSaltos((grupos.length ? grupos : ['']).map((grupo) => hojaDelPar(c, partes, par, grupo)));
 }
 
 /** The schedule document the card's selectors stand for: its body and its title. */
@@ -99,6 +107,6 @@ export function _resolverHorario(a: Ambito, sel: SeleccionHorario, fecha: Date):
   }
   const grupo = usaGrupos(c) ? sel.grupo : undefined;
   const co: Cohorte = { prog, sem, grupo };
-  const html = hojaDeCohorte(c, co, c.doc.horario.filter((h) => esDeCohorte(h, co, c.periodo)), fecha);
+  const html = hojaDeCohorte(c, co, c.doc.horario.filter((h) => esDeCohorte(h, co, c.periodo)), partesHoja(c, fecha));
   return { html, titulo: grupo === undefined ? `Horario · ${cohorte}` : `Horario · ${cohorte} · Grupo ${grupo}` };
 }

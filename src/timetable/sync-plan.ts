@@ -16,7 +16,11 @@ export function syncHorarioFromAsignaturas(prog?: string): number {
   let semPrevio = NaN;
   let niveles = new Map<number, Set<string>>();
   let codigos = new Set<string>();
-  for (const h of DB.horario) {
+  // Indexed loops: this runs at every start, before its code is optimised, where `for of` costs an
+  // object per step.
+  const horario = DB.horario;
+  for (let i = 0; i < horario.length; i++) {
+    const h = horario[i];
     if (periodoDe(h) !== activePeriodo) continue;
     const sem = Number(h.sem);
     if (h.prog !== progPrevio) {
@@ -35,7 +39,9 @@ export function syncHorarioFromAsignaturas(prog?: string): number {
   }
   // The plan of each programme, electives left out, in catalogue order.
   const planes = new Map<string, typeof DB.asignaturas>();
-  for (const a of DB.asignaturas) {
+  const asignaturas = DB.asignaturas;
+  for (let i = 0; i < asignaturas.length; i++) {
+    const a = asignaturas[i];
     if (Number(a.sem) === 0) continue;
     const l = planes.get(a.prog);
     if (l) l.push(a); else planes.set(a.prog, [a]);
@@ -46,7 +52,8 @@ export function syncHorarioFromAsignaturas(prog?: string): number {
     const nivelesPlan = [...new Set(plan.map((a) => Number(a.sem)))];
     for (const sem of nivelesPlan) {
       const ya = presentes.get(p)?.get(sem);
-      for (const a of plan) {
+      for (let i = 0; i < plan.length; i++) {
+        const a = plan[i];
         if (Number(a.sem) !== sem || ya?.has(a.catalogo)) continue;
         const stub: Clase = {
           id: uid(), periodo: activePeriodo, prog: p, sem, catalogo: a.catalogo, nombre: a.nombre,
