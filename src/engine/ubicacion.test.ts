@@ -8,6 +8,7 @@ import type { Asignatura, Aula, Clase, DBDoc, Descanso, Dia, Disponibilidad, Jor
 import { avisosDisponibilidad } from './disponibilidad.ts';
 import { _ih } from './reglas-carga.ts';
 import { _allRowConflicts } from './conflicts.ts';
+import { periodoAjustado } from '../../scripts/periodo-ajustado.ts';
 import {
   OPCIONES_UBICACION, aplicarUbicacion, bloquesDeHoras, candidatasUbicacion, franjasDeLargo, ubicar,
   type OpcionesUbicacion, type ResultadoUbicacion, type TipoBloqueo,
@@ -324,6 +325,27 @@ describe('days the period uses little', () => {
     const c = pendiente(2);
     const { despues } = ubicarYAplicar(documento([...base(libres), c], HORA));
     expect(despues.horario.find((h) => h.id === c.id)?.dia).toBe(dia);
+  });
+
+  // A timetable that fills the week is known for these periods: the placement, rebuilding it, puts
+  // on Saturday no more than that timetable does, though the day has room for far more.
+  it.each([3, 5, 14])('a tight period (seed %s) gets no more on Saturday than its known timetable has', (semilla) => {
+    const p = periodoAjustado({ clases: 40, uso: 0.97, semilla });
+    const porUbicar = new Set(p.doc.horario.filter((h) => !h.dia).map((h) => h.id));
+    const conocidos = p.oculto.filter((h) => h.dia === 'SABADO' && porUbicar.has(h.id.replace(/-\d+$/, ''))).length;
+    const res = ubicar({ doc: p.doc, periodo: 'ACTUAL' }, OPCIONES_UBICACION);
+    expect(res.bloquesUbicados).toBe(res.bloques);
+    expect(res.clases.flatMap((c) => c.bloques).filter((b) => b?.dia === 'SABADO').length).toBeLessThanOrEqual(conocidos);
+  });
+
+  it('out of time, the blocks that only Saturday can take still get it', () => {
+    // Twenty cohorts with full weekdays; more blocks than the search takes up between looks at the clock.
+    const horario = Array.from({ length: 20 }, (_, i) => {
+      const propia = { docente: `D${i}`, sem: 1 + (i % 10), grupo: i < 10 ? 'A' : 'B' };
+      return [...DIAS.slice(0, 5).map((dia) => clase({ ...propia, dia, hInicio: 7, hFin: 13 })), pendiente(1, propia)];
+    }).flat();
+    const { res } = ubicarYAplicar(documento(horario, HORA), { parciales: true, tiempoMaxMs: 0 });
+    expect(res.bloquesUbicados).toBe(20);
   });
 
   // Both demos keep Saturday nearly free: what the placement adds goes to the weekdays, which have room.

@@ -11,6 +11,8 @@ import type { ClasePropuesta } from './tipos.ts';
  *    preferences score best; a block with no free slot swaps with a single occupant that has
  *    another free slot, or else takes the slot whose occupants are cheapest to move, and those go
  *    back to the queue. It ends when the queue is empty or no better state has come for a while.
+ *    It runs first with the little-used days closed, so the other days are filled first, as
+ *    offices do; then again with them open, for the blocks those days could not take.
  * 2. Neighbourhoods: around a block still left out (or, with none, one on a little-used day) a
  *    slot and the day of its teacher and cohort are cleared and repaired again; a state at least as
  *    good is kept, a worse one undone. It ends after many rounds without a better state.
@@ -78,6 +80,14 @@ const COSTO_DIA_POCO_USADO = 20;
 /** Steps of the first phase without a better state (plus ten per block), after which it has settled. */
 const PACIENCIA_REPARAR = 3000;
 
+/**
+ * With the little-used days closed, a period with room leaves out only the few blocks that need
+ * them (under this share), and moving others round for those only spends the time the rest of the
+ * search needs: the closed repair then settles after this many steps.
+ */
+const POCOS_FUERA = 0.04;
+const PACIENCIA_POCOS_FUERA = 300;
+
 /** Rounds of the second phase without a better state, at most and per block left to try, after which it has settled. */
 const PACIENCIA_RONDAS = 1500;
 const RONDAS_POR_BLOQUE = 30;
@@ -110,7 +120,16 @@ export class Busqueda {
       }
       return abiertos.subarray(0, k);
     });
+    this.valoresUsados = m.pocoUsado.some(Boolean)
+      ? this.valoresAbiertos.map((abiertos, ti) => abiertos.filter((v) => !m.pocoUsado[m.diaDeValor(m.tareas[ti], v)]))
+      : this.valoresAbiertos;
   }
+
+  /** The same without the little-used days, for while those are closed. */
+  private readonly valoresUsados: Int32Array[];
+  /** While true no block goes to a little-used day. */
+  private cerrados = false;
+  private abiertos(ti: number): Int32Array { return this.cerrados ? this.valoresUsados[ti] : this.valoresAbiertos[ti]; }
 
   /**
    * The values of each block that no fixed entry holds: those never open up, so every move looks
@@ -127,15 +146,27 @@ export class Busqueda {
   /** Occupants met by one move that have nowhere else to go: few, so a short list. */
   private readonly sinSalida: number[] = [];
 
-  /** Blocks placed in the end, or null when `pausa` stopped the search. */
-  ejecutar(pausa: Pausa, vence: () => boolean, previa?: readonly ClasePropuesta[]): number | null {
+  /**
+   * Blocks placed in the end, or null when `pausa` stopped the search. `cierre` ends the repair
+   * with the little-used days closed, which must leave the rest of the search its time.
+   */
+  ejecutar(pausa: Pausa, vence: () => boolean, previa?: readonly ClasePropuesta[], cierre: () => boolean = vence): number | null {
     const { m } = this;
     const tareas = m.tareas;
     if (previa) this.partirDe(previa);
     // Most constrained first: fewest free slots, then the longest block, then the document's order.
     const orden = tareas.map((_, i) => i).sort((a, b) => tareas[a].dominio - tareas[b].dominio || tareas[b].largo - tareas[a].largo || a - b);
-    if (!this.reparar(new Cola(orden.filter((i) => tareas[i].valor === NINGUNA)), PACIENCIA_REPARAR + m.total * 10, pausa, vence)) return null;
-    this.volverAlMejor();
+    const fuera = (): Cola => new Cola(orden.filter((i) => tareas[i].valor === NINGUNA));
+    // Blocks placed early tend to stay where they land: with the little-used days open from the
+    // start, every block that meets a full week at its turn settles there, far more than the
+    // other days make necessary.
+    for (const cerrados of m.pocoUsado.some(Boolean) ? [true, false] : [false]) {
+      this.cerrados = cerrados;
+      if (!this.reparar(fuera(), PACIENCIA_REPARAR + m.total * 10, pausa, cerrados ? cierre : vence, cerrados)) return null;
+      this.volverAlMejor();
+    }
+    // Out of time with the days closed, the blocks those days could take still get a free slot.
+    if (vence()) this.aLibres(orden);
     // With many classes left out, blocks of a class left in part only hold room that whole classes
     // could use: they are taken out, and from here a state with fewer of them is the better one.
     // With few left out, those blocks are the steps towards completing their classes, and stay.
@@ -208,14 +239,16 @@ export class Busqueda {
 
   /**
    * Works the queue down, moving occupants out where a block has no free slot, until it is empty
-   * or `paciencia` steps bring no better state. False when `pausa` stopped it.
+   * or `paciencia` steps bring no better state (`breve`: fewer, once few blocks are left out).
+   * False when `pausa` stopped it.
    */
-  private reparar(cola: Cola, paciencia: number, pausa: Pausa, vence: () => boolean): boolean {
+  private reparar(cola: Cola, paciencia: number, pausa: Pausa, vence: () => boolean, breve = false): boolean {
     const { m } = this;
     let iter = 0;
     let iterMejor = 0;
     if (this.mejorQueElMejor()) this.guardarMejor();
-    while (cola.tamano > 0 && iter - iterMejor < paciencia) {
+    const pocos = POCOS_FUERA * m.total;
+    while (cola.tamano > 0 && iter - iterMejor < (breve && m.total - this.mejor.ubicados <= pocos ? PACIENCIA_POCOS_FUERA : paciencia)) {
       iter++;
       if (iter % 16 === 0) {
         if (pausa(m.ubicados)) return false;
@@ -342,6 +375,17 @@ export class Busqueda {
     }
   }
 
+  /** Each block left out to the free slot its preferences score best, where it has one. */
+  private aLibres(orden: number[]): void {
+    const { m } = this;
+    for (const ti of orden) {
+      if (m.tareas[ti].valor !== NINGUNA) continue;
+      const libre = this.mejorLibre(ti);
+      if (libre) m.asignar(ti, libre.v, libre.aula);
+    }
+    if (this.mejorQueElMejor()) this.guardarMejor();
+  }
+
   /** A few rounds that move blocks to free slots their preferences score better. */
   private pulir(orden: number[], pausa: Pausa, vence: () => boolean): boolean {
     const { m, p } = this;
@@ -372,7 +416,7 @@ export class Busqueda {
     const t = m.tareas[ti];
     let elegido: Eleccion | null = null;
     let puntos = Infinity;
-    const abiertos = this.valoresAbiertos[ti];
+    const abiertos = this.abiertos(ti);
     for (let i = 0; i < abiertos.length; i++) {
       const v = abiertos[i];
       const dia = m.diaDeValor(t, v);
@@ -393,11 +437,11 @@ export class Busqueda {
   private alAzar(ti: number, soloUsados: boolean, orden: Int32Array): number {
     const { m } = this;
     const t = m.tareas[ti];
-    const abiertos = this.valoresAbiertos[ti];
+    const abiertos = this.abiertos(ti);
     const n = abiertos.length;
     const desde = Math.floor(this.azar() * n);
     let k = 0;
-    for (let pasada = 0; pasada < (soloUsados ? 1 : 2); pasada++) {
+    for (let pasada = 0; pasada < (soloUsados || this.cerrados ? 1 : 2); pasada++) {
       const poco = pasada === 1;
       for (let i = 0; i < n; i++) {
         const v = abiertos[(desde + i) % n];
@@ -468,7 +512,7 @@ export class Busqueda {
     let aulaElegida = NINGUNA;
     let costo = Infinity;
     let aMover: number[] = [];
-    const abiertos = this.valoresAbiertos[ti];
+    const abiertos = this.abiertos(ti);
     for (let i = 0; i < abiertos.length; i++) {
       const v = abiertos[i];
       // Every block moved costs more than 1: a slot held by as many as the best cost cannot win.

@@ -7,6 +7,9 @@ import { comprobarConElMotor, llenarPropuestas, quitarParciales } from './result
 import { OPCIONES_UBICACION, type Control, type OpcionesUbicacion, type ResultadoUbicacion } from './tipos.ts';
 import { primerHueco } from './voraz.ts';
 
+/** Share of the time budget the search may spend with the little-used days closed. */
+const PARTE_CERRADA = 0.25;
+
 /**
  * Automatic placement of the classes of one period that still have no slot. A pure function of the
  * document: it reads it, never changes it, and returns a proposal that `aplicarUbicacion` writes.
@@ -33,10 +36,12 @@ export function ubicar(ambito: Ambito, opciones: OpcionesUbicacion = OPCIONES_UB
     return control.debeParar?.() === true;
   };
   const vence = (): boolean => performance.now() - t0 > tiempoMax;
+  // Filling the other days first is worth a share of the time, not the whole of it.
+  const cierre = (): boolean => performance.now() - t0 > tiempoMax * PARTE_CERRADA;
 
   const ubicados = opciones.estrategia === 'primer-hueco'
     ? primerHueco(m, pausa)
-    : new Busqueda(m, new Puntuacion(m), opciones.semilla ?? 1, opciones.parciales === true).ejecutar(pausa, vence, opciones.previa);
+    : new Busqueda(m, new Puntuacion(m), opciones.semilla ?? 1, opciones.parciales === true).ejecutar(pausa, vence, opciones.previa, cierre);
   if (ubicados === null) return { periodo, clases: [], bloques: total, bloquesUbicados: 0, rechazados: 0, cancelado: true, ms: performance.now() - t0 };
 
   control.progreso?.({ ubicados, total, fase: 'comprobando' });
