@@ -106,25 +106,18 @@ export function marcasDelPeriodo(): { nCruce: number; nFuera: number } {
     }
     return { nCruce: el.nCruce, nFuera: el.nFuera };
   }
-  // One index per change of the document serves the banner and every row.
+  // One index per change of the document serves the banner and every row; the counts start again
+  // from no marks and follow each class through the same step an edit uses.
   const indice = nuevoIndice();
   el.marcas.clear();
   el.sinRefrescar.clear();
-  let nCruce = 0;
-  let nFuera = 0;
-  for (const h of DB.horario) {
-    if (periodoDe(h) !== activePeriodo) continue;
-    const c = indice.cruces(h);
-    const a = indice.avisos(h);
-    if (c.length > 0) nCruce++;
-    if (a.length > 0) nFuera++;
-    fijarMarcas(h.id, [...c, ...a]);
-  }
+  el.nCruce = 0;
+  el.nFuera = 0;
+  for (const h of DB.horario) refrescarMarcas(indice, h);
   // Rows are drawn again: the document may have changed in place.
   el.revGlobal++;
-  Object.assign(el, { nCruce, nFuera });
   seguirVigentes();
-  return { nCruce, nFuera };
+  return { nCruce: el.nCruce, nFuera: el.nFuera };
 }
 
 export function tocarFila(id: string): void {
