@@ -145,6 +145,8 @@ export class Busqueda {
   private readonly ordenInterno: Int32Array;
   /** Occupants met by one move that have nowhere else to go: few, so a short list. */
   private readonly sinSalida: number[] = [];
+  /** The occupants of the cheapest slot so far in `desplazar`, kept in one buffer: it changes often. */
+  private aMover = new Int32Array(0);
 
   /**
    * Blocks placed in the end, or null when `pausa` stopped the search. `cierre` ends the repair
@@ -419,11 +421,10 @@ export class Busqueda {
     const abiertos = this.abiertos(ti);
     for (let i = 0; i < abiertos.length; i++) {
       const v = abiertos[i];
-      const dia = m.diaDeValor(t, v);
-      const [s, e] = m.franjaDeValor(t, v);
-      const aula = m.aulaPara(ti, dia, s, e);
-      if (!m.sinChoque(ti, dia, s, e, aula)) continue;
-      const pts = p.blando(ti, dia, s, e, aula) + this.azar() * 1e-3;
+      const aula = m.aulaDeValor(ti, v);
+      if (!m.sinChoqueEnValor(ti, v, aula)) continue;
+      const f = m.franjaDeValor(t, v);
+      const pts = p.blando(ti, m.diaDeValor(t, v), f[0], f[1], aula) + this.azar() * 1e-3;
       if (pts < puntos) { puntos = pts; elegido = { v, aula }; }
     }
     return elegido;
@@ -486,16 +487,13 @@ export class Busqueda {
   /** The first free slot of a block other than `salvo`, from a random start, little-used days last; or none. */
   private primerLibre(ti: number, salvo: number, soloUsados: boolean): Eleccion | null {
     const { m } = this;
-    const t = m.tareas[ti];
     const orden = this.ordenInterno;
     const n = this.alAzar(ti, soloUsados, orden);
     for (let i = 0; i < n; i++) {
       const v = orden[i];
       if (v === salvo) continue;
-      const dia = m.diaDeValor(t, v);
-      const [s, e] = m.franjaDeValor(t, v);
-      const aula = m.aulaPara(ti, dia, s, e);
-      if (m.sinChoque(ti, dia, s, e, aula)) return { v, aula };
+      const aula = m.aulaDeValor(ti, v);
+      if (m.sinChoqueEnValor(ti, v, aula)) return { v, aula };
     }
     return null;
   }
@@ -511,7 +509,9 @@ export class Busqueda {
     let elegido = NINGUNA;
     let aulaElegida = NINGUNA;
     let costo = Infinity;
-    let aMover: number[] = [];
+    if (this.aMover.length < m.movibles.length) this.aMover = new Int32Array(m.movibles.length);
+    const aMover = this.aMover;
+    let nMover = 0;
     const abiertos = this.abiertos(ti);
     for (let i = 0; i < abiertos.length; i++) {
       const v = abiertos[i];
@@ -524,10 +524,16 @@ export class Busqueda {
         const o = m.movibles[j];
         c += 1 + m.tareas[o].expulsiones + (o === t.expulsadaPor ? 10 : 0) + 4 / (1 + m.tareas[o].dominio) + (m.entera(o) ? 2 : 0);
       }
-      if (c < costo) { costo = c; elegido = v; aulaElegida = aula; aMover = Array.from(m.movibles.subarray(0, m.nMovibles)); }
+      if (c < costo) {
+        costo = c;
+        elegido = v;
+        aulaElegida = aula;
+        nMover = m.nMovibles;
+        for (let j = 0; j < nMover; j++) aMover[j] = m.movibles[j];
+      }
     }
     if (elegido === NINGUNA) return false;
-    for (const o of aMover) {
+    for (const o of aMover.subarray(0, nMover)) {
       m.liberar(o);
       m.tareas[o].expulsiones++;
       m.tareas[o].expulsadaPor = ti;

@@ -117,8 +117,7 @@ export class DiasPocoUsados {
       for (const o of fuera) this.quitar(o);
       // With the others out, its room may be free again.
       const aula = m.aulaDeValor(ti, v);
-      const [s, e] = m.franjaDeValor(t, v);
-      if (m.sinChoque(ti, dia, s, e, aula)) {
+      if (m.sinChoqueEnValor(ti, v, aula)) {
         this.poner(ti, { v, aula });
         cadena.push(...fuera);
         const puestos = fuera.every((o, k) => {
@@ -167,10 +166,10 @@ export class DiasPocoUsados {
     for (let v = 0; v < m.valores(t); v++) {
       const dia = m.diaDeValor(t, v);
       if (v === salvo || m.pocoUsado[dia]) continue;
-      const [s, e] = m.franjaDeValor(t, v);
-      const aula = m.aulaPara(ti, dia, s, e);
-      if (!m.sinChoque(ti, dia, s, e, aula)) continue;
+      const aula = m.aulaDeValor(ti, v);
+      if (!m.sinChoqueEnValor(ti, v, aula)) continue;
       if (primero) return { v, aula };
+      const [s, e] = m.franjaDeValor(t, v);
       const pts = p.blando(ti, dia, s, e, aula);
       if (pts < puntos) { puntos = pts; elegido = { v, aula }; }
     }

@@ -18,8 +18,11 @@ import { bloqueoSimple, type Bloqueo, type ClasePropuesta, type OpcionesUbicacio
 export const NINGUNA = -1;
 export const FIJA = -1;
 
-/** One interval on a key and a day: a fixed entry (owner -1) or a block of this placement. */
-export interface Ocupante { s: number; e: number; t: number; vinc: readonly number[] }
+/**
+ * One interval on a key and a day: a fixed entry (owner -1) or a block of this placement, with the
+ * bands of the day it may touch (`mp`) and those it covers whole (`mc`).
+ */
+export interface Ocupante { s: number; e: number; t: number; vinc: readonly number[]; mp: number; mc: number }
 
 export interface Tarea {
   clase: Clase;
@@ -27,6 +30,12 @@ export interface Tarea {
   propuesta: number;
   largo: number;
   franjas: readonly Franja[];
+  /** Bands of the day each span may touch and covers whole, by span. */
+  posibles: Int32Array;
+  ciertas: Int32Array;
+  /** Day and span of each value. */
+  diaDe: Uint8Array;
+  tramoDe: Uint16Array;
   hermanas: number[];
   docente: number;
   aula: number;
@@ -57,22 +66,89 @@ export class Claves {
   }
 }
 
-/** Intervals per key and day. */
-export class Ocupacion {
-  private readonly listas: Ocupante[][][] = [];
-  lista(clave: number, dia: number): Ocupante[] {
-    const porDia = this.listas[clave] ?? (this.listas[clave] = DIAS.map(() => []));
-    return porDia[dia];
+/** Bit of the intervals that reach before the first band or past the last. */
+const FUERA = 1 << 31;
+const TODAS = -1;
+
+/**
+ * The day cut into at most 31 bands at grid points, for overlap tests that skip the walk of a list:
+ * intervals whose possible bands do not meet cannot overlap, and two that both cover a band whole
+ * do. Either answer is exact; only the cases between go to the list.
+ */
+export class Bandas {
+  private readonly cortes: number[];
+  constructor(grid: readonly number[]) {
+    const paso = Math.max(1, Math.ceil((grid.length - 1) / 31));
+    const cortes: number[] = [];
+    for (let i = 0; i < grid.length; i += paso) cortes.push(grid[i]);
+    if (grid.length > 1 && cortes[cortes.length - 1] !== grid[grid.length - 1]) cortes.push(grid[grid.length - 1]);
+    this.cortes = cortes;
   }
-  poner(clave: number, dia: number, o: Ocupante): void { if (clave !== NINGUNA) this.lista(clave, dia).push(o); }
+  posible(a: number, b: number): number {
+    const c = this.cortes;
+    if (c.length < 2) return TODAS;
+    let m = a < c[0] || b > c[c.length - 1] ? FUERA : 0;
+    for (let j = 0; j + 1 < c.length; j++) if (a < c[j + 1] && c[j] < b) m |= 1 << j;
+    return m;
+  }
+  cierta(a: number, b: number): number {
+    const c = this.cortes;
+    let m = 0;
+    for (let j = 0; j + 1 < c.length; j++) if (a <= c[j] && c[j + 1] <= b) m |= 1 << j;
+    return m;
+  }
+}
+
+/** Intervals per key and day, with the bands each list may touch and covers whole. */
+export class Ocupacion {
+  private readonly listas: Ocupante[][] = [];
+  private posibles = new Int32Array(1024);
+  private ciertas = new Int32Array(1024);
+  /** Where the list of a key's day is kept, for the `...En` reads. */
+  indice(clave: number, dia: number): number {
+    const i = clave * DIAS.length + dia;
+    // Filled in order, so the list stays a dense array however the keys come.
+    while (this.listas.length <= i) this.listas.push([]);
+    if (i >= this.posibles.length) {
+      const n = Math.max(this.posibles.length * 2, i + 1);
+      const p = new Int32Array(n);
+      p.set(this.posibles);
+      this.posibles = p;
+      const c = new Int32Array(n);
+      c.set(this.ciertas);
+      this.ciertas = c;
+    }
+    return i;
+  }
+  lista(clave: number, dia: number): Ocupante[] { return this.listas[this.indice(clave, dia)]; }
+  listaEn(i: number): Ocupante[] { return this.listas[i]; }
+  posibleEn(i: number): number { return this.posibles[i]; }
+  ciertaEn(i: number): number { return this.ciertas[i]; }
+  /** Bands some interval of the list may touch. */
+  posible(clave: number, dia: number): number { return this.posibles[this.indice(clave, dia)]; }
+  /** Bands some interval of the list covers whole. */
+  cierta(clave: number, dia: number): number { return this.ciertas[this.indice(clave, dia)]; }
+  poner(clave: number, dia: number, o: Ocupante): void {
+    if (clave === NINGUNA) return;
+    const i = this.indice(clave, dia);
+    this.listas[i].push(o);
+    this.posibles[i] |= o.mp;
+    this.ciertas[i] |= o.mc;
+  }
   quitar(clave: number, dia: number, t: number): void {
     if (clave === NINGUNA) return;
-    const l = this.lista(clave, dia);
-    for (let i = 0; i < l.length; i++) {
-      if (l[i].t !== t) continue;
+    const i = this.indice(clave, dia);
+    const l = this.listas[i];
+    for (let k = 0; k < l.length; k++) {
+      if (l[k].t !== t) continue;
       // Order within a day's list means nothing: the last one fills the gap.
-      l[i] = l[l.length - 1];
+      l[k] = l[l.length - 1];
       l.pop();
+      let p = 0;
+      let c = 0;
+      for (const o of l) { p |= o.mp; c |= o.mc; }
+      this.posibles[i] = p;
+      this.ciertas[i] = c;
       return;
     }
   }
@@ -114,6 +190,7 @@ export class Modelo {
   /** Minutes of a slot of the grid. */
   readonly franja: number;
   readonly claves = new Claves();
+  readonly bandas: Bandas;
   readonly ocupacion = new Ocupacion();
   readonly tareas: Tarea[] = [];
   readonly propuestas: ClasePropuesta[] = [];
@@ -145,7 +222,7 @@ export class Modelo {
   movibles = new Int32Array(0);
   nMovibles = 0;
 
-  private readonly franjasPorLargo = new Map<string, Franja[]>();
+  private readonly franjasPorLargo = new Map<string, Pick<Tarea, 'franjas' | 'posibles' | 'ciertas' | 'diaDe' | 'tramoDe'>>();
   private readonly vinculos = new Map<string, readonly number[]>();
   private readonly aulasPorNombre = new Map<string, Aula>();
   /** Availability of the teachers and rooms that have any, by key: hard where closed, scored where disliked. */
@@ -159,6 +236,7 @@ export class Modelo {
     this.descansos = descansosValidos(descansos);
     this.grid = rejillaHoras(jornada, descansos);
     this.franja = franjaMin(jornada);
+    this.bandas = new Bandas(this.grid);
     for (const a of doc.aulas) if (!this.aulasPorNombre.has(a.nombre)) this.aulasPorNombre.set(a.nombre, a);
     this.leerSemanas();
     this.leer();
@@ -180,11 +258,24 @@ export class Modelo {
   cMateria(h: Clase): number { return this.claves.de(`m\u0000${h.prog}\u0000${h.sem}\u0000${grupoDe(h)}\u0000${h.catalogo}`); }
   nombreAula(k: number): string { return k === NINGUNA ? '' : this.claves.nombres[k].slice(2); }
 
-  private franjasDe(largo: number, exacta: boolean): Franja[] {
+  private franjasDe(largo: number, exacta: boolean): Pick<Tarea, 'franjas' | 'posibles' | 'ciertas' | 'diaDe' | 'tramoDe'> {
     const k = `${largo}|${exacta}`;
     let f = this.franjasPorLargo.get(k);
-    if (!f) this.franjasPorLargo.set(k, (f = franjasDeLargo(this.grid, this.descansos, this.franja, largo, exacta)));
+    if (!f) {
+      const franjas = franjasDeLargo(this.grid, this.descansos, this.franja, largo, exacta);
+      const posibles = Int32Array.from(franjas, ([s, e]) => this.bandas.posible(s, e));
+      const ciertas = Int32Array.from(franjas, ([s, e]) => this.bandas.cierta(s, e));
+      const n = franjas.length;
+      const diaDe = Uint8Array.from({ length: n * DIAS.length }, (_, v) => Math.floor(v / n));
+      const tramoDe = Uint16Array.from({ length: n * DIAS.length }, (_, v) => v % n);
+      this.franjasPorLargo.set(k, (f = { franjas, posibles, ciertas, diaDe, tramoDe }));
+    }
     return f;
+  }
+
+  /** An interval on the keys' day lists. */
+  private ocupante(s: number, e: number, t: number, vinc: readonly number[]): Ocupante {
+    return { s, e, t, vinc, mp: this.bandas.posible(s, e), mc: this.bandas.cierta(s, e) };
   }
 
   /** Linkage of electives, looked up once per subject. */
@@ -248,7 +339,7 @@ export class Modelo {
     if (dia < 0) return;
     const s = h.hInicio as number;
     const e = h.hFin as number;
-    const o: Ocupante = { s, e, t: FIJA, vinc: this.vinculadosDe(h) };
+    const o = this.ocupante(s, e, FIJA, this.vinculadosDe(h));
     this.ocupacion.poner(this.cDocente(h), dia, o);
     this.ocupacion.poner(this.cAula(h.aula), dia, o);
     this.ocupacion.poner(this.cCohorte(h), dia, o);
@@ -283,10 +374,10 @@ export class Modelo {
     const tareas = this.tareas;
     const primera = tareas.length;
     horas.forEach((largo, k) => {
-      const franjas = this.franjasDe(largo, mover);
+      const { franjas, posibles, ciertas, diaDe, tramoDe } = this.franjasDe(largo, mover);
       const vinc = this.vinculadosDe(h);
       const t: Tarea = {
-        clase: h, propuesta: indice, largo, franjas, hermanas: [],
+        clase: h, propuesta: indice, largo, franjas, posibles, ciertas, diaDe, tramoDe, hermanas: [],
         docente: this.cDocente(h), aula: this.cAula(h.aula), cohorte: this.cCohorte(h), materia: this.cMateria(h),
         nivel: this.cNivel(h.prog, h.sem), nivelElectivas: h.sem !== 0 ? this.cNivel(h.prog, 0) : NINGUNA,
         vinculadas: vinc.map((l) => this.cNivel(h.prog, l)), vinc, alternativas: this.alternativasDe(h.aula),
@@ -311,11 +402,7 @@ export class Modelo {
     for (let ti = 0; ti < this.total; ti++) {
       const t = this.tareas[ti];
       let n = 0;
-      for (let v = 0; v < this.valores(t); v++) {
-        const dia = this.diaDeValor(t, v);
-        const [s, e] = this.franjaDeValor(t, v);
-        if (this.sinChoque(ti, dia, s, e, this.aulaPara(ti, dia, s, e))) n++;
-      }
+      for (let v = 0; v < this.valores(t); v++) if (this.sinChoqueEnValor(ti, v, this.aulaDeValor(ti, v))) n++;
       t.dominio = n;
     }
   }
@@ -323,7 +410,7 @@ export class Modelo {
   // ── Values ──
 
   valores(t: Tarea): number { return t.franjas.length * DIAS.length; }
-  diaDeValor(t: Tarea, v: number): number { return Math.floor(v / t.franjas.length); }
+  diaDeValor(t: Tarea, v: number): number { return t.diaDe[v]; }
 
   /** The blocks placed on little-used days. */
   bloquesEnDiaPoco(): number[] {
@@ -335,7 +422,7 @@ export class Modelo {
     }
     return en;
   }
-  franjaDeValor(t: Tarea, v: number): Franja { return t.franjas[v % t.franjas.length]; }
+  franjaDeValor(t: Tarea, v: number): Franja { return t.franjas[t.tramoDe[v]]; }
 
   // ── Clashes of one block at one slot ──
 
@@ -346,11 +433,16 @@ export class Modelo {
    * stops the walk by answering true.
    */
   examinar(ti: number, dia: number, s: number, e: number, aula: number, visitar: Visitante): void {
+    this.examinarEn(ti, dia, s, e, this.bandas.posible(s, e), aula, visitar);
+  }
+
+  /** `examinar`, with the bands the block may touch. */
+  private examinarEn(ti: number, dia: number, s: number, e: number, mp: number, aula: number, visitar: Visitante): void {
     const t = this.tareas[ti];
-    if (this.ver(t.docente, 'docente', ti, dia, s, e, visitar) || this.ver(aula, 'aula', ti, dia, s, e, visitar)
-      || this.ver(t.cohorte, 'cohorte', ti, dia, s, e, visitar)) return;
-    for (const clave of t.vinculadas) if (this.ver(clave, 'electiva', ti, dia, s, e, visitar)) return;
-    if (t.nivelElectivas !== NINGUNA) {
+    if (this.ver(t.docente, 'docente', ti, dia, s, e, mp, visitar) || this.ver(aula, 'aula', ti, dia, s, e, mp, visitar)
+      || this.ver(t.cohorte, 'cohorte', ti, dia, s, e, mp, visitar)) return;
+    for (const clave of t.vinculadas) if (this.ver(clave, 'electiva', ti, dia, s, e, mp, visitar)) return;
+    if (t.nivelElectivas !== NINGUNA && (this.ocupacion.posible(t.nivelElectivas, dia) & mp) !== 0) {
       for (const o of this.ocupacion.lista(t.nivelElectivas, dia)) {
         if (o.t !== ti && s < o.e && o.s < e && o.vinc.includes(t.clase.sem) && visitar('electiva_inversa', o.t)) return;
       }
@@ -409,23 +501,33 @@ export class Modelo {
     return false;
   }
 
-  private ver(clave: number, tipo: TipoBloqueo, ti: number, dia: number, s: number, e: number, visitar: Visitante): boolean {
+  private ver(clave: number, tipo: TipoBloqueo, ti: number, dia: number, s: number, e: number, mp: number, visitar: Visitante): boolean {
     if (clave === NINGUNA) return false;
-    const l = this.ocupacion.lista(clave, dia);
+    const oc = this.ocupacion;
+    const k = oc.indice(clave, dia);
+    if ((oc.posibleEn(k) & mp) === 0) return false;
+    const l = oc.listaEn(k);
     for (let i = 0; i < l.length; i++) {
       const o = l[i];
-      if (o.t !== ti && s < o.e && o.s < e && visitar(tipo, o.t)) return true;
+      if (s < o.e && o.s < e && o.t !== ti && visitar(tipo, o.t)) return true;
     }
     return false;
   }
 
-  /** Whether something other than block `ti` holds key `clave` on that day between s and e. */
-  private ocupada(clave: number, ti: number, dia: number, s: number, e: number): boolean {
+  /**
+   * Whether something other than block `ti` holds key `clave` on that day between s and e (bands
+   * `mp` and `mc`). `fuera`: block `ti` is not placed, so whatever covers a band it covers is another.
+   */
+  private ocupada(clave: number, ti: number, dia: number, s: number, e: number, mp: number, mc: number, fuera: boolean): boolean {
     if (clave === NINGUNA) return false;
-    const l = this.ocupacion.lista(clave, dia);
+    const oc = this.ocupacion;
+    const k = oc.indice(clave, dia);
+    if ((oc.posibleEn(k) & mp) === 0) return false;
+    if (fuera && (oc.ciertaEn(k) & mc) !== 0) return true;
+    const l = oc.listaEn(k);
     for (let i = 0; i < l.length; i++) {
       const o = l[i];
-      if (o.t !== ti && s < o.e && o.s < e) return true;
+      if (s < o.e && o.s < e && o.t !== ti) return true;
     }
     return false;
   }
@@ -445,30 +547,49 @@ export class Modelo {
     return ++this.nMovibles > this.limite;
   };
 
-  private aulaLibre(ti: number, dia: number, s: number, e: number, aula: number): boolean {
+  private aulaLibre(ti: number, dia: number, s: number, e: number, mp: number, mc: number, aula: number): boolean {
     if (aula === NINGUNA) return true;
     const sa = this.semanas.get(aula);
     if (sa && tocaAlguno(sa.no[dia], s, e)) return false;
-    return !this.ocupada(aula, ti, dia, s, e);
+    return !this.ocupada(aula, ti, dia, s, e, mp, mc, this.tareas[ti].valor === NINGUNA);
   }
 
   /** The room a block would use at that slot: its own when free, else a free one of its kind, else its own. */
   aulaPara(ti: number, dia: number, s: number, e: number): number {
-    const t = this.tareas[ti];
     // Without another room to offer, the answer is its own whether free or not.
+    if (this.tareas[ti].alternativas.length === 0) return this.tareas[ti].aula;
+    return this.aulaEn(ti, dia, s, e, this.bandas.posible(s, e), this.bandas.cierta(s, e));
+  }
+
+  private aulaEn(ti: number, dia: number, s: number, e: number, mp: number, mc: number): number {
+    const t = this.tareas[ti];
     if (t.alternativas.length === 0) return t.aula;
-    if (this.aulaLibre(ti, dia, s, e, t.aula)) return t.aula;
-    for (const a of t.alternativas) if (this.aulaLibre(ti, dia, s, e, a)) return a;
+    if (this.aulaLibre(ti, dia, s, e, mp, mc, t.aula)) return t.aula;
+    for (const a of t.alternativas) if (this.aulaLibre(ti, dia, s, e, mp, mc, a)) return a;
     return t.aula;
   }
 
   /** Whether a block at (dia, s, e) in room `aula` clashes with nothing: `examinar` with an early way out. */
   sinChoque(ti: number, dia: number, s: number, e: number, aula: number): boolean {
+    return this.libre(ti, dia, s, e, this.bandas.posible(s, e), this.bandas.cierta(s, e), aula);
+  }
+
+  /** `sinChoque` at value `v`. */
+  sinChoqueEnValor(ti: number, v: number, aula: number): boolean {
+    const t = this.tareas[ti];
+    const k = t.tramoDe[v];
+    const f = t.franjas[k];
+    return this.libre(ti, t.diaDe[v], f[0], f[1], t.posibles[k], t.ciertas[k], aula);
+  }
+
+  private libre(ti: number, dia: number, s: number, e: number, mp: number, mc: number, aula: number): boolean {
     const t = this.tareas[ti];
     const oc = this.ocupacion;
-    if (this.ocupada(t.docente, ti, dia, s, e) || this.ocupada(aula, ti, dia, s, e) || this.ocupada(t.cohorte, ti, dia, s, e)) return false;
-    for (const clave of t.vinculadas) if (this.ocupada(clave, ti, dia, s, e)) return false;
-    if (t.nivelElectivas !== NINGUNA) {
+    const fuera = t.valor === NINGUNA;
+    if (this.ocupada(t.docente, ti, dia, s, e, mp, mc, fuera) || this.ocupada(aula, ti, dia, s, e, mp, mc, fuera)
+      || this.ocupada(t.cohorte, ti, dia, s, e, mp, mc, fuera)) return false;
+    for (const clave of t.vinculadas) if (this.ocupada(clave, ti, dia, s, e, mp, mc, fuera)) return false;
+    if (t.nivelElectivas !== NINGUNA && (oc.posible(t.nivelElectivas, dia) & mp) !== 0) {
       for (const o of oc.lista(t.nivelElectivas, dia)) if (o.t !== ti && s < o.e && o.s < e && o.vinc.includes(t.clase.sem)) return false;
     }
     for (const h of t.hermanas) {
@@ -492,30 +613,34 @@ export class Modelo {
    */
   quienOcupa(ti: number, v: number, hastaFija = false, limite = Number.POSITIVE_INFINITY): number {
     const t = this.tareas[ti];
-    const dia = this.diaDeValor(t, v);
-    const [s, e] = this.franjaDeValor(t, v);
-    const aula = this.aulaPara(ti, dia, s, e);
+    const k = t.tramoDe[v];
+    const dia = t.diaDe[v];
+    const f = t.franjas[k];
+    const aula = this.aulaEn(ti, dia, f[0], f[1], t.posibles[k], t.ciertas[k]);
     this.bloqueadoFijo = false;
     this.nMovibles = 0;
     this.hastaFija = hastaFija;
     this.limite = limite;
-    this.examinar(ti, dia, s, e, aula, this.alVisitar);
+    this.examinarEn(ti, dia, f[0], f[1], t.posibles[k], aula, this.alVisitar);
     return aula;
   }
 
   /** The room block `ti` would use at value `v`. */
   aulaDeValor(ti: number, v: number): number {
     const t = this.tareas[ti];
-    const [s, e] = this.franjaDeValor(t, v);
-    return this.aulaPara(ti, this.diaDeValor(t, v), s, e);
+    if (t.alternativas.length === 0) return t.aula;
+    const k = t.tramoDe[v];
+    const f = t.franjas[k];
+    return this.aulaEn(ti, t.diaDe[v], f[0], f[1], t.posibles[k], t.ciertas[k]);
   }
 
   // ── Assignment ──
 
   asignar(ti: number, v: number, aula: number): void {
     const t = this.tareas[ti];
-    const dia = this.diaDeValor(t, v);
-    const [s, e] = this.franjaDeValor(t, v);
+    const k = t.tramoDe[v];
+    const dia = t.diaDe[v];
+    const [s, e] = t.franjas[k];
     t.valor = v;
     t.aulaAsignada = aula;
     this.ubicados++;
@@ -524,7 +649,7 @@ export class Modelo {
       this.enteras++;
       this.sueltos -= this.necesarios[t.propuesta] - 1;
     } else this.sueltos++;
-    const o: Ocupante = { s, e, t: ti, vinc: t.vinc };
+    const o: Ocupante = { s, e, t: ti, vinc: t.vinc, mp: t.posibles[k], mc: t.ciertas[k] };
     const oc = this.ocupacion;
     oc.poner(t.docente, dia, o);
     oc.poner(aula, dia, o);
