@@ -78,32 +78,64 @@ export class Puntuacion {
     return Math.abs(r - Math.round(r)) < 1e-6;
   }
 
-  private huecos(l: Tramo[]): number {
-    if (l.length < 2) return 0;
-    const orden = [...l].sort((a, b) => a.s - b.s);
+  // Starts and ends of a day's intervals in order of start: every score reuses them.
+  private inicios = new Float64Array(16);
+  private fines = new Float64Array(16);
+
+  /**
+   * Puts in the buffers, by start, the intervals of `l`, the block [s, e) when `con`, and the
+   * breaks when `descansos`; gives how many.
+   */
+  private ordenar(l: readonly Tramo[], con: boolean, s: number, e: number, descansos: boolean): number {
+    const pausas = this.m.descansos;
+    const n = l.length + (con ? 1 : 0) + (descansos ? pausas.length : 0);
+    if (n > this.inicios.length) { this.inicios = new Float64Array(2 * n); this.fines = new Float64Array(2 * n); }
+    let k = 0;
+    for (let i = 0; i < l.length; i++) k = this.meter(k, l[i].s, l[i].e);
+    if (con) k = this.meter(k, s, e);
+    if (descansos) for (const d of pausas) k = this.meter(k, d.a, d.b);
+    return k;
+  }
+
+  /** Inserts [a, b) after the `k` in place that start no later. */
+  private meter(k: number, a: number, b: number): number {
+    const { inicios, fines } = this;
+    let i = k;
+    while (i > 0 && inicios[i - 1] > a) { inicios[i] = inicios[i - 1]; fines[i] = fines[i - 1]; i--; }
+    inicios[i] = a;
+    fines[i] = b;
+    return k + 1;
+  }
+
+  /** Idle time between the intervals of `l` (and [s, e) when `con`), breaks aside. */
+  private huecos(l: readonly Tramo[], con: boolean, s: number, e: number): number {
+    const n = this.ordenar(l, con, s, e, false);
+    if (n < 2) return 0;
+    const { inicios, fines } = this;
     let total = 0;
-    let fin = orden[0].e;
-    for (let i = 1; i < orden.length; i++) {
-      const o = orden[i];
-      if (o.s > fin + EPS) {
-        let h = o.s - fin;
-        for (const d of this.m.descansos) h -= Math.max(0, Math.min(o.s, d.b) - Math.max(fin, d.a));
+    let fin = fines[0];
+    for (let i = 1; i < n; i++) {
+      const a = inicios[i];
+      if (a > fin + EPS) {
+        let h = a - fin;
+        for (const d of this.m.descansos) h -= Math.max(0, Math.min(a, d.b) - Math.max(fin, d.a));
         total += Math.max(0, h);
       }
-      fin = Math.max(fin, o.e);
+      fin = Math.max(fin, fines[i]);
     }
     return total;
   }
 
   /** Free time of a key's day, between opening and closing and outside breaks, in pieces shorter than the shortest block. */
-  private desperdicio(l: Tramo[]): number {
-    const orden = [...l, ...this.m.descansos.map((d) => ({ s: d.a, e: d.b }))].sort((a, b) => a.s - b.s);
+  private desperdicio(l: readonly Tramo[], con: boolean, s: number, e: number): number {
+    const n = this.ordenar(l, con, s, e, true);
+    const { inicios, fines } = this;
     let t = this.apertura;
     let total = 0;
-    for (const o of [...orden, { s: this.cierre, e: this.cierre }]) {
-      const hueco = o.s - t;
+    for (let i = 0; i <= n; i++) {
+      const hueco = (i < n ? inicios[i] : this.cierre) - t;
       if (hueco > EPS && hueco < this.bloqueMinimo - EPS) total += hueco;
-      t = Math.max(t, o.e);
+      t = Math.max(t, i < n ? fines[i] : this.cierre);
     }
     return total;
   }
@@ -113,7 +145,7 @@ export class Puntuacion {
     if (clave === NINGUNA) return 0;
     const l = this.m.ocupacion.lista(clave, dia);
     if (l.length === 0) return 0;
-    return this.desperdicio([...l, { s, e }]) - this.desperdicio(l);
+    return this.desperdicio(l, true, s, e) - this.desperdicio(l, false, 0, 0);
   }
 
   /** Points of block `ti` at (dia, s, e) in room `aula`, the rest of the model as it stands. */
@@ -123,12 +155,15 @@ export class Puntuacion {
     let p = 0;
     if (t.cohorte !== NINGUNA) {
       const l = m.ocupacion.lista(t.cohorte, dia);
-      p += W.hueco * (this.huecos([...l, { s, e }]) - this.huecos(l));
+      p += W.hueco * (this.huecos(l, true, s, e) - this.huecos(l, false, 0, 0));
       let horas = 0;
       for (const o of l) horas += o.e - o.s;
       p += W.carga * horas;
     }
-    p += W.mismaMateria * m.ocupacion.lista(t.materia, dia).filter((o) => o.t !== ti).length;
+    const materia = m.ocupacion.lista(t.materia, dia);
+    let mismas = 0;
+    for (let i = 0; i < materia.length; i++) if (materia[i].t !== ti) mismas++;
+    p += W.mismaMateria * mismas;
     const limite = m.limiteDocente.get(t.docente);
     if (t.docente !== NINGUNA && limite !== undefined) {
       let a = s;
