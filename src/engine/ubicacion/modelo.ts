@@ -102,13 +102,15 @@ export class Bandas {
 /** Intervals per key and day, with the bands each list may touch and covers whole. */
 export class Ocupacion {
   private readonly listas: Ocupante[][] = [];
+  /** Start and end of each interval of a list, side by side and in its order: the walks read these, not the objects. */
+  private readonly tramos: number[][] = [];
   private posibles = new Int32Array(1024);
   private ciertas = new Int32Array(1024);
   /** Where the list of a key's day is kept, for the `...En` reads. */
   indice(clave: number, dia: number): number {
     const i = clave * DIAS.length + dia;
     // Filled in order, so the list stays a dense array however the keys come.
-    while (this.listas.length <= i) this.listas.push([]);
+    while (this.listas.length <= i) { this.listas.push([]); this.tramos.push([]); }
     if (i >= this.posibles.length) {
       const n = Math.max(this.posibles.length * 2, i + 1);
       const p = new Int32Array(n);
@@ -122,6 +124,7 @@ export class Ocupacion {
   }
   lista(clave: number, dia: number): Ocupante[] { return this.listas[this.indice(clave, dia)]; }
   listaEn(i: number): Ocupante[] { return this.listas[i]; }
+  tramosEn(i: number): number[] { return this.tramos[i]; }
   posibleEn(i: number): number { return this.posibles[i]; }
   ciertaEn(i: number): number { return this.ciertas[i]; }
   /** Bands some interval of the list may touch. */
@@ -132,6 +135,7 @@ export class Ocupacion {
     if (clave === NINGUNA) return;
     const i = this.indice(clave, dia);
     this.listas[i].push(o);
+    this.tramos[i].push(o.s, o.e);
     this.posibles[i] |= o.mp;
     this.ciertas[i] |= o.mc;
   }
@@ -144,6 +148,10 @@ export class Ocupacion {
       // Order within a day's list means nothing: the last one fills the gap.
       l[k] = l[l.length - 1];
       l.pop();
+      const x = this.tramos[i];
+      x[2 * k] = x[x.length - 2];
+      x[2 * k + 1] = x[x.length - 1];
+      x.length -= 2;
       let p = 0;
       let c = 0;
       for (const o of l) { p |= o.mp; c |= o.mc; }
@@ -507,9 +515,9 @@ export class Modelo {
     const k = oc.indice(clave, dia);
     if ((oc.posibleEn(k) & mp) === 0) return false;
     const l = oc.listaEn(k);
+    const x = oc.tramosEn(k);
     for (let i = 0; i < l.length; i++) {
-      const o = l[i];
-      if (s < o.e && o.s < e && o.t !== ti && visitar(tipo, o.t)) return true;
+      if (s < x[2 * i + 1] && x[2 * i] < e && l[i].t !== ti && visitar(tipo, l[i].t)) return true;
     }
     return false;
   }
@@ -525,9 +533,9 @@ export class Modelo {
     if ((oc.posibleEn(k) & mp) === 0) return false;
     if (fuera && (oc.ciertaEn(k) & mc) !== 0) return true;
     const l = oc.listaEn(k);
+    const x = oc.tramosEn(k);
     for (let i = 0; i < l.length; i++) {
-      const o = l[i];
-      if (s < o.e && o.s < e && o.t !== ti) return true;
+      if (s < x[2 * i + 1] && x[2 * i] < e && l[i].t !== ti) return true;
     }
     return false;
   }
