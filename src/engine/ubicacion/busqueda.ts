@@ -35,20 +35,29 @@ export function aleatorio(semilla: number): () => number {
 export class Cola {
   private readonly items: number[];
   private cabeza = 0;
-  private readonly dentro = new Set<number>();
+  /** Whether each block is in the queue, by index. */
+  private dentro = new Uint8Array(64);
   constructor(inicial: number[]) {
     this.items = [...inicial];
-    for (const x of inicial) this.dentro.add(x);
+    for (const x of inicial) this.marcar(x, 1);
+  }
+  private marcar(x: number, v: number): void {
+    if (x >= this.dentro.length) {
+      const d = new Uint8Array(Math.max(2 * this.dentro.length, x + 1));
+      d.set(this.dentro);
+      this.dentro = d;
+    }
+    this.dentro[x] = v;
   }
   get tamano(): number { return this.items.length - this.cabeza; }
   meter(x: number): void {
-    if (this.dentro.has(x)) return;
-    this.dentro.add(x);
+    if (this.dentro[x] === 1) return;
+    this.marcar(x, 1);
     this.items.push(x);
   }
   sacar(): number {
     const x = this.items[this.cabeza++];
-    this.dentro.delete(x);
+    this.dentro[x] = 0;
     if (this.cabeza > 4096 && this.cabeza * 2 > this.items.length) { this.items.splice(0, this.cabeza); this.cabeza = 0; }
     return x;
   }
@@ -360,11 +369,16 @@ export class Busqueda {
     const partes = new Map<number, number[]>();
     for (let i = 0; i < m.total; i++) {
       const c = m.tareas[i].propuesta;
-      if (m.puestosDe[c] !== m.necesarios[c]) partes.set(c, [...(partes.get(c) ?? []), i]);
+      if (m.puestosDe[c] === m.necesarios[c]) continue;
+      const ts = partes.get(c);
+      if (ts) ts.push(i);
+      else partes.set(c, [i]);
     }
     for (const tareas of partes.values()) for (const ti of tareas) m.liberar(ti);
-    const clases = [...partes.values()].filter((ts) => ts.length === m.necesarios[m.tareas[ts[0]].propuesta])
-      .sort((a, b) => Math.min(...a.map((i) => m.tareas[i].dominio)) - Math.min(...b.map((i) => m.tareas[i].dominio)));
+    const menor = new Map<number[], number>();
+    const clases = [...partes.values()].filter((ts) => ts.length === m.necesarios[m.tareas[ts[0]].propuesta]);
+    for (const ts of clases) menor.set(ts, Math.min(...ts.map((i) => m.tareas[i].dominio)));
+    clases.sort((a, b) => (menor.get(a) as number) - (menor.get(b) as number));
     for (const tareas of clases) {
       const puestas: number[] = [];
       for (const ti of tareas) {
@@ -444,10 +458,9 @@ export class Busqueda {
     let k = 0;
     for (let pasada = 0; pasada < (soloUsados || this.cerrados ? 1 : 2); pasada++) {
       const poco = pasada === 1;
-      for (let i = 0; i < n; i++) {
-        const v = abiertos[(desde + i) % n];
-        if (m.pocoUsado[m.diaDeValor(t, v)] === poco) orden[k++] = v;
-      }
+      // From `desde` to the end, then from the start: one pass round, without a remainder per value.
+      for (let i = desde; i < n; i++) if (m.pocoUsado[m.diaDeValor(t, abiertos[i])] === poco) orden[k++] = abiertos[i];
+      for (let i = 0; i < desde; i++) if (m.pocoUsado[m.diaDeValor(t, abiertos[i])] === poco) orden[k++] = abiertos[i];
     }
     return k;
   }

@@ -151,7 +151,8 @@ export class Ocupacion {
       const x = this.tramos[i];
       x[2 * k] = x[x.length - 2];
       x[2 * k + 1] = x[x.length - 1];
-      x.length -= 2;
+      x.pop();
+      x.pop();
       let p = 0;
       let c = 0;
       for (const o of l) { p |= o.mp; c |= o.mc; }
@@ -235,6 +236,8 @@ export class Modelo {
   private readonly aulasPorNombre = new Map<string, Aula>();
   /** Availability of the teachers and rooms that have any, by key: hard where closed, scored where disliked. */
   readonly semanas = new Map<number, Semana>();
+  /** The same by key, for the checks that ask on every look at a slot. */
+  private semanaPorClave: (Semana | undefined)[] = [];
 
   constructor(private readonly ambito: Ambito, private readonly opciones: OpcionesUbicacion) {
     const { doc, periodo } = ambito;
@@ -249,6 +252,7 @@ export class Modelo {
     this.leerSemanas();
     this.leer();
     this.total = this.tareas.length;
+    this.semanaPorClave = this.claves.nombres.map((_, k) => this.semanas.get(k));
     // Filled on every look at a slot: one buffer, never reallocated, keeps the inner loop free of garbage.
     this.movibles = new Int32Array(this.total + 1);
     const porUbicar = this.tareas.reduce((t, x) => t + x.largo, 0);
@@ -320,6 +324,9 @@ export class Modelo {
       if (w && k !== NINGUNA) this.semanas.set(k, w);
     }
   }
+
+  /** Availability of the teacher or room of key `clave`, if any. */
+  semanaDeClave(clave: number): Semana | undefined { return clave === NINGUNA ? undefined : this.semanaPorClave[clave]; }
 
   // ── What moves and what stays ──
 
@@ -459,13 +466,13 @@ export class Modelo {
       const v = this.tareas[h].valor;
       if (v !== NINGUNA && this.diaDeValor(this.tareas[h], v) === dia && visitar('dias', h)) return;
     }
-    const sd = t.docente === NINGUNA ? undefined : this.semanas.get(t.docente);
+    const sd = this.semanaDeClave(t.docente);
     if (sd) {
       if (tocaAlguno(sd.no[dia], s, e) && visitar('disponibilidad', FIJA)) return;
       if (sd.horasDia !== null && this.limiteHoras(ti, t.docente, sd.horasDia, dia, s, e, visitar)) return;
       if (sd.diasSemana !== null && this.limiteDias(ti, t.docente, sd.diasSemana, dia, visitar)) return;
     }
-    const sa = aula === NINGUNA ? undefined : this.semanas.get(aula);
+    const sa = this.semanaDeClave(aula);
     if (sa && tocaAlguno(sa.no[dia], s, e)) visitar('disponibilidad_aula', FIJA);
   }
 
@@ -557,7 +564,7 @@ export class Modelo {
 
   private aulaLibre(ti: number, dia: number, s: number, e: number, mp: number, mc: number, aula: number): boolean {
     if (aula === NINGUNA) return true;
-    const sa = this.semanas.get(aula);
+    const sa = this.semanaDeClave(aula);
     if (sa && tocaAlguno(sa.no[dia], s, e)) return false;
     return !this.ocupada(aula, ti, dia, s, e, mp, mc, this.tareas[ti].valor === NINGUNA);
   }
@@ -604,13 +611,13 @@ export class Modelo {
       const v = this.tareas[h].valor;
       if (v !== NINGUNA && this.diaDeValor(this.tareas[h], v) === dia) return false;
     }
-    const sd = t.docente === NINGUNA ? undefined : this.semanas.get(t.docente);
+    const sd = this.semanaDeClave(t.docente);
     if (sd) {
       if (tocaAlguno(sd.no[dia], s, e)) return false;
       if (sd.horasDia !== null && this.sobreHoras(ti, t.docente, sd.horasDia, dia, s, e)) return false;
       if (sd.diasSemana !== null && this.sobreDias(ti, t.docente, sd.diasSemana, dia)) return false;
     }
-    const sa = aula === NINGUNA ? undefined : this.semanas.get(aula);
+    const sa = this.semanaDeClave(aula);
     return !(sa && tocaAlguno(sa.no[dia], s, e));
   }
 

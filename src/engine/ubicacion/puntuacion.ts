@@ -177,8 +177,8 @@ export class Puntuacion {
     p += W.retazo * (this.retazos(aula, dia, s, e) + this.retazos(t.docente, dia, s, e));
     if (!this.alineada(s)) p += W.desfase;
     p += W.fueraDeFranja * (Math.max(0, this.ventana.a - s) + Math.max(0, e - this.ventana.b));
-    const sd = t.docente === NINGUNA ? undefined : m.semanas.get(t.docente);
-    const sa = aula === NINGUNA ? undefined : m.semanas.get(aula);
+    const sd = m.semanaDeClave(t.docente);
+    const sa = m.semanaDeClave(aula);
     if (sd) p += W.prefiereNo * horasEn(sd.prefiere[dia], s, e);
     if (sa) p += W.prefiereNo * horasEn(sa.prefiere[dia], s, e);
     return p;
