@@ -86,7 +86,8 @@ export class Bandas {
   }
   posible(a: number, b: number): number {
     const c = this.cortes;
-    if (c.length < 2) return TODAS;
+    // An empty interval has no point of its own in a band: it is always asked of the list.
+    if (c.length < 2 || !(a < b)) return TODAS;
     let m = a < c[0] || b > c[c.length - 1] ? FUERA : 0;
     for (let j = 0; j + 1 < c.length; j++) if (a < c[j + 1] && c[j] < b) m |= 1 << j;
     return m;
