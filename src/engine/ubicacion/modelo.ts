@@ -103,15 +103,16 @@ export class Bandas {
 /** Intervals per key and day, with the bands each list may touch and covers whole. */
 export class Ocupacion {
   private readonly listas: Ocupante[][] = [];
-  /** Start and end of each interval of a list, side by side and in its order: the walks read these, not the objects. */
+  /** Start and end of each interval of a list, side by side, and its owner, in its order: the walks read these, not the objects. */
   private readonly tramos: number[][] = [];
+  private readonly duenos: number[][] = [];
   private posibles = new Int32Array(1024);
   private ciertas = new Int32Array(1024);
   /** Where the list of a key's day is kept, for the `...En` reads. */
   indice(clave: number, dia: number): number {
     const i = clave * DIAS.length + dia;
     // Filled in order, so the list stays a dense array however the keys come.
-    while (this.listas.length <= i) { this.listas.push([]); this.tramos.push([]); }
+    while (this.listas.length <= i) { this.listas.push([]); this.tramos.push([]); this.duenos.push([]); }
     if (i >= this.posibles.length) {
       const n = Math.max(this.posibles.length * 2, i + 1);
       const p = new Int32Array(n);
@@ -124,8 +125,8 @@ export class Ocupacion {
     return i;
   }
   lista(clave: number, dia: number): Ocupante[] { return this.listas[this.indice(clave, dia)]; }
-  listaEn(i: number): Ocupante[] { return this.listas[i]; }
   tramosEn(i: number): number[] { return this.tramos[i]; }
+  duenosEn(i: number): number[] { return this.duenos[i]; }
   posibleEn(i: number): number { return this.posibles[i]; }
   ciertaEn(i: number): number { return this.ciertas[i]; }
   /** Bands some interval of the list may touch. */
@@ -137,6 +138,7 @@ export class Ocupacion {
     const i = this.indice(clave, dia);
     this.listas[i].push(o);
     this.tramos[i].push(o.s, o.e);
+    this.duenos[i].push(o.t);
     this.posibles[i] |= o.mp;
     this.ciertas[i] |= o.mc;
   }
@@ -154,6 +156,9 @@ export class Ocupacion {
       x[2 * k + 1] = x[x.length - 1];
       x.pop();
       x.pop();
+      const d = this.duenos[i];
+      d[k] = d[d.length - 1];
+      d.pop();
       let p = 0;
       let c = 0;
       for (const o of l) { p |= o.mp; c |= o.mc; }
@@ -522,10 +527,10 @@ export class Modelo {
     const oc = this.ocupacion;
     const k = oc.indice(clave, dia);
     if ((oc.posibleEn(k) & mp) === 0) return false;
-    const l = oc.listaEn(k);
+    const d = oc.duenosEn(k);
     const x = oc.tramosEn(k);
-    for (let i = 0; i < l.length; i++) {
-      if (s < x[2 * i + 1] && x[2 * i] < e && l[i].t !== ti && visitar(tipo, l[i].t)) return true;
+    for (let i = 0; i < d.length; i++) {
+      if (s < x[2 * i + 1] && x[2 * i] < e && d[i] !== ti && visitar(tipo, d[i])) return true;
     }
     return false;
   }
@@ -540,10 +545,10 @@ export class Modelo {
     const k = oc.indice(clave, dia);
     if ((oc.posibleEn(k) & mp) === 0) return false;
     if (fuera && (oc.ciertaEn(k) & mc) !== 0) return true;
-    const l = oc.listaEn(k);
+    const d = oc.duenosEn(k);
     const x = oc.tramosEn(k);
-    for (let i = 0; i < l.length; i++) {
-      if (s < x[2 * i + 1] && x[2 * i] < e && l[i].t !== ti) return true;
+    for (let i = 0; i < d.length; i++) {
+      if (s < x[2 * i + 1] && x[2 * i] < e && d[i] !== ti) return true;
     }
     return false;
   }
