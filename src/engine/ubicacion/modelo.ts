@@ -146,8 +146,9 @@ export class Ocupacion {
     if (clave === NINGUNA) return;
     const i = this.indice(clave, dia);
     const l = this.listas[i];
-    for (let k = 0; k < l.length; k++) {
-      if (l[k].t !== t) continue;
+    const d = this.duenos[i];
+    for (let k = 0; k < d.length; k++) {
+      if (d[k] !== t) continue;
       // Order within a day's list means nothing: the last one fills the gap.
       l[k] = l[l.length - 1];
       l.pop();
@@ -156,7 +157,6 @@ export class Ocupacion {
       x[2 * k + 1] = x[x.length - 1];
       x.pop();
       x.pop();
-      const d = this.duenos[i];
       d[k] = d[d.length - 1];
       d.pop();
       let p = 0;
