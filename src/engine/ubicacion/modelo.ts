@@ -103,16 +103,17 @@ export class Bandas {
 /** Intervals per key and day, with the bands each list may touch and covers whole. */
 export class Ocupacion {
   private readonly listas: Ocupante[][] = [];
-  /** Start and end of each interval of a list, side by side, and its owner, in its order: the walks read these, not the objects. */
+  /** Start and end of each interval of a list, side by side, its owner and its bands, in its order: the walks read these, not the objects. */
   private readonly tramos: number[][] = [];
   private readonly duenos: number[][] = [];
+  private readonly bandas: number[][] = [];
   private posibles = new Int32Array(1024);
   private ciertas = new Int32Array(1024);
   /** Where the list of a key's day is kept, for the `...En` reads. */
   indice(clave: number, dia: number): number {
     const i = clave * DIAS.length + dia;
     // Filled in order, so the list stays a dense array however the keys come.
-    while (this.listas.length <= i) { this.listas.push([]); this.tramos.push([]); this.duenos.push([]); }
+    while (this.listas.length <= i) { this.listas.push([]); this.tramos.push([]); this.duenos.push([]); this.bandas.push([]); }
     if (i >= this.posibles.length) {
       const n = Math.max(this.posibles.length * 2, i + 1);
       const p = new Int32Array(n);
@@ -127,6 +128,7 @@ export class Ocupacion {
   lista(clave: number, dia: number): Ocupante[] { return this.listas[this.indice(clave, dia)]; }
   tramosEn(i: number): number[] { return this.tramos[i]; }
   duenosEn(i: number): number[] { return this.duenos[i]; }
+  bandasEn(i: number): number[] { return this.bandas[i]; }
   posibleEn(i: number): number { return this.posibles[i]; }
   ciertaEn(i: number): number { return this.ciertas[i]; }
   /** Bands some interval of the list may touch. */
@@ -139,6 +141,7 @@ export class Ocupacion {
     this.listas[i].push(o);
     this.tramos[i].push(o.s, o.e);
     this.duenos[i].push(o.t);
+    this.bandas[i].push(o.mp);
     this.posibles[i] |= o.mp;
     this.ciertas[i] |= o.mc;
   }
@@ -159,6 +162,9 @@ export class Ocupacion {
       x.pop();
       d[k] = d[d.length - 1];
       d.pop();
+      const b = this.bandas[i];
+      b[k] = b[b.length - 1];
+      b.pop();
       let p = 0;
       let c = 0;
       for (const o of l) { p |= o.mp; c |= o.mc; }
@@ -529,8 +535,9 @@ export class Modelo {
     if ((oc.posibleEn(k) & mp) === 0) return false;
     const d = oc.duenosEn(k);
     const x = oc.tramosEn(k);
+    const b = oc.bandasEn(k);
     for (let i = 0; i < d.length; i++) {
-      if (s < x[2 * i + 1] && x[2 * i] < e && d[i] !== ti && visitar(tipo, d[i])) return true;
+      if ((b[i] & mp) !== 0 && s < x[2 * i + 1] && x[2 * i] < e && d[i] !== ti && visitar(tipo, d[i])) return true;
     }
     return false;
   }
@@ -547,8 +554,9 @@ export class Modelo {
     if (fuera && (oc.ciertaEn(k) & mc) !== 0) return true;
     const d = oc.duenosEn(k);
     const x = oc.tramosEn(k);
+    const b = oc.bandasEn(k);
     for (let i = 0; i < d.length; i++) {
-      if (s < x[2 * i + 1] && x[2 * i] < e && d[i] !== ti) return true;
+      if ((b[i] & mp) !== 0 && s < x[2 * i + 1] && x[2 * i] < e && d[i] !== ti) return true;
     }
     return false;
   }
