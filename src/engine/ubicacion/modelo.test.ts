@@ -76,6 +76,44 @@ describe('the placement model', () => {
     }
   });
 
+  it.each<[number, boolean]>([[1, false], [2, false], [3, true], [4, true]])(
+    'period %i (off the grid: %s): who holds a slot is what the full walk meets, wherever the answer counts', (semilla, desparejo) => {
+    const m = new Modelo({ doc: periodo(semilla, desparejo), periodo: 'P' }, { ...OPCIONES_UBICACION, otraAula: semilla % 2 === 0 });
+    let s = semilla;
+    const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+    for (let vuelta = 0; vuelta < 10; vuelta++) {
+      for (let ti = 0; ti < m.total; ti++) {
+        const t = m.tareas[ti];
+        if (t.valor !== NINGUNA && r() < 0.3) m.liberar(ti);
+        else if (t.valor === NINGUNA && r() < 0.7) {
+          const v = Math.floor(r() * m.valores(t));
+          if (m.sinChoqueEnValor(ti, v, m.aulaDeValor(ti, v))) m.asignar(ti, v, m.aulaDeValor(ti, v));
+        }
+      }
+      for (let ti = 0; ti < m.total; ti++) {
+        const t = m.tareas[ti];
+        for (let v = 0; v < m.valores(t); v++) {
+          for (const limite of [1, 2, Number.POSITIVE_INFINITY]) {
+            // The walk as the callers read it: a fixed entry, or more blocks than the limit, rules the slot out.
+            const dia = m.diaDeValor(t, v);
+            const [a, b] = m.franjaDeValor(t, v);
+            let fija = false;
+            const bloques: number[] = [];
+            m.examinar(ti, dia, a, b, m.aulaDeValor(ti, v), (_tipo, dueno) => {
+              if (dueno === -1) return (fija = true);
+              if (!bloques.includes(dueno)) bloques.push(dueno);
+              return bloques.length > limite;
+            });
+            const aula = m.quienOcupa(ti, v, true, limite);
+            const fuera = fija || bloques.length > limite;
+            expect(m.bloqueadoFijo || m.nMovibles > limite, `${DIAS[dia] as Dia} ${a}-${b} of block ${ti}, limit ${limite}`).toBe(fuera);
+            if (!fuera) expect([aula, ...m.movibles.subarray(0, m.nMovibles)]).toEqual([m.aulaDeValor(ti, v), ...bloques]);
+          }
+        }
+      }
+    }
+  });
+
   it.each([1, 2, 3])('period %i: the counts of placed blocks and whole classes follow every move', (semilla) => {
     const m = new Modelo({ doc: periodo(semilla), periodo: 'P' }, OPCIONES_UBICACION);
     let s = semilla;
@@ -168,6 +206,12 @@ describe('bands of the day', () => {
       const solapa = oc.lista(0, 0).some((o) => a < o.e && o.s < b);
       if ((oc.posible(0, 0) & bandas.posible(a, b)) === 0) { decididas++; expect(solapa, `${a}-${b} apart`).toBe(false); }
       if ((oc.cierta(0, 0) & bandas.cierta(a, b)) !== 0) { decididas++; expect(solapa, `${a}-${b} held`).toBe(true); }
+      // Each band some interval covers whole names one that does.
+      for (let j = 0; j < 31; j++) {
+        if ((oc.cierta(0, 0) & (1 << j)) === 0) continue;
+        const dueno = oc.cubridorEn(oc.indice(0, 0), j);
+        expect(oc.lista(0, 0).some((o) => o.t === dueno && (o.mc & (1 << j)) !== 0), `band ${j}`).toBe(true);
+      }
     }
     if (grid.length > 0) expect(decididas).toBeGreaterThan(300);
   });

@@ -68,6 +68,8 @@ export class Claves {
 
 /** Bit of the intervals that reach before the first band or past the last. */
 const FUERA = 1 << 31;
+/** Bands of a day at most, and a slot for that bit. */
+const BANDAS = 32;
 const TODAS = -1;
 
 /**
@@ -109,6 +111,8 @@ export class Ocupacion {
   private readonly bandas: number[][] = [];
   private posibles = new Int32Array(1024);
   private ciertas = new Int32Array(1024);
+  /** For each list and band a list's interval covers whole, the owner of one that does. */
+  private cubridores = new Int32Array(1024 * BANDAS);
   /** Where the list of a key's day is kept, for the `...En` reads. */
   indice(clave: number, dia: number): number {
     const i = clave * DIAS.length + dia;
@@ -122,6 +126,9 @@ export class Ocupacion {
       const c = new Int32Array(n);
       c.set(this.ciertas);
       this.ciertas = c;
+      const d = new Int32Array(n * BANDAS);
+      d.set(this.cubridores);
+      this.cubridores = d;
     }
     return i;
   }
@@ -131,6 +138,8 @@ export class Ocupacion {
   bandasEn(i: number): number[] { return this.bandas[i]; }
   posibleEn(i: number): number { return this.posibles[i]; }
   ciertaEn(i: number): number { return this.ciertas[i]; }
+  /** Owner of an interval of list `i` that covers band `j` whole; only where `ciertaEn(i)` has that band. */
+  cubridorEn(i: number, j: number): number { return this.cubridores[i * BANDAS + j]; }
   /** Bands some interval of the list may touch. */
   posible(clave: number, dia: number): number { return this.posibles[this.indice(clave, dia)]; }
   /** Bands some interval of the list covers whole. */
@@ -144,6 +153,7 @@ export class Ocupacion {
     this.bandas[i].push(o.mp);
     this.posibles[i] |= o.mp;
     this.ciertas[i] |= o.mc;
+    for (let m = o.mc; m !== 0; m &= m - 1) this.cubridores[i * BANDAS + 31 - Math.clz32(m & -m)] = o.t;
   }
   quitar(clave: number, dia: number, t: number): void {
     if (clave === NINGUNA) return;
@@ -152,6 +162,7 @@ export class Ocupacion {
     const d = this.duenos[i];
     for (let k = 0; k < d.length; k++) {
       if (d[k] !== t) continue;
+      const suyas = l[k].mc;
       // Order within a day's list means nothing: the last one fills the gap.
       l[k] = l[l.length - 1];
       l.pop();
@@ -167,7 +178,12 @@ export class Ocupacion {
       b.pop();
       let p = 0;
       let c = 0;
-      for (const o of l) { p |= o.mp; c |= o.mc; }
+      for (const o of l) {
+        p |= o.mp;
+        c |= o.mc;
+        // The bands it covered go to another interval that covers them, if any.
+        for (let m = o.mc & suyas; m !== 0; m &= m - 1) this.cubridores[i * BANDAS + 31 - Math.clz32(m & -m)] = o.t;
+      }
       this.posibles[i] = p;
       this.ciertas[i] = c;
       return;
@@ -638,7 +654,9 @@ export class Modelo {
   /**
    * The room block `ti` would use at value `v`; what holds that slot is left in `bloqueadoFijo` and
    * `movibles`. `hastaFija` ends the walk at a fixed entry, and `limite` once more blocks than that
-   * are found: callers that only want a slot held by a few movable blocks need no more.
+   * are found: callers that only want a slot held by a few movable blocks need no more. Such a slot
+   * (a fixed entry in it, or more blocks than `limite`) may then be left with only some of its
+   * blocks in `movibles`.
    */
   quienOcupa(ti: number, v: number, hastaFija = false, limite = Number.POSITIVE_INFINITY): number {
     const t = this.tareas[ti];
@@ -650,8 +668,24 @@ export class Modelo {
     this.nMovibles = 0;
     this.hastaFija = hastaFija;
     this.limite = limite;
+    // The intervals that cover a band of the block whole hold it for sure: when those alone end the
+    // walk, the walk is not needed. Otherwise it is made in full, for the blocks in their order.
+    const mc = t.ciertas[k];
+    if (hastaFija && limite <= 1 && mc !== 0 && t.valor === NINGUNA) {
+      if (this.cubren(t.docente, dia, mc) || this.cubren(aula, dia, mc) || this.cubren(t.cohorte, dia, mc)) return aula;
+      this.nMovibles = 0;
+    }
     this.examinarEn(ti, dia, f[0], f[1], t.posibles[k], aula, this.alVisitar);
     return aula;
+  }
+
+  /** Visits the owners of the intervals of key `clave` that cover a band of `mc` whole; true when that ends the walk. */
+  private cubren(clave: number, dia: number, mc: number): boolean {
+    if (clave === NINGUNA) return false;
+    const oc = this.ocupacion;
+    const i = oc.indice(clave, dia);
+    for (let m = oc.ciertaEn(i) & mc; m !== 0; m &= m - 1) if (this.alVisitar('docente', oc.cubridorEn(i, 31 - Math.clz32(m & -m)))) return true;
+    return false;
   }
 
   /** The room block `ti` would use at value `v`. */
