@@ -203,7 +203,9 @@ console.log('tight periods: a full timetable without clashes at the use given (o
 console.log('on a half-hour grid), then 85 % of its classes lose their slot; known: what that timetable places whole; use: its real use');
 const colA = (celdas: (string | number)[]): string => celdas.map((c, i) => (i === 0 ? String(c).padEnd(18) : String(c).padStart(9))).join(' ');
 console.log(colA(['period', 'use', 'to place', 'blocks', 'known', 'whole', 'of known', 'blocks', 'greedy', 'gr. blk', 'other rm', 'clashes', 'time s', 'few-use', 'greedy fu', 'known fu']));
-const peor = { ajustado: Infinity, exceso: Infinity, segundos: 0, cruces: 0, sobreVoraz: Infinity };
+const peor = { ajustado: Infinity, exceso: Infinity, segundos: 0, cruces: 0, sobreVoraz: Infinity, otrosDias: Infinity };
+/** Placed blocks that are not on a little-used day. */
+const enOtrosDias = (c: Cifras): number => Math.round(c.bloques * (1 - c.poco));
 const pocoAjustado = new PocoUsados();
 for (const a of AJUSTADOS) {
   for (const n of CLASES_AJUSTADAS) {
@@ -221,6 +223,7 @@ for (const a of AJUSTADOS) {
       peor.segundos = Math.max(peor.segundos, b.ms / 1000);
       peor.cruces += b.cruces + o.cruces;
       peor.sobreVoraz = Math.min(peor.sobreVoraz, b.enteras - g.enteras);
+      peor.otrosDias = Math.min(peor.otrosDias, enOtrosDias(b) - enOtrosDias(g));
     }
   }
 }
@@ -236,3 +239,6 @@ for (const [linea, ok] of objetivos) {
   if (!ok) process.exitCode = 1;
 }
 if (!pocoAjustado.objetivo('tight periods')) process.exitCode = 1;
+// The share compares different counts of blocks (the greedy places far fewer): this says whether the
+// other days themselves took fewer blocks than the greedy gave them.
+console.log(`tight periods, blocks on the other days: ${peor.otrosDias} more than the greedy's at worst (reported, no target)`);
