@@ -45,6 +45,18 @@ function periodo(semilla: number, desparejo = false): DBDoc {
   return doc;
 }
 
+/** One round of random moves: some placed blocks out, and some of the others into a random slot where they fit. */
+function mover(m: Modelo, r: () => number, cuota: number): void {
+  for (let ti = 0; ti < m.total; ti++) {
+    const t = m.tareas[ti];
+    if (t.valor !== NINGUNA && r() < 0.3) m.liberar(ti);
+    else if (t.valor === NINGUNA && r() < cuota) {
+      const v = Math.floor(r() * m.valores(t));
+      if (m.sinChoqueEnValor(ti, v, m.aulaDeValor(ti, v))) m.asignar(ti, v, m.aulaDeValor(ti, v));
+    }
+  }
+}
+
 describe('the placement model', () => {
   it.each<[number, boolean]>([[1, false], [2, false], [3, false], [4, false], [5, false], [6, false], [1, true], [2, true], [3, true]])(
     'period %i (off the grid: %s): the quick clash check agrees with the full walk, whatever is placed', (semilla, desparejo) => {
@@ -53,14 +65,7 @@ describe('the placement model', () => {
     const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
     for (let vuelta = 0; vuelta < 10; vuelta++) {
       // Place some blocks anywhere they fit, then compare the two checks on every block and slot.
-      for (let ti = 0; ti < m.total; ti++) {
-        const t = m.tareas[ti];
-        if (t.valor !== NINGUNA && r() < 0.3) m.liberar(ti);
-        else if (t.valor === NINGUNA && r() < 0.5) {
-          const v = Math.floor(r() * m.valores(t));
-          if (m.sinChoque(ti, m.diaDeValor(t, v), ...m.franjaDeValor(t, v), m.aulaDeValor(ti, v))) m.asignar(ti, v, m.aulaDeValor(ti, v));
-        }
-      }
+      mover(m, r, 0.5);
       for (let ti = 0; ti < m.total; ti++) {
         const t = m.tareas[ti];
         for (let v = 0; v < m.valores(t); v++) {
@@ -82,14 +87,7 @@ describe('the placement model', () => {
     let s = semilla;
     const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
     for (let vuelta = 0; vuelta < 10; vuelta++) {
-      for (let ti = 0; ti < m.total; ti++) {
-        const t = m.tareas[ti];
-        if (t.valor !== NINGUNA && r() < 0.3) m.liberar(ti);
-        else if (t.valor === NINGUNA && r() < 0.7) {
-          const v = Math.floor(r() * m.valores(t));
-          if (m.sinChoqueEnValor(ti, v, m.aulaDeValor(ti, v))) m.asignar(ti, v, m.aulaDeValor(ti, v));
-        }
-      }
+      mover(m, r, 0.7);
       for (let ti = 0; ti < m.total; ti++) {
         const t = m.tareas[ti];
         for (let v = 0; v < m.valores(t); v++) {
@@ -299,14 +297,7 @@ describe('the scoring of a free slot', () => {
     let s = semilla;
     const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
     for (let vuelta = 0; vuelta < 6; vuelta++) {
-      for (let ti = 0; ti < m.total; ti++) {
-        const t = m.tareas[ti];
-        if (t.valor !== NINGUNA && r() < 0.3) m.liberar(ti);
-        else if (t.valor === NINGUNA && r() < 0.6) {
-          const v = Math.floor(r() * m.valores(t));
-          if (m.sinChoqueEnValor(ti, v, m.aulaDeValor(ti, v))) m.asignar(ti, v, m.aulaDeValor(ti, v));
-        }
-      }
+      mover(m, r, 0.6);
       for (let ti = 0; ti < m.total; ti++) {
         const t = m.tareas[ti];
         if (t.valor !== NINGUNA) continue;
