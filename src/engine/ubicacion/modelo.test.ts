@@ -5,6 +5,7 @@ import type { Asignatura, Clase, DBDoc, Dia, Disponibilidad } from '../../core/t
 import { EPS } from '../../core/estructura.ts';
 import { horasEn } from '../disponibilidad.ts';
 import { Bandas, Modelo, NINGUNA, Ocupacion, diasPocoUsados, type Ocupante } from './modelo.ts';
+import { aleatorio } from './busqueda.ts';
 import { Puntuacion, W } from './puntuacion.ts';
 import { OPCIONES_UBICACION } from './tipos.ts';
 
@@ -13,8 +14,7 @@ import { OPCIONES_UBICACION } from './tipos.ts';
  * `desparejo` adds a break and fixed classes that start and end off the grid.
  */
 function periodo(semilla: number, desparejo = false): DBDoc {
-  let s = semilla;
-  const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+  const r = aleatorio(semilla);
   const de = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
   const horario: Clase[] = Array.from({ length: 36 }, (_, i) => {
     const puesta = r() < 0.4;
@@ -61,8 +61,7 @@ describe('the placement model', () => {
   it.each<[number, boolean]>([[1, false], [2, false], [3, false], [4, false], [5, false], [6, false], [1, true], [2, true], [3, true]])(
     'period %i (off the grid: %s): the quick clash check agrees with the full walk, whatever is placed', (semilla, desparejo) => {
     const m = new Modelo({ doc: periodo(semilla, desparejo), periodo: 'P' }, { ...OPCIONES_UBICACION, otraAula: true });
-    let s = semilla;
-    const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+    const r = aleatorio(semilla);
     for (let vuelta = 0; vuelta < 10; vuelta++) {
       // Place some blocks anywhere they fit, then compare the two checks on every block and slot.
       mover(m, r, 0.5);
@@ -84,8 +83,7 @@ describe('the placement model', () => {
   it.each<[number, boolean]>([[1, false], [2, false], [3, true], [4, true]])(
     'period %i (off the grid: %s): who holds a slot is what the full walk meets, wherever the answer counts', (semilla, desparejo) => {
     const m = new Modelo({ doc: periodo(semilla, desparejo), periodo: 'P' }, { ...OPCIONES_UBICACION, otraAula: semilla % 2 === 0 });
-    let s = semilla;
-    const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+    const r = aleatorio(semilla);
     for (let vuelta = 0; vuelta < 10; vuelta++) {
       mover(m, r, 0.7);
       for (let ti = 0; ti < m.total; ti++) {
@@ -114,8 +112,7 @@ describe('the placement model', () => {
 
   it.each([1, 2, 3])('period %i: the counts of placed blocks and whole classes follow every move', (semilla) => {
     const m = new Modelo({ doc: periodo(semilla), periodo: 'P' }, OPCIONES_UBICACION);
-    let s = semilla;
-    const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+    const r = aleatorio(semilla);
     for (let paso = 0; paso < 400; paso++) {
       const ti = Math.floor(r() * m.total);
       const t = m.tareas[ti];
@@ -183,8 +180,7 @@ describe('bands of the day', () => {
   ])('%s: a list answers by its bands only where its intervals would answer the same', (_caso, grid) => {
     const bandas = new Bandas(grid);
     const oc = new Ocupacion();
-    let s = 7;
-    const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+    const r = aleatorio(7);
     // Ends on the grid, off it, before the opening and past the closing.
     const hora = (): number => (r() < 0.5 && grid.length > 0 ? grid[Math.floor(r() * grid.length)] : 6 + r() * 17);
     const tramo = (): [number, number] => { const a = hora(); return [a, a + (r() < 0.1 ? 0 : 0.25 + r() * 3)]; };
@@ -294,8 +290,7 @@ describe('the scoring of a free slot', () => {
   it.each([1, 2, 3, 4])('period %i, with a break and fixed classes off the grid: the same points as the plain formula', (semilla) => {
     const m = new Modelo({ doc: periodo(semilla, true), periodo: 'P' }, { ...OPCIONES_UBICACION, otraAula: true });
     const p = new Puntuacion(m);
-    let s = semilla;
-    const r = (): number => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+    const r = aleatorio(semilla);
     for (let vuelta = 0; vuelta < 6; vuelta++) {
       mover(m, r, 0.6);
       for (let ti = 0; ti < m.total; ti++) {
